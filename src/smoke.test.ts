@@ -1,0 +1,5 @@
+import { main } from './main';
+
+it('starts', async () => {
+  await expect(main()).resolves.toBeUndefined();
+});
