@@ -1,0 +1,90 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Addresses handed over by the global setup. */
+export const appUrl = (): string => required('E2E_APP_URL');
+export const demoUrl = (): string => required('E2E_DEMO_URL');
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through jest.e2e.config.js`);
+  return value;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: required('E2E_CHROMIUM'),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-quic',
+    ],
+  });
+}
+
+export interface OpenOptions {
+  /** localStorage entries written before the app's first start (not again on reload). */
+  storage?: Record<string, string>;
+  colorScheme?: 'light' | 'dark';
+  geolocation?: { latitude: number; longitude: number };
+  viewport?: { width: number; height: number };
+}
+
+/** A phone-sized page of the web build, with storage seeded before the app runs. */
+export async function openApp(
+  browser: Browser,
+  options: OpenOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    colorScheme: options.colorScheme ?? 'dark',
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+    locale: 'en-US',
+  });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  await page.goto(appUrl());
+  return { context, page };
+}
+
+/** The demo service's control API (faults, request log). */
+export const demo = {
+  async fault(fault: Record<string, unknown>): Promise<void> {
+    await control('POST', '/__control/faults', fault);
+  },
+  async clearFaults(): Promise<void> {
+    await control('DELETE', '/__control/faults');
+  },
+  async log(): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
+    return (await control('GET', '/__control/log')) as { method: string; path: string; query: Record<string, string> }[];
+  },
+  async clearLog(): Promise<void> {
+    await control('DELETE', '/__control/log');
+  },
+  async get(path: string): Promise<unknown> {
+    const res = await fetch(demoUrl() + path);
+    return res.json();
+  },
+};
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(demoUrl() + path, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!res.ok) throw new Error(`demo control ${method} ${path}: ${res.status}`);
+  const text = await res.text();
+  return text ? JSON.parse(text) : undefined;
+}

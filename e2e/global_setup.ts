@@ -1,0 +1,53 @@
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { startDemoServer } from '../server/demo_server';
+import { serveStatic } from './static_server';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Builds the web app against a demo service on a free port, starts both, and
+ * hands their addresses to the test files through the environment.
+ */
+export default async function globalSetup(): Promise<void> {
+  const root = join(__dirname, '..');
+  const chromium = execFileSync('bash', [join(root, 'scripts/ensure-chromium.sh')], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }).trim();
+  const demoPort = await freePort();
+  const demoUrl = `http://127.0.0.1:${demoPort}`;
+  const dist = join(root, 'dist-e2e');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_DEMO_URL: demoUrl,
+      // Browser tests always run against the demo service, whatever keys the shell has.
+      EXPO_PUBLIC_WEATHER_APP_ID: '',
+      EXPO_PUBLIC_PLACES_ANDROID_KEY: '',
+      EXPO_PUBLIC_PLACES_IOS_KEY: '',
+    },
+  });
+  const demo = await startDemoServer({ port: demoPort });
+  const web = await serveStatic(dist);
+  process.env.E2E_CHROMIUM = chromium;
+  process.env.E2E_DEMO_URL = demo.url;
+  process.env.E2E_APP_URL = web.url;
+  (globalThis as Record<string, unknown>).__E2E_SERVERS__ = [demo, web.server];
+}
