@@ -1,0 +1,130 @@
+import { createContext, useContext } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { Settings } from '../services/settings';
+
+/** The colours, fonts and text styles of one appearance of the app. */
+export interface AppTheme {
+  /** The theme in effect is the dark one. */
+  dark: boolean;
+  colors: {
+    background: string;
+    text: string;
+    secondaryText: string;
+    appBar: string;
+    appBarIcon: string;
+    appBarTitle: string;
+    tabBarBackground: string;
+    tabSelected: string;
+    tabUnselected: string;
+    dialog: string;
+    primary: string;
+  };
+  /** Family names registered with expo-font. */
+  fonts: { regular: string; bold: string; weatherIcons: string };
+  text: {
+    subtitle1: TextStyle;
+    bodyText1: TextStyle;
+    bodyText2: TextStyle;
+    appBarTitle: TextStyle;
+    tabLabel: TextStyle;
+  };
+}
+
+export const GREY = '#9E9E9E';
+export const BLUE = '#2196F3';
+/** Icons in the app bar (leading and actions) are drawn at this size. */
+export const APP_BAR_ICON_SIZE = 30;
+
+// Family names under which the root loads the fonts with expo-font.
+const FONT_FAMILIES = {
+  regular: 'RobotoCondensed_400Regular',
+  bold: 'RobotoCondensed_700Bold',
+  weatherIcons: 'WeatherIcons',
+};
+
+function buildTheme(dark: boolean): AppTheme {
+  const fonts = { ...FONT_FAMILIES };
+  const ink = dark ? 'white' : 'black';
+  const canvas = dark ? 'black' : 'white';
+  const body = (fontSize: number): TextStyle => ({
+    fontFamily: fonts.regular,
+    fontSize,
+    letterSpacing: 1,
+    color: ink,
+  });
+  return {
+    dark,
+    colors: {
+      background: canvas,
+      text: ink,
+      secondaryText: GREY,
+      appBar: canvas,
+      appBarIcon: ink,
+      appBarTitle: ink,
+      tabBarBackground: canvas,
+      tabSelected: ink,
+      tabUnselected: GREY,
+      // The light dialog keeps the toolkit's own white surface.
+      dialog: dark ? '#212121' : 'white',
+      primary: BLUE,
+    },
+    fonts,
+    text: {
+      subtitle1: body(20),
+      bodyText1: body(25),
+      bodyText2: body(30),
+      appBarTitle: {
+        fontFamily: fonts.bold,
+        fontSize: 20,
+        fontWeight: '700',
+        letterSpacing: 1,
+        color: ink,
+      },
+      tabLabel: { fontFamily: fonts.bold, fontSize: 15, fontWeight: '700' },
+    },
+  };
+}
+
+/** The two appearances of the app, built once. */
+export class Themes {
+  readonly lightTheme: AppTheme = buildTheme(false);
+  readonly darkTheme: AppTheme = buildTheme(true);
+}
+
+/**
+ * Which appearance is in effect. `isDark` picks the theme; following the
+ * system only ever turns a light choice dark, so the defaults (both true)
+ * always give the dark appearance.
+ */
+export function resolveAppearance(
+  isSystemTheme: boolean,
+  isDark: boolean,
+  systemDark: boolean,
+): 'light' | 'dark' {
+  return isDark || (isSystemTheme && systemDark) ? 'dark' : 'light';
+}
+
+const defaultTheme = new Themes().darkTheme;
+
+/** Provided by the root with the theme in effect. */
+export const AppThemeContext = createContext<AppTheme>(defaultTheme);
+
+/** The theme in effect. */
+export function useAppTheme(): AppTheme {
+  return useContext(AppThemeContext);
+}
+
+function darkCards(theme: AppTheme): boolean {
+  return theme.dark || Settings.isDark === true;
+}
+
+/** Colour of section boxes and cards. */
+export function cardColor(theme: AppTheme): string {
+  return darkCards(theme) ? '#212121' : '#E5E5E5';
+}
+
+/** Colour of the small cards inside a section. */
+export function smallCardColor(theme: AppTheme): string {
+  return darkCards(theme) ? 'black' : 'white';
+}
