@@ -1,0 +1,83 @@
+import { resolveConfig } from './config';
+
+describe('resolveConfig', () => {
+  it('points everything at the local demo service when no weather key is set', () => {
+    expect(resolveConfig({})).toEqual({
+      weatherBaseUrl: 'http://127.0.0.1:8090/data/2.5',
+      onecallBaseUrl: 'http://127.0.0.1:8090/data/2.5',
+      weatherAppId: 'demo',
+      geocodingBaseUrl: 'http://127.0.0.1:8090/geo/1.0',
+      mapTileUrlTemplate: 'http://127.0.0.1:8090/tiles/{z}/{x}/{y}.png',
+      weatherTileBaseUrl: 'http://127.0.0.1:8090/map',
+      placesBaseUrl: 'http://127.0.0.1:8090/maps/api/place',
+      androidKey: 'demo',
+      iosKey: 'demo',
+      feedbackAddress: 'feedback@example.com',
+      storeId: 'com.example.weather',
+      storePageUrl: 'https://play.google.com/store/apps/details?id=com.example.weather',
+      creditText: 'Made by the Weather team',
+      demoBaseUrl: 'http://127.0.0.1:8090',
+    });
+  });
+
+  it('follows a moved demo service, with or without a trailing slash', () => {
+    const c = resolveConfig({ EXPO_PUBLIC_DEMO_URL: 'http://10.0.2.2:9000/' });
+    expect(c.weatherBaseUrl).toBe('http://10.0.2.2:9000/data/2.5');
+    expect(c.onecallBaseUrl).toBe('http://10.0.2.2:9000/data/2.5');
+    expect(c.placesBaseUrl).toBe('http://10.0.2.2:9000/maps/api/place');
+  });
+
+  it('uses the real services once keys are set', () => {
+    const c = resolveConfig({
+      EXPO_PUBLIC_WEATHER_APP_ID: '0123456789abcdef0123456789abcdef',
+      EXPO_PUBLIC_PLACES_ANDROID_KEY: 'a-key',
+    });
+    expect(c).toMatchObject({
+      weatherBaseUrl: 'https://api.openweathermap.org/data/2.5',
+      onecallBaseUrl: 'https://api.openweathermap.org/data/3.0',
+      weatherAppId: '0123456789abcdef0123456789abcdef',
+      geocodingBaseUrl: 'https://api.openweathermap.org/geo/1.0',
+      weatherTileBaseUrl: 'https://tile.openweathermap.org/map',
+      mapTileUrlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      placesBaseUrl: 'https://maps.googleapis.com/maps/api/place',
+      androidKey: 'a-key',
+      iosKey: '',
+    });
+  });
+
+  it('lets every explicit value override its default, and treats blank values as unset', () => {
+    const c = resolveConfig({
+      EXPO_PUBLIC_WEATHER_APP_ID: '  ',
+      EXPO_PUBLIC_WEATHER_BASE_URL: 'https://w.example/data/2.5/',
+      EXPO_PUBLIC_ONECALL_BASE_URL: 'https://o.example/data/3.0',
+      EXPO_PUBLIC_GEOCODING_BASE_URL: 'https://g.example/geo/1.0',
+      EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE: 'https://m.example/{z}/{x}/{y}.png',
+      EXPO_PUBLIC_WEATHER_TILE_BASE_URL: 'https://t.example/map',
+      EXPO_PUBLIC_PLACES_BASE_URL: 'https://p.example/place',
+      EXPO_PUBLIC_FEEDBACK_ADDRESS: 'me@example.org',
+      EXPO_PUBLIC_STORE_ID: 'org.example.app',
+      EXPO_PUBLIC_CREDIT_TEXT: 'By me',
+    });
+    expect(c).toMatchObject({
+      weatherAppId: 'demo',
+      weatherBaseUrl: 'https://w.example/data/2.5',
+      onecallBaseUrl: 'https://o.example/data/3.0',
+      geocodingBaseUrl: 'https://g.example/geo/1.0',
+      mapTileUrlTemplate: 'https://m.example/{z}/{x}/{y}.png',
+      weatherTileBaseUrl: 'https://t.example/map',
+      placesBaseUrl: 'https://p.example/place',
+      feedbackAddress: 'me@example.org',
+      storePageUrl: 'https://play.google.com/store/apps/details?id=org.example.app',
+      creditText: 'By me',
+    });
+    expect(resolveConfig({ EXPO_PUBLIC_STORE_PAGE_URL: 'https://s.example/app' }).storePageUrl).toBe(
+      'https://s.example/app',
+    );
+  });
+
+  it('keeps One Call on the current weather prefix when only that is moved', () => {
+    expect(resolveConfig({ EXPO_PUBLIC_WEATHER_BASE_URL: 'http://x/data/2.5' }).onecallBaseUrl).toBe(
+      'http://x/data/2.5',
+    );
+  });
+});

@@ -1,0 +1,108 @@
+// Service addresses and keys, from EXPO_PUBLIC_* variables (see .env.example).
+//
+// With no weather key set, every weather, geocoding and tile address points at the local demo
+// service, whose accepted key "demo" is not a secret. Keys are never logged.
+
+export type Env = Partial<Record<string, string | undefined>>;
+
+export type Config = {
+  weatherBaseUrl: string;
+  onecallBaseUrl: string;
+  weatherAppId: string;
+  geocodingBaseUrl: string;
+  mapTileUrlTemplate: string;
+  weatherTileBaseUrl: string;
+  placesBaseUrl: string;
+  androidKey: string;
+  iosKey: string;
+  feedbackAddress: string;
+  storeId: string;
+  storePageUrl: string;
+  creditText: string;
+  demoBaseUrl: string;
+};
+
+export const DEFAULT_DEMO_URL = 'http://127.0.0.1:8090';
+
+/** A set value; an empty or blank one counts as unset. */
+function value(env: Env, name: string): string | undefined {
+  const v = env[name]?.trim();
+  return v ? v : undefined;
+}
+
+/** Base addresses are joined with "/path": a trailing slash would double it. */
+function base(v: string): string {
+  return v.replace(/\/+$/, '');
+}
+
+export function resolveConfig(env: Env): Config {
+  const demo = base(value(env, 'EXPO_PUBLIC_DEMO_URL') ?? DEFAULT_DEMO_URL);
+  const appId = value(env, 'EXPO_PUBLIC_WEATHER_APP_ID');
+  const real = appId !== undefined;
+
+  const weatherBaseUrl = base(
+    value(env, 'EXPO_PUBLIC_WEATHER_BASE_URL') ??
+      (real ? 'https://api.openweathermap.org/data/2.5' : `${demo}/data/2.5`),
+  );
+  const onecallBaseUrl = base(
+    value(env, 'EXPO_PUBLIC_ONECALL_BASE_URL') ??
+      (real ? 'https://api.openweathermap.org/data/3.0' : weatherBaseUrl),
+  );
+  const geocodingBaseUrl = base(
+    value(env, 'EXPO_PUBLIC_GEOCODING_BASE_URL') ??
+      (real ? 'https://api.openweathermap.org/geo/1.0' : `${demo}/geo/1.0`),
+  );
+  const weatherTileBaseUrl = base(
+    value(env, 'EXPO_PUBLIC_WEATHER_TILE_BASE_URL') ??
+      (real ? 'https://tile.openweathermap.org/map' : `${demo}/map`),
+  );
+  const mapTileUrlTemplate =
+    value(env, 'EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE') ??
+    (real ? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png' : `${demo}/tiles/{z}/{x}/{y}.png`);
+
+  const androidKey = value(env, 'EXPO_PUBLIC_PLACES_ANDROID_KEY');
+  const iosKey = value(env, 'EXPO_PUBLIC_PLACES_IOS_KEY');
+  const realPlaces = androidKey !== undefined || iosKey !== undefined;
+  const placesBaseUrl = base(
+    value(env, 'EXPO_PUBLIC_PLACES_BASE_URL') ??
+      (realPlaces ? 'https://maps.googleapis.com/maps/api/place' : `${demo}/maps/api/place`),
+  );
+
+  const storeId = value(env, 'EXPO_PUBLIC_STORE_ID') ?? 'com.example.weather';
+  return {
+    weatherBaseUrl,
+    onecallBaseUrl,
+    weatherAppId: appId ?? 'demo',
+    geocodingBaseUrl,
+    mapTileUrlTemplate,
+    weatherTileBaseUrl,
+    placesBaseUrl,
+    androidKey: androidKey ?? (realPlaces ? '' : 'demo'),
+    iosKey: iosKey ?? (realPlaces ? '' : 'demo'),
+    feedbackAddress: value(env, 'EXPO_PUBLIC_FEEDBACK_ADDRESS') ?? 'feedback@example.com',
+    storeId,
+    storePageUrl:
+      value(env, 'EXPO_PUBLIC_STORE_PAGE_URL') ??
+      `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`,
+    creditText: value(env, 'EXPO_PUBLIC_CREDIT_TEXT') ?? 'Made by the Weather team',
+    demoBaseUrl: demo,
+  };
+}
+
+// Each variable is read by its full literal name: the bundler inlines only such reads.
+export const config: Config = resolveConfig({
+  EXPO_PUBLIC_DEMO_URL: process.env.EXPO_PUBLIC_DEMO_URL,
+  EXPO_PUBLIC_WEATHER_APP_ID: process.env.EXPO_PUBLIC_WEATHER_APP_ID,
+  EXPO_PUBLIC_WEATHER_BASE_URL: process.env.EXPO_PUBLIC_WEATHER_BASE_URL,
+  EXPO_PUBLIC_ONECALL_BASE_URL: process.env.EXPO_PUBLIC_ONECALL_BASE_URL,
+  EXPO_PUBLIC_GEOCODING_BASE_URL: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL,
+  EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE: process.env.EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE,
+  EXPO_PUBLIC_WEATHER_TILE_BASE_URL: process.env.EXPO_PUBLIC_WEATHER_TILE_BASE_URL,
+  EXPO_PUBLIC_PLACES_BASE_URL: process.env.EXPO_PUBLIC_PLACES_BASE_URL,
+  EXPO_PUBLIC_PLACES_ANDROID_KEY: process.env.EXPO_PUBLIC_PLACES_ANDROID_KEY,
+  EXPO_PUBLIC_PLACES_IOS_KEY: process.env.EXPO_PUBLIC_PLACES_IOS_KEY,
+  EXPO_PUBLIC_FEEDBACK_ADDRESS: process.env.EXPO_PUBLIC_FEEDBACK_ADDRESS,
+  EXPO_PUBLIC_STORE_ID: process.env.EXPO_PUBLIC_STORE_ID,
+  EXPO_PUBLIC_STORE_PAGE_URL: process.env.EXPO_PUBLIC_STORE_PAGE_URL,
+  EXPO_PUBLIC_CREDIT_TEXT: process.env.EXPO_PUBLIC_CREDIT_TEXT,
+});

@@ -1,0 +1,12 @@
+import { BackHandler, Platform } from 'react-native';
+
+import type { AppControl } from './app_control';
+
+export function createAppControl(): AppControl {
+  return {
+    exitApp() {
+      // iOS gives apps no way to close themselves; only Android can.
+      if (Platform.OS === 'android') BackHandler.exitApp();
+    },
+  };
+}

@@ -1,0 +1,10 @@
+import type { AppControl } from './app_control';
+
+export function createAppControl(): AppControl {
+  return {
+    exitApp() {
+      // A browser closes only a window that a script opened; for any other tab this does nothing.
+      window.close();
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import { createAppControl } from './app_control.native';
+import { createAppUpdate } from './app_update.native';
+import { createConnectivity } from './connectivity.native';
+import { createDeviceInfo } from './device_info.native';
+import { createGeocoding } from './geocoding.native';
+import type { Platform } from './index';
+import { createLocation } from './location.native';
+import { createPackageInfo } from './package_info.native';
+import { createPreferences } from './preferences.native';
+import { createUuid } from './uuid.native';
+
+export function createDefaultPlatform(): Platform {
+  return {
+    preferences: createPreferences(),
+    connectivity: createConnectivity(),
+    location: createLocation(),
+    geocoding: createGeocoding(),
+    packageInfo: createPackageInfo(),
+    deviceInfo: createDeviceInfo(),
+    appUpdate: createAppUpdate(),
+    uuid: createUuid(),
+    appControl: createAppControl(),
+  };
+}

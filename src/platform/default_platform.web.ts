@@ -1,0 +1,24 @@
+import { createAppControl } from './app_control.web';
+import { createAppUpdate } from './app_update.web';
+import { createConnectivity } from './connectivity.web';
+import { createDeviceInfo } from './device_info.web';
+import { createGeocoding } from './geocoding.web';
+import type { Platform } from './index';
+import { createLocation } from './location.web';
+import { createPackageInfo } from './package_info.web';
+import { createPreferences } from './preferences.web';
+import { createUuid } from './uuid.web';
+
+export function createDefaultPlatform(): Platform {
+  return {
+    preferences: createPreferences(),
+    connectivity: createConnectivity(),
+    location: createLocation(),
+    geocoding: createGeocoding(),
+    packageInfo: createPackageInfo(),
+    deviceInfo: createDeviceInfo(),
+    appUpdate: createAppUpdate(),
+    uuid: createUuid(),
+    appControl: createAppControl(),
+  };
+}

@@ -1,0 +1,37 @@
+// The one way screens and services reach the phone's services: `platform()`.
+// Tests and other entries (background tasks, widgets) install their own with `setPlatform`.
+
+import type { AppControl } from './app_control';
+import type { AppUpdateService } from './app_update';
+import type { Connectivity } from './connectivity';
+import { createDefaultPlatform } from './default_platform';
+import type { DeviceInfoService } from './device_info';
+import type { Geocoding } from './geocoding';
+import type { LocationService } from './location';
+import type { PackageInfoService } from './package_info';
+import type { Preferences } from './preferences';
+import type { UuidService } from './uuid';
+
+export interface Platform {
+  preferences: Preferences;
+  connectivity: Connectivity;
+  location: LocationService;
+  geocoding: Geocoding;
+  packageInfo: PackageInfoService;
+  deviceInfo: DeviceInfoService;
+  appUpdate: AppUpdateService;
+  uuid: UuidService;
+  appControl: AppControl;
+}
+
+let current: Platform | undefined;
+
+/** The platform in use: the one set last, else this build's own (native or web), made at first use. */
+export function platform(): Platform {
+  current ??= createDefaultPlatform();
+  return current;
+}
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}

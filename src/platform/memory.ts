@@ -1,0 +1,59 @@
+// A whole platform in memory, for tests and for running the app's logic under Node.
+
+import { createMemoryAppControl, type MemoryAppControl } from './app_control.memory';
+import { createMemoryAppUpdate } from './app_update.memory';
+import type { AppUpdateService, UpdateAvailability } from './app_update';
+import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
+import type { ConnectivityReport } from './connectivity';
+import { createMemoryDeviceInfo } from './device_info.memory';
+import type { DeviceInfoService, DeviceRecord } from './device_info';
+import { createMemoryGeocoding, type MemoryGeocoding, type MemoryGeocodingOptions } from './geocoding.memory';
+import type { Platform } from './index';
+import { createMemoryLocation, type MemoryLocation, type MemoryLocationOptions } from './location.memory';
+import { createMemoryPackageInfo, type MemoryPackageInfo } from './package_info.memory';
+import type { PackageInfo } from './package_info';
+import {
+  createMemoryPreferences,
+  type MemoryPreferences,
+  type MemoryPreferencesOptions,
+} from './preferences.memory';
+import { createMemoryUuid, type MemoryUuid } from './uuid.memory';
+
+export type MemoryPlatformOptions = {
+  preferences?: MemoryPreferencesOptions;
+  connectivity?: ConnectivityReport;
+  location?: MemoryLocationOptions;
+  geocoding?: MemoryGeocodingOptions;
+  packageInfo?: PackageInfo;
+  packageInfoError?: Error;
+  deviceInfo?: DeviceRecord;
+  deviceInfoError?: Error;
+  updateAvailability?: UpdateAvailability;
+  updateError?: Error;
+};
+
+export type MemoryPlatform = Platform & {
+  preferences: MemoryPreferences;
+  connectivity: MemoryConnectivity;
+  location: MemoryLocation;
+  geocoding: MemoryGeocoding;
+  packageInfo: MemoryPackageInfo;
+  deviceInfo: DeviceInfoService;
+  appUpdate: AppUpdateService;
+  uuid: MemoryUuid;
+  appControl: MemoryAppControl;
+};
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  return {
+    preferences: createMemoryPreferences(options.preferences),
+    connectivity: createMemoryConnectivity(options.connectivity),
+    location: createMemoryLocation(options.location),
+    geocoding: createMemoryGeocoding(options.geocoding),
+    packageInfo: createMemoryPackageInfo(options.packageInfo, options.packageInfoError),
+    deviceInfo: createMemoryDeviceInfo(options.deviceInfo, options.deviceInfoError),
+    appUpdate: createMemoryAppUpdate(options.updateAvailability, options.updateError),
+    uuid: createMemoryUuid(),
+    appControl: createMemoryAppControl(),
+  };
+}

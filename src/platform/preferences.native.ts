@@ -1,0 +1,1 @@
+export { createAsyncStoragePreferences as createPreferences } from './async_storage_store';
