@@ -1,0 +1,181 @@
+/**
+ * The texts and numbers of the daily page, as plain functions of one day's record and the
+ * unit flags, so that the rules can be pinned without drawing anything.
+ */
+import type { OnecallDaily } from '../models/onecall_daily';
+import { LocationView } from '../viewModels/location_view';
+
+/** Weather Icons code points of the moon card. */
+export const MOONRISE_GLYPH = 0xf0c9;
+export const MOONSET_GLYPH = 0xf0ca;
+
+export interface MoonPhase {
+  name: string;
+  /** Weather Icons code point. */
+  glyph: number;
+}
+
+/**
+ * The phase of the moon for the service's phase number (0 and 1 new moon, 0.5 full moon).
+ * The quarters are exact values; the tests run in this order and the first that holds
+ * decides, so anything the others miss (above 0.75 and below 1, or a number out of range)
+ * is a waning crescent.
+ */
+export function moonPhase(m: number): MoonPhase {
+  if (m === 0 || m === 1) return { name: 'New moon', glyph: 0xf095 };
+  if (m === 0.25) return { name: 'First quarter', glyph: 0xf09c };
+  if (m === 0.5) return { name: 'Full moon', glyph: 0xf0a3 };
+  if (m === 0.75) return { name: 'Last quarter', glyph: 0xf0aa };
+  if (m > 0 && m < 0.25) return { name: 'Waxing crescent', glyph: 0xf098 };
+  if (m > 0.25 && m < 0.5) return { name: 'Waxing gibous', glyph: 0xf09f };
+  if (m > 0.5 && m < 0.75) return { name: 'Waning gibous', glyph: 0xf0a6 };
+  return { name: 'Waning crescent', glyph: 0xf0ad };
+}
+
+function dayAt(index: number): OnecallDaily {
+  const day = LocationView._daily?.[index];
+  if (!day) throw new RangeError(`no daily record at ${index}`);
+  return day;
+}
+
+/** The phase name of the moon on the day at `index` of the place on show. */
+export function moonPhaseText(index: number): string {
+  return moonPhase(dayAt(index).moonPhase).name;
+}
+
+/** The Weather Icons code point of the moon on the day at `index` of the place on show. */
+export function moonPhaseIcon(index: number): number {
+  return moonPhase(dayAt(index).moonPhase).glyph;
+}
+
+/**
+ * The time the sun gauge marks for the day at `index`: the current time at the place on the
+ * first day, and the day's own sunrise on every later day (the marker then stands at the
+ * start of the arc and no progress is drawn).
+ */
+export function sunMarkTime(
+  index: number,
+  day: Pick<OnecallDaily, 'sunriseDouble'>,
+  hourDouble: number,
+): number {
+  return index === 0 ? hourDouble : day.sunriseDouble;
+}
+
+export interface UnitFlags {
+  isF: boolean;
+  isMph: boolean;
+  isMb: boolean;
+}
+
+/** "12/3°": the day's maximum, then its minimum. */
+export function maxMinText(day: OnecallDaily, isF: boolean): string {
+  return isF ? `${day.tempMaxF}/${day.tempMinF}°` : `${day.tempMax}/${day.tempMin}°`;
+}
+
+/** "Wind 240°, at 18 kph". */
+export function windText(day: OnecallDaily, isMph: boolean): string {
+  const speed = isMph ? `${day.windSpeedMph} mph` : `${day.windSpeedKph} kph`;
+  return `Wind ${day.windDeg}°, at ${speed}`;
+}
+
+export function rainProbabilityText(day: OnecallDaily): string {
+  return `Rain Probability ${day.pop} %`;
+}
+
+export interface DayPart {
+  name: 'Morn' | 'Day' | 'Eve' | 'Night';
+  /** "12°" */
+  temp: string;
+  /** "FeelLike 10°" */
+  feelsLike: string;
+}
+
+/** The four boxes of the temperature card, in the order they are laid out. */
+export function dayParts(day: OnecallDaily, isF: boolean): DayPart[] {
+  const part = (
+    name: DayPart['name'],
+    temp: number,
+    tempF: number,
+    feels: number,
+    feelsF: number,
+  ): DayPart => ({
+    name,
+    temp: `${isF ? tempF : temp}°`,
+    feelsLike: `FeelLike ${isF ? feelsF : feels}°`,
+  });
+  return [
+    part('Morn', day.tempMorn, day.tempMornF, day.feelsLikeMorn, day.feelsLikeMornF),
+    part('Day', day.tempDay, day.tempDayF, day.feelsLikeDay, day.feelsLikeDayF),
+    part('Eve', day.tempEve, day.tempEveF, day.feelsLikeEve, day.feelsLikeEveF),
+    part('Night', day.tempNight, day.tempNightF, day.feelsLikeNight, day.feelsLikeNightF),
+  ];
+}
+
+export type DetailIcon = { glyph: number } | { name: 'radio-waves' };
+
+export interface DetailCard {
+  title: string;
+  icon: DetailIcon;
+  value: string;
+  unit: string;
+  explanation: string;
+}
+
+export const PRESSURE_TEXT =
+  'Atmospheric pressure, also known as barometric pressure, is the pressure within the atmosphere of Earth';
+export const DEW_POINT_TEXT =
+  'Atmospheric temperature below which water droplets begin to condense and dew can form';
+export const HUMIDITY_TEXT = 'Humidity is the concentration of water vapour present in the air';
+export const CLOUDINESS_TEXT =
+  'Cloudiness refers to the fraction of the sky obscured by clouds when observed from a particular location';
+export const UV_INDEX_TEXT =
+  'UV index, is an international standard measurement of the strength of the sunburn-producing ultraviolet radiation';
+
+/**
+ * The five detail cards of a day, in order. Unlike the current conditions there is no
+ * visibility card, and the UV index is plain text, never coloured by its value.
+ */
+export function dailyDetailCards(day: OnecallDaily, units: UnitFlags): DetailCard[] {
+  return [
+    {
+      title: 'PRESSURE',
+      icon: { glyph: 0xf079 },
+      value: String(units.isMb ? day.pressure : day.pressureIn),
+      unit: units.isMb ? 'mb' : 'in',
+      explanation: PRESSURE_TEXT,
+    },
+    {
+      title: 'DEW POINT',
+      icon: { glyph: 0xf055 },
+      value: `${units.isF ? day.dewPointF : day.dewPoint}°`,
+      unit: units.isF ? 'F' : 'C',
+      explanation: DEW_POINT_TEXT,
+    },
+    {
+      title: 'HUMIDITY',
+      icon: { glyph: 0xf07a },
+      value: String(day.humidity),
+      unit: '%',
+      explanation: HUMIDITY_TEXT,
+    },
+    {
+      title: 'CLOUDINESS',
+      icon: { glyph: 0xf013 },
+      value: String(day.clouds),
+      unit: '%',
+      explanation: CLOUDINESS_TEXT,
+    },
+    {
+      title: 'UV INDEX',
+      icon: { name: 'radio-waves' },
+      value: String(day.uvi),
+      unit: '',
+      explanation: UV_INDEX_TEXT,
+    },
+  ];
+}
+
+/** The labels of the day tab strip: "Today", then each later day's date. */
+export function dayTabLabels(days: readonly Pick<OnecallDaily, 'dt'>[]): string[] {
+  return days.map((day, index) => (index === 0 ? 'Today' : day.dt));
+}
