@@ -29,6 +29,8 @@ export interface PreferenceStore {
   /** The entry under `key` with its type, or undefined when absent or unreadable. */
   getEntry(key: string): PreferenceEntry | undefined;
   has(key: string): boolean;
+  /** The text an entry is kept as, readable or not (for saving an entry that cannot be read). */
+  rawText(key: string): string | undefined;
   keys(): string[];
 
   setBool(key: string, value: boolean): Promise<WriteResult>;

@@ -73,6 +73,7 @@ function invalidValue(type: PreferenceType, value: unknown): string | undefined 
 export function createTypedStore(raw: RawStore, loaded: Map<string, string>): PreferenceStore {
   // undefined marks an entry that is present but unreadable.
   const entries = new Map<string, PreferenceEntry | undefined>();
+  const texts = new Map(loaded);
   for (const [key, text] of loaded) entries.set(key, decodeEntry(text));
 
   const writeFailures: { key: string; error: unknown }[] = [];
@@ -89,8 +90,9 @@ export function createTypedStore(raw: RawStore, loaded: Map<string, string>): Pr
       type,
       value: Array.isArray(value) ? [...value] : value,
     } as PreferenceEntry;
-    entries.set(key, entry);
     const text = encodeEntry(entry);
+    entries.set(key, entry);
+    texts.set(key, text);
     const result: Promise<WriteResult> = tail.then(() =>
       raw.write(key, text).then(
         (): WriteResult => ({ ok: true }),
@@ -124,6 +126,7 @@ export function createTypedStore(raw: RawStore, loaded: Map<string, string>): Pr
       return entry;
     },
     has: (key) => entries.has(key),
+    rawText: (key) => texts.get(key),
     keys: () => [...entries.keys()],
     setBool: (key, value) => set('bool', key, value),
     setInt: (key, value) => set('int', key, value),
