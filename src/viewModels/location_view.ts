@@ -1,0 +1,176 @@
+import type { Document } from '../models/document';
+import { AirPollution } from '../models/air_pollution';
+import { Forecast } from '../models/forecast';
+import { Location } from '../models/location';
+import type { OnecallAlerts } from '../models/onecall_alerts';
+import { OnecallCurrent } from '../models/onecall_current';
+import type { OnecallDaily } from '../models/onecall_daily';
+import type { OnecallHourly } from '../models/onecall_hourly';
+import type { OnecallMinutely } from '../models/onecall_minutely';
+import { WeatherModel } from '../models/weather_model';
+
+type Onecall = { current: OnecallCurrent; forecast: Forecast };
+type ModelWeather = { location: Location; weather: WeatherModel };
+
+/**
+ * The weather of the place on show, one copy per process, read directly by every weather
+ * screen. Everything starts unset and keeps the last place's values until the next update.
+ *
+ * An update first decodes its documents and only then assigns: a document that cannot be
+ * decoded (or a missing one) makes the update throw and leaves every field as it was, so a
+ * screen never shows half of one place and half of another.
+ */
+export class LocationView {
+  // From the One Call document.
+  static _dayTime: string | undefined;
+  /** Seconds east of UTC of the place; the forecast series decoders read it. */
+  static _timezoneOffset: number | undefined;
+  static _sunriseDouble: number | undefined;
+  static _sunsetDouble: number | undefined;
+  static _hourDouble: number | undefined;
+  static _dt: string | undefined;
+  static _sunrise: string | undefined;
+  static _sunset: string | undefined;
+  static _temp: number | undefined;
+  static _tempF: number | undefined;
+  static _description: string | undefined;
+  static _humidity: number | undefined;
+  static _clouds: number | undefined;
+  static _dewPoint: number | undefined;
+  static _dewPointF: number | undefined;
+  static _feelsLike: number | undefined;
+  static _feelsLikeF: number | undefined;
+  static _icon: string | undefined;
+  static _pressure: number | undefined;
+  static _pressureIn: number | undefined;
+  static _uvi: number | undefined;
+  static _visibilityKm: number | undefined;
+  static _visibilityMiles: number | undefined;
+  static _windDeg: number | undefined;
+  static _windSpeedKph: number | undefined;
+  static _windSpeedMph: number | undefined;
+  static _hourly: OnecallHourly[] | undefined;
+  static _daily: OnecallDaily[] | undefined;
+  static _alerts: OnecallAlerts[] | undefined;
+  static _minutely: OnecallMinutely[] | undefined;
+
+  // From the current weather document.
+  static _lat: number | undefined;
+  static _lon: number | undefined;
+  static _tempMax: number | undefined;
+  static _tempMaxF: number | undefined;
+  static _tempMin: number | undefined;
+  static _tempMinF: number | undefined;
+
+  // From the air pollution document.
+  static _aqi: number | undefined;
+  static _co: string | undefined;
+  static _no: string | undefined;
+  static _no2: string | undefined;
+  static _o3: string | undefined;
+  static _so2: string | undefined;
+  static _pm2_5: string | undefined;
+  static _pm10: string | undefined;
+  static _nh3: string | undefined;
+
+  // Set by whoever opens a place, never by the updates.
+  static name: string | undefined;
+  static country: string | undefined;
+
+  /** Loads a place from its three documents: all of them, or (when one cannot be decoded) none. */
+  updateWeather(
+    onecallData: Document | undefined,
+    weatherData: Document | undefined,
+    airPollutionData: Document | undefined,
+  ): void {
+    const onecall = decodeOnecall(onecallData);
+    const modelWeather = decodeModelWeather(weatherData);
+    const airPollution = AirPollution.fromJson(airPollutionData);
+    applyOnecall(onecall);
+    applyModelWeather(modelWeather);
+    applyAirPollution(airPollution);
+  }
+
+  updateOnecall(document: Document | undefined): void {
+    applyOnecall(decodeOnecall(document));
+  }
+
+  updateModelWeather(document: Document | undefined): void {
+    applyModelWeather(decodeModelWeather(document));
+  }
+
+  updateAirPollution(document: Document | undefined): void {
+    applyAirPollution(AirPollution.fromJson(document));
+  }
+}
+
+function decodeOnecall(document: Document | undefined): Onecall {
+  const current = OnecallCurrent.fromJson(document);
+  // The series decoders read the place offset, so it holds this document's offset while
+  // they run; the previous place's offset comes back until the whole update succeeds.
+  const previousOffset = LocationView._timezoneOffset;
+  LocationView._timezoneOffset = current.timezoneOffset;
+  try {
+    return { current, forecast: Forecast.fromJson(document) };
+  } finally {
+    LocationView._timezoneOffset = previousOffset;
+  }
+}
+
+function decodeModelWeather(document: Document | undefined): ModelWeather {
+  return { location: Location.fromJson(document), weather: WeatherModel.fromJson(document) };
+}
+
+function applyOnecall({ current, forecast }: Onecall): void {
+  LocationView._dayTime = current.dayTime;
+  LocationView._timezoneOffset = current.timezoneOffset;
+  LocationView._sunriseDouble = current.sunriseDouble;
+  LocationView._sunsetDouble = current.sunsetDouble;
+  LocationView._hourDouble = current.hourDouble;
+  LocationView._dt = current.dt;
+  LocationView._sunrise = current.sunrise;
+  LocationView._sunset = current.sunset;
+  LocationView._temp = current.temp;
+  LocationView._tempF = current.tempF;
+  LocationView._description = current.description;
+  LocationView._humidity = current.humidity;
+  LocationView._clouds = current.clouds;
+  LocationView._dewPoint = current.dewPoint;
+  LocationView._dewPointF = current.dewPointF;
+  LocationView._feelsLike = current.feelsLike;
+  LocationView._feelsLikeF = current.feelsLikeF;
+  LocationView._icon = current.icon;
+  LocationView._pressure = current.pressure;
+  LocationView._pressureIn = current.pressureIn;
+  LocationView._uvi = current.uvi;
+  LocationView._visibilityKm = current.visibilityKm;
+  LocationView._visibilityMiles = current.visibilityMiles;
+  LocationView._windDeg = current.windDeg;
+  LocationView._windSpeedKph = current.windSpeedKph;
+  LocationView._windSpeedMph = current.windSpeedMph;
+  LocationView._hourly = forecast.hourly;
+  LocationView._daily = forecast.daily;
+  LocationView._alerts = forecast.alerts;
+  LocationView._minutely = forecast.minutely;
+}
+
+function applyModelWeather({ location, weather }: ModelWeather): void {
+  LocationView._lat = location.lat;
+  LocationView._lon = location.lon;
+  LocationView._tempMax = weather.tempMax;
+  LocationView._tempMaxF = weather.tempMaxF;
+  LocationView._tempMin = weather.tempMin;
+  LocationView._tempMinF = weather.tempMinF;
+}
+
+function applyAirPollution(air: AirPollution): void {
+  LocationView._aqi = air.aqi;
+  LocationView._co = air.co;
+  LocationView._no = air.no;
+  LocationView._no2 = air.no2;
+  LocationView._o3 = air.o3;
+  LocationView._so2 = air.so2;
+  LocationView._pm2_5 = air.pm2_5;
+  LocationView._pm10 = air.pm10;
+  LocationView._nh3 = air.nh3;
+}
