@@ -1,0 +1,99 @@
+import { config, type Config } from '../config';
+import { floatText, type Document } from '../models/document';
+import { GeoLocator } from '../models/geolocator';
+import type { Address } from '../platform/geocoding';
+import { platform } from '../platform/index';
+import { NetworkHelper } from './networking';
+
+/** The configuration every weather request is formed from. */
+export type WeatherEndpoints = Pick<Config, 'weatherBaseUrl' | 'onecallBaseUrl' | 'weatherAppId'>;
+
+/**
+ * A coordinate as it goes into a request: a number in its shortest decimal form with a decimal
+ * point (51.5, 10 -> "10.0", -0.1275); a text (a stored position) unchanged, even when empty.
+ */
+export function coordinateText(coordinate: number | string): string {
+  return typeof coordinate === 'string' ? coordinate : floatText(coordinate);
+}
+
+// The request forms. Coordinates are the app's own numbers or stored position texts and go in
+// as they are; the query keys keep this order, and nothing else is sent.
+
+export function onecallAddress(
+  lat: number | string,
+  lon: number | string,
+  endpoints: WeatherEndpoints = config,
+): string {
+  return `${endpoints.onecallBaseUrl}/onecall?lat=${coordinateText(lat)}&lon=${coordinateText(lon)}&appid=${endpoints.weatherAppId}&units=metric`;
+}
+
+export function weatherAddress(
+  lat: number | string,
+  lon: number | string,
+  endpoints: WeatherEndpoints = config,
+): string {
+  return `${endpoints.weatherBaseUrl}/weather?lat=${coordinateText(lat)}&lon=${coordinateText(lon)}&appid=${endpoints.weatherAppId}&units=metric`;
+}
+
+export function airPollutionAddress(
+  lat: number | string,
+  lon: number | string,
+  endpoints: WeatherEndpoints = config,
+): string {
+  return `${endpoints.weatherBaseUrl}/air_pollution?lat=${coordinateText(lat)}&lon=${coordinateText(lon)}&appid=${endpoints.weatherAppId}`;
+}
+
+/** Weather requests for the device's position or a given place, and reverse geocoding. */
+export class WeatherApiModel {
+  /** The addresses of the last reverse geocoding that completed; readers use the first. */
+  static currentAddress: Address[] | undefined;
+
+  readonly geoLocator: GeoLocator;
+
+  constructor(
+    geoLocator: GeoLocator = new GeoLocator(platform().location),
+    private readonly endpoints: WeatherEndpoints = config,
+  ) {
+    this.geoLocator = geoLocator;
+  }
+
+  /** The One Call document at the device's position. */
+  async getCurrentOnecall(): Promise<Document | undefined> {
+    const position = await this.geoLocator.determinePosition();
+    return new NetworkHelper(onecallAddress(position.latitude, position.longitude, this.endpoints)).getData();
+  }
+
+  /**
+   * The current weather document at the device's position; `currentAddress` becomes the
+   * position's addresses. A failed reverse geocoding fails the call and leaves it unchanged.
+   */
+  async getCurrentWeather(): Promise<Document | undefined> {
+    const position = await this.geoLocator.determinePosition();
+    const document = await new NetworkHelper(
+      weatherAddress(position.latitude, position.longitude, this.endpoints),
+    ).getData();
+    WeatherApiModel.currentAddress = await platform().geocoding.reverseGeocode(
+      position.latitude,
+      position.longitude,
+    );
+    return document;
+  }
+
+  /** The air pollution document at the device's position. */
+  async getCurrentAirPollution(): Promise<Document | undefined> {
+    const position = await this.geoLocator.determinePosition();
+    return new NetworkHelper(
+      airPollutionAddress(position.latitude, position.longitude, this.endpoints),
+    ).getData();
+  }
+
+  /** The current weather document at the given coordinates. */
+  getFavouritesWeather(lat: number, lon: number): Promise<Document | undefined> {
+    return new NetworkHelper(weatherAddress(lat, lon, this.endpoints)).getData();
+  }
+
+  /** `currentAddress` becomes the addresses at the given coordinates. */
+  async getCityLatLon(lat: number, lon: number): Promise<void> {
+    WeatherApiModel.currentAddress = await platform().geocoding.reverseGeocode(lat, lon);
+  }
+}
