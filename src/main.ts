@@ -1,1 +1,48 @@
-export async function main(): Promise<void> {}
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { platform } from './platform/index';
+import { Settings } from './services/settings';
+import { Weather } from './view/weather';
+
+/** Starts a root component as the app's user interface. */
+export type StartRoot = (root: ComponentType) => void;
+
+/**
+ * Entries handed to the platform before any screen exists, each called later, possibly with
+ * no screen: the background task scheduler's task entry (`callbackDispatcher`, with the
+ * scheduler's debug mode off) and the home-screen widget bridge's `backgroundCallback`.
+ * They are registered here, in this order.
+ */
+export const backgroundRegistrations: (() => unknown)[] = [];
+
+/**
+ * Runs every background registration without waiting for any; a missing or failing service
+ * stays in its own settled result and start-up goes on.
+ */
+export function registerBackgroundEntries(): Promise<PromiseSettledResult<unknown>[]> {
+  return Promise.allSettled(backgroundRegistrations.map((register) => Promise.resolve().then(register)));
+}
+
+/** The outcome of this start's background registrations, for whoever wants to look. */
+export let backgroundRegistration: Promise<PromiseSettledResult<unknown>[]> | undefined;
+
+/**
+ * The app's entry. Reads the settings that decide the first frame (theme, first run) from the
+ * preference store, records that the app has started once, and starts the root `Weather`.
+ * Rejects, starting nothing, when the preference store cannot open.
+ */
+export async function main(startRoot: StartRoot = registerRootComponent): Promise<void> {
+  // React Native binds itself to the platform before this bundle runs: platform services can
+  // be called from here on.
+  backgroundRegistration = registerBackgroundEntries();
+
+  const store = await platform().preferences.open();
+  Settings.isDark = store.getBool('isDark') ?? true;
+  Settings.isSystemTheme = store.getBool('isSystemTheme') ?? true;
+  Settings.isFirstTime = store.getBool('isFirstTime') !== false;
+  // Written on every start; nothing waits for it.
+  void store.setBool('isFirstTime', false);
+
+  startRoot(Weather);
+}

@@ -1,0 +1,81 @@
+import { backgroundRegistration, backgroundRegistrations, main } from './main';
+import { setPlatform } from './platform/index';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './platform/memory';
+import { Settings } from './services/settings';
+import { Weather } from './view/weather';
+
+function run(options?: MemoryPlatformOptions) {
+  const p: MemoryPlatform = createMemoryPlatform(options);
+  setPlatform(p);
+  const startRoot = jest.fn();
+  return { p, startRoot, started: main(startRoot) };
+}
+
+beforeEach(() => {
+  Settings.isDark = false;
+  Settings.isSystemTheme = false;
+  Settings.isFirstTime = false;
+});
+
+describe('main', () => {
+  it('on the first start: first run, dark and system theme, and records the start', async () => {
+    const { p, startRoot, started } = run();
+    await started;
+    expect([Settings.isFirstTime, Settings.isDark, Settings.isSystemTheme]).toEqual([true, true, true]);
+    expect(startRoot).toHaveBeenCalledWith(Weather);
+    const store = await p.preferences.open();
+    await store.flush();
+    expect(p.preferences.stored.get('isFirstTime')).toBe('{"type":"bool","value":false}');
+  });
+
+  it('on the next start is no longer the first run', async () => {
+    const first = run();
+    await first.started;
+    await (await first.p.preferences.open()).flush();
+    const second = run({ preferences: { stored: first.p.preferences.stored } });
+    await second.started;
+    expect(Settings.isFirstTime).toBe(false);
+    expect(second.startRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ isDark: false }, [false, true]],
+    [{ isSystemTheme: false }, [true, false]],
+    [{ isDark: false, isSystemTheme: false }, [false, false]],
+    [{ isDark: true, isSystemTheme: true }, [true, true]],
+  ])('reads the stored theme %p before the first frame', async (stored, [isDark, isSystemTheme]) => {
+    const entries = Object.fromEntries(
+      Object.entries(stored).map(([k, v]) => [k, { type: 'bool' as const, value: v }]),
+    );
+    const { startRoot, started } = run({
+      preferences: { entries: { ...entries, isFirstTime: { type: 'bool', value: false } } },
+    });
+    await started;
+    expect([Settings.isDark, Settings.isSystemTheme]).toEqual([isDark, isSystemTheme]);
+    expect(Settings.isFirstTime).toBe(false);
+    expect(startRoot).toHaveBeenCalled();
+  });
+
+  it('starts nothing when the preference store cannot open', async () => {
+    const { startRoot, started } = run({ preferences: { failOpen: true } });
+    await expect(started).rejects.toThrow();
+    expect(startRoot).not.toHaveBeenCalled();
+  });
+
+  it('goes on when a background registration fails, keeping the failure in its own result', async () => {
+    const ok = jest.fn();
+    backgroundRegistrations.push(() => {
+      throw new Error('no scheduler');
+    }, ok);
+    try {
+      const { startRoot, started } = run();
+      await started;
+      expect(startRoot).toHaveBeenCalled();
+      const results = await backgroundRegistration!;
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+      expect(ok).toHaveBeenCalled();
+    } finally {
+      backgroundRegistrations.length = 0;
+    }
+  });
+});

@@ -1,5 +1,0 @@
-import { main } from './main';
-
-it('starts', async () => {
-  await expect(main()).resolves.toBeUndefined();
-});
