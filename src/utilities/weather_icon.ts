@@ -1,0 +1,62 @@
+// The one way every screen finds the picture of a weather condition: the
+// chosen icon set plus the weather service's icon code name an image under
+// "images/", looked up in the generated table of bundled images.
+
+import { PLACEHOLDER_ASSET, WEATHER_ICON_ASSETS } from './weather_icon_assets';
+
+/**
+ * What a require() of an image gives: the bundler's asset id, which
+ * React Native's and expo-image's `source` props accept.
+ */
+export type ImageModule = number;
+
+/** The icon sets the user can choose between (icon page); the first is the default. */
+export const WEATHER_ICON_SETS = ['iconSet1', 'iconSet2', 'iconSet3'] as const;
+
+/** Every icon code the weather service sends: condition group plus "d" (day) or "n" (night). */
+export const WEATHER_ICON_CODES = [
+  '01d',
+  '01n',
+  '02d',
+  '02n',
+  '03d',
+  '03n',
+  '04d',
+  '04n',
+  '09d',
+  '09n',
+  '10d',
+  '10n',
+  '11d',
+  '11n',
+  '13d',
+  '13n',
+  '50d',
+  '50n',
+] as const;
+
+export const PLACEHOLDER_PATH = 'images/placeholder.png';
+
+/** Shown while an icon loads, and in place of an icon code the set has no image for. */
+export const PLACEHOLDER_ICON: ImageModule = PLACEHOLDER_ASSET;
+export const weatherIconPlaceholder: ImageModule = PLACEHOLDER_ICON;
+
+/** The asset path of an icon: "images/" + set + "/icon" + code + ".png". */
+export function weatherIconPath(iconSet: string, iconCode: string): string {
+  return 'images/' + iconSet + '/icon' + iconCode + '.png';
+}
+
+/** Whether the app ships an image for this set and code. */
+export function hasWeatherIcon(iconSet: string, iconCode: string): boolean {
+  return Object.prototype.hasOwnProperty.call(WEATHER_ICON_ASSETS, weatherIconPath(iconSet, iconCode));
+}
+
+/**
+ * The image to show for an icon code in a set, or the placeholder when there
+ * is none (an unknown set, a missing or unexpected code from the service).
+ */
+export function weatherIconSource(iconSet: string, iconCode: string): ImageModule {
+  return hasWeatherIcon(iconSet, iconCode)
+    ? WEATHER_ICON_ASSETS[weatherIconPath(iconSet, iconCode)]
+    : PLACEHOLDER_ICON;
+}
