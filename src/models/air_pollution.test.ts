@@ -1,8 +1,8 @@
 import { DecodeError, JsonFloat, type Document, type DocumentObject } from './document';
 import { AirPollution } from './air_pollution';
-import londonAir from './__fixtures__/air_pollution_london.json';
+import { fixture } from './__fixtures__/documents';
 
-const air = londonAir as DocumentObject;
+const air = fixture('air_pollution_london');
 
 function withComponents(components: DocumentObject): DocumentObject {
   const [first] = air.list as DocumentObject[];

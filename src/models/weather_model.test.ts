@@ -1,9 +1,9 @@
 import { DecodeError, JsonFloat, type Document, type DocumentObject } from './document';
 import { Location } from './location';
 import { WeatherModel } from './weather_model';
-import londonWeather from './__fixtures__/weather_london.json';
+import { fixture } from './__fixtures__/documents';
 
-const weather = londonWeather as DocumentObject;
+const weather = fixture('weather_london');
 
 function withMain(main: DocumentObject): DocumentObject {
   return { ...weather, main: { ...(weather.main as DocumentObject), ...main } };

@@ -22,60 +22,62 @@ type ModelWeather = { location: Location; weather: WeatherModel };
  */
 export class LocationView {
   // From the One Call document.
-  static _dayTime: string | undefined;
+  static _dayTime: string | undefined = undefined;
   /** Seconds east of UTC of the place; the forecast series decoders read it. */
-  static _timezoneOffset: number | undefined;
-  static _sunriseDouble: number | undefined;
-  static _sunsetDouble: number | undefined;
-  static _hourDouble: number | undefined;
-  static _dt: string | undefined;
-  static _sunrise: string | undefined;
-  static _sunset: string | undefined;
-  static _temp: number | undefined;
-  static _tempF: number | undefined;
-  static _description: string | undefined;
-  static _humidity: number | undefined;
-  static _clouds: number | undefined;
-  static _dewPoint: number | undefined;
-  static _dewPointF: number | undefined;
-  static _feelsLike: number | undefined;
-  static _feelsLikeF: number | undefined;
-  static _icon: string | undefined;
-  static _pressure: number | undefined;
-  static _pressureIn: number | undefined;
-  static _uvi: number | undefined;
-  static _visibilityKm: number | undefined;
-  static _visibilityMiles: number | undefined;
-  static _windDeg: number | undefined;
-  static _windSpeedKph: number | undefined;
-  static _windSpeedMph: number | undefined;
-  static _hourly: OnecallHourly[] | undefined;
-  static _daily: OnecallDaily[] | undefined;
-  static _alerts: OnecallAlerts[] | undefined;
-  static _minutely: OnecallMinutely[] | undefined;
+  static _timezoneOffset: number | undefined = undefined;
+  static _sunriseDouble: number | undefined = undefined;
+  static _sunsetDouble: number | undefined = undefined;
+  static _hourDouble: number | undefined = undefined;
+  static _dt: string | undefined = undefined;
+  static _sunrise: string | undefined = undefined;
+  static _sunset: string | undefined = undefined;
+  static _temp: number | undefined = undefined;
+  static _tempF: number | undefined = undefined;
+  static _description: string | undefined = undefined;
+  static _humidity: number | undefined = undefined;
+  static _clouds: number | undefined = undefined;
+  static _dewPoint: number | undefined = undefined;
+  static _dewPointF: number | undefined = undefined;
+  static _feelsLike: number | undefined = undefined;
+  static _feelsLikeF: number | undefined = undefined;
+  static _icon: string | undefined = undefined;
+  static _pressure: number | undefined = undefined;
+  static _pressureIn: number | undefined = undefined;
+  static _uvi: number | undefined = undefined;
+  static _visibilityKm: number | undefined = undefined;
+  static _visibilityMiles: number | undefined = undefined;
+  static _windDeg: number | undefined = undefined;
+  static _windSpeedKph: number | undefined = undefined;
+  static _windSpeedMph: number | undefined = undefined;
+  static _hourly: OnecallHourly[] | undefined = undefined;
+  static _daily: OnecallDaily[] | undefined = undefined;
+  static _alerts: OnecallAlerts[] | undefined = undefined;
+  static _minutely: OnecallMinutely[] | undefined = undefined;
 
   // From the current weather document.
-  static _lat: number | undefined;
-  static _lon: number | undefined;
-  static _tempMax: number | undefined;
-  static _tempMaxF: number | undefined;
-  static _tempMin: number | undefined;
-  static _tempMinF: number | undefined;
+  static _lat: number | undefined = undefined;
+  static _lon: number | undefined = undefined;
+  static _tempMax: number | undefined = undefined;
+  static _tempMaxF: number | undefined = undefined;
+  static _tempMin: number | undefined = undefined;
+  static _tempMinF: number | undefined = undefined;
 
   // From the air pollution document.
-  static _aqi: number | undefined;
-  static _co: string | undefined;
-  static _no: string | undefined;
-  static _no2: string | undefined;
-  static _o3: string | undefined;
-  static _so2: string | undefined;
-  static _pm2_5: string | undefined;
-  static _pm10: string | undefined;
-  static _nh3: string | undefined;
+  static _aqi: number | undefined = undefined;
+  static _co: string | undefined = undefined;
+  static _no: string | undefined = undefined;
+  static _no2: string | undefined = undefined;
+  static _o3: string | undefined = undefined;
+  static _so2: string | undefined = undefined;
+  static _pm2_5: string | undefined = undefined;
+  static _pm10: string | undefined = undefined;
+  static _nh3: string | undefined = undefined;
 
-  // Set by whoever opens a place, never by the updates.
-  static name: string | undefined;
-  static country: string | undefined;
+  // Set by whoever opens a place, never by the updates. The initialisers matter: a static
+  // field without one is dropped by the compiler, and `name` would then be the class's own
+  // read-only function name, which ignores assignments.
+  static name: string | undefined = undefined;
+  static country: string | undefined = undefined;
 
   /** Loads a place from its three documents: all of them, or (when one cannot be decoded) none. */
   updateWeather(
