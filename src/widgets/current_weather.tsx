@@ -1,0 +1,139 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OnecallAlerts } from '../models/onecall_alerts';
+import { Settings } from '../services/settings';
+import { cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
+import { useNavigator } from '../view/navigation';
+import { LocationView } from '../viewModels/location_view';
+
+export const DEEP_ORANGE = '#FF5722';
+
+/** The alert notice: the first alert's event, with " + n" for the n further alerts. */
+export function alertNoticeText(alerts: readonly Pick<OnecallAlerts, 'event'>[]): string {
+  if (alerts.length === 0) return '';
+  const first = alerts[0].event;
+  return alerts.length === 1 ? first : `${first} + ${alerts.length - 1}`;
+}
+
+/** The three lines beside the temperature, in the units the settings ask for. */
+export function temperatureLines(input: {
+  feelsLike: number;
+  feelsLikeF: number;
+  tempMax: number;
+  tempMaxF: number;
+  tempMin: number;
+  tempMinF: number;
+  windDeg: number;
+  windSpeedKph: number;
+  windSpeedMph: number;
+  isF: boolean;
+  isMph: boolean;
+}): [feelsLike: string, highLow: string, wind: string] {
+  const { isF, isMph } = input;
+  const feels = isF ? input.feelsLikeF : input.feelsLike;
+  const high = isF ? input.tempMaxF : input.tempMax;
+  const low = isF ? input.tempMinF : input.tempMin;
+  const speed = isMph ? `${input.windSpeedMph} mph` : `${input.windSpeedKph} kph`;
+  return [`FeelLike ${feels}°`, `High ${high}°. Low ${low}°`, `Wind ${input.windDeg}°, at ${speed}`];
+}
+
+export interface CurrentWeatherProps {
+  readonly temp: number;
+  readonly tempF: number;
+  readonly icon: string;
+  readonly description: string;
+  readonly tempMax: number;
+  readonly tempMin: number;
+  readonly tempMaxF: number;
+  readonly tempMinF: number;
+  readonly feelsLike: number;
+  readonly feelsLikeF: number;
+}
+
+/** The current conditions: icon, description, the alert notice, and the temperature block. */
+export function CurrentWeather(props: CurrentWeatherProps) {
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const alerts = LocationView._alerts ?? [];
+  const isF = Settings.isF === true;
+  const temperature = isF ? props.tempF : props.temp;
+  const [feelsLike, highLow, wind] = temperatureLines({
+    ...props,
+    windDeg: LocationView._windDeg ?? 0,
+    windSpeedKph: LocationView._windSpeedKph ?? 0,
+    windSpeedMph: LocationView._windSpeedMph ?? 0,
+    isF,
+    isMph: Settings.isMph === true,
+  });
+  const notice = alertNoticeText(alerts);
+  const text = { color: theme.colors.text, fontFamily: theme.fonts.regular };
+
+  return (
+    <View>
+      <View style={styles.topRow}>
+        <Image
+          source={weatherIconSource(Settings.iconSet, props.icon)}
+          placeholder={weatherIconPlaceholder}
+          transition={300}
+          style={styles.icon}
+          contentFit="contain"
+          accessible
+          accessibilityLabel={props.description}
+        />
+        <View style={styles.topColumn}>
+          <Text style={[styles.description, text]}>{props.description}</Text>
+          {notice ? (
+            <Pressable
+              onPress={() => navigator.push('AlertsPage')}
+              accessibilityRole="button"
+              accessibilityLabel={`Weather alert: ${notice}`}
+              accessibilityHint="Opens the weather alerts"
+              style={[styles.notice, { backgroundColor: cardColor(theme) }]}
+            >
+              <Text style={[styles.noticeText, { fontFamily: theme.fonts.regular }]}>{notice}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View
+        style={styles.temperatureBlock}
+        accessible
+        accessibilityLabel={`Temperature ${temperature}°. ${feelsLike}. ${highLow}. ${wind}`}
+      >
+        <Text style={[styles.temperature, text]} numberOfLines={1}>{`${temperature}°`}</Text>
+        <View>
+          <Text style={[styles.line, text]}>{feelsLike}</Text>
+          <Text style={[styles.line, text]}>{highLow}</Text>
+          <Text style={[styles.line, text]}>{wind}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 150, height: 150 },
+  topColumn: { flex: 1, paddingRight: 10 },
+  description: { fontSize: 20 },
+  notice: {
+    marginTop: 10,
+    borderWidth: 1,
+    borderColor: DEEP_ORANGE,
+    borderRadius: 10,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    alignSelf: 'flex-start',
+  },
+  noticeText: { color: GREY, fontSize: 15 },
+  temperatureBlock: {
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  temperature: { fontSize: 100, lineHeight: 110 },
+  line: { fontSize: 15 },
+});

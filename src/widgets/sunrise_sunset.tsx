@@ -1,0 +1,220 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { Settings } from '../services/settings';
+import { cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { weatherIconSource, weatherIconPlaceholder } from '../utilities/weather_icon';
+import { LocationView } from '../viewModels/location_view';
+import { WeatherGlyph } from './current_details';
+
+// ---------------------------------------------------------------------------------------------
+// Geometry. Angles are in degrees, clockwise from the positive horizontal axis (screen
+// coordinates, y down), so the arc from 185° to 355° runs over the top from left to right.
+
+export const START_ANGLE = 185;
+export const END_ANGLE = 355;
+export const SUN_SIZE = 35;
+export const GAUGE_ANIMATION_MS = 2000;
+export const GLYPH_SUNRISE = 0xf051;
+export const GLYPH_SUNSET = 0xf052;
+
+/**
+ * Where `time` falls on the scale from sunrise to sunset, as a fraction clamped to 0..1. The
+ * numbers are "HH.mm" readings and the scale is linear in them, as they are.
+ */
+export function scaleFraction(time: number, sunrise: number, sunset: number): number {
+  const span = sunset - sunrise;
+  if (!(span > 0)) return time >= sunset ? 1 : 0;
+  return Math.min(1, Math.max(0, (time - sunrise) / span));
+}
+
+/** The sun is drawn only from sunrise to sunset, both included. */
+export function isSunUp(time: number, sunrise: number, sunset: number): boolean {
+  return time >= sunrise && time <= sunset;
+}
+
+export function angleAt(fraction: number): number {
+  return START_ANGLE + fraction * (END_ANGLE - START_ANGLE);
+}
+
+export function pointAt(cx: number, cy: number, radius: number, angle: number): { x: number; y: number } {
+  const rad = (angle * Math.PI) / 180;
+  return { x: cx + radius * Math.cos(rad), y: cy + radius * Math.sin(rad) };
+}
+
+/** An SVG arc from one angle to a later one (clockwise); empty when it has no length. */
+export function arcPath(cx: number, cy: number, radius: number, from: number, to: number): string {
+  if (!(to > from)) return '';
+  const a = pointAt(cx, cy, radius, from);
+  const b = pointAt(cx, cy, radius, to);
+  const large = to - from > 180 ? 1 : 0;
+  const f = (v: number) => Math.round(v * 100) / 100;
+  return `M${f(a.x)},${f(a.y)}A${f(radius)},${f(radius)} 0 ${large} 1 ${f(b.x)},${f(b.y)}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const CARD_HEIGHT = 300;
+const TITLE_HEIGHT = 30;
+/** Room under the arc's ends for the sunrise and sunset annotations. */
+const ANNOTATION_HEIGHT = 62;
+/** Half the width of a sunrise or sunset annotation, centred under an end of the arc. */
+const ANNOTATION_HALF_WIDTH = 40;
+
+export interface SunriseSunsetWidgetProps {
+  /** The time to mark, as an "HH.mm" number. */
+  readonly time: number;
+  readonly sunrise: number;
+  readonly sunset: number;
+  /** The annotation texts; the place's today from the location view model when absent. */
+  readonly sunriseText?: string;
+  readonly sunsetText?: string;
+  readonly dayTime?: string;
+}
+
+/** The sun gauge: a dashed arc from sunrise to sunset with the day's progress and the sun on it. */
+export function SunriseSunsetWidget({
+  time,
+  sunrise,
+  sunset,
+  sunriseText = LocationView._sunrise ?? '',
+  sunsetText = LocationView._sunset ?? '',
+  dayTime = LocationView._dayTime ?? '',
+}: SunriseSunsetWidgetProps) {
+  const theme = useAppTheme();
+  const [width, setWidth] = useState(0);
+  const [sweep, setSweep] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  // The loading animation: the arc sweeps in once, when the gauge is first shown; the
+  // pointers fade in with it (they stand at their values from the start).
+  useEffect(() => {
+    const id = progress.addListener(({ value }) => setSweep(value));
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: GAUGE_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setSweep(1);
+    });
+    return () => {
+      animation.stop();
+      progress.removeListener(id);
+    };
+  }, [progress]);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
+
+  const gaugeHeight = CARD_HEIGHT - TITLE_HEIGHT - 20;
+  const radius = Math.max(
+    0,
+    Math.min(width / 2 - ANNOTATION_HALF_WIDTH, gaugeHeight - ANNOTATION_HEIGHT - SUN_SIZE / 2 - 4),
+  );
+  const cx = width / 2;
+  const cy = SUN_SIZE / 2 + 4 + radius;
+  const fraction = scaleFraction(time, sunrise, sunset);
+  const sunUp = isSunUp(time, sunrise, sunset);
+  const sun = pointAt(cx, cy, radius, angleAt(fraction));
+  const drawnArc = arcPath(cx, cy, radius, START_ANGLE, angleAt(sweep));
+  // Before sunrise the progress line has no length; after sunset it covers the whole arc.
+  const progressArc = arcPath(cx, cy, radius, START_ANGLE, angleAt(fraction));
+  const label = `Sunrise ${sunriseText}, sunset ${sunsetText}, daytime ${dayTime}`;
+
+  return (
+    <View
+      style={[styles.card, { backgroundColor: cardColor(theme) }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    >
+      <Text style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}>SUN</Text>
+      <View style={{ height: gaugeHeight }} onLayout={onLayout} testID="sun-gauge">
+        {width > 0 ? (
+          <>
+            <Svg width={width} height={gaugeHeight} style={StyleSheet.absoluteFill}>
+              <Path
+                d={drawnArc}
+                stroke={GREY}
+                strokeOpacity={0.5}
+                strokeWidth={1}
+                strokeDasharray="5,5"
+                strokeLinecap="butt"
+                fill="none"
+                testID="sun-arc"
+              />
+              {progressArc ? (
+                <Path
+                  d={progressArc}
+                  stroke={GREY}
+                  strokeWidth={1}
+                  strokeLinecap="butt"
+                  fill="none"
+                  opacity={sweep}
+                  testID="sun-progress"
+                />
+              ) : null}
+            </Svg>
+            {sunUp ? (
+              <Animated.View
+                testID="sun-marker"
+                style={[
+                  styles.sun,
+                  { left: sun.x - SUN_SIZE / 2, top: sun.y - SUN_SIZE / 2, opacity: progress },
+                ]}
+              >
+                <Image
+                  source={weatherIconSource(Settings.iconSet, '01d')}
+                  placeholder={weatherIconPlaceholder}
+                  transition={300}
+                  style={styles.sunImage}
+                  contentFit="contain"
+                />
+              </Animated.View>
+            ) : null}
+            <Text style={[styles.dayTime, { top: cy - 60, width, fontFamily: theme.fonts.regular }]}>
+              {`Daytime - ${dayTime}`}
+            </Text>
+            <View
+              style={[
+                styles.annotations,
+                {
+                  top: cy - 6,
+                  left: cx - radius - ANNOTATION_HALF_WIDTH,
+                  width: 2 * (radius + ANNOTATION_HALF_WIDTH),
+                },
+              ]}
+            >
+              <View style={styles.annotation}>
+                <WeatherGlyph codePoint={GLYPH_SUNRISE} size={24} color={GREY} />
+                <Text style={[styles.time, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
+                  {sunriseText}
+                </Text>
+              </View>
+              <View style={styles.annotation}>
+                <WeatherGlyph codePoint={GLYPH_SUNSET} size={24} color={GREY} />
+                <Text style={[styles.time, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
+                  {sunsetText}
+                </Text>
+              </View>
+            </View>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: CARD_HEIGHT, borderRadius: 10, padding: 10, marginHorizontal: 10 },
+  title: { height: TITLE_HEIGHT, fontSize: 15, letterSpacing: 1 },
+  sun: { position: 'absolute', width: SUN_SIZE, height: SUN_SIZE },
+  sunImage: { width: SUN_SIZE, height: SUN_SIZE },
+  dayTime: { position: 'absolute', left: 0, textAlign: 'center', color: GREY, fontSize: 20 },
+  annotations: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between' },
+  annotation: { width: 2 * ANNOTATION_HALF_WIDTH, alignItems: 'center' },
+  time: { fontSize: 20 },
+});
