@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { Settings } from '../services/settings';
+import { FONT_FAMILIES } from './fonts';
 
 /** The colours, fonts and text styles of one appearance of the app. */
 export interface AppTheme {
@@ -36,15 +37,14 @@ export const BLUE = '#2196F3';
 /** Icons in the app bar (leading and actions) are drawn at this size. */
 export const APP_BAR_ICON_SIZE = 30;
 
-// Family names under which the root loads the fonts with expo-font.
-const FONT_FAMILIES = {
-  regular: 'RobotoCondensed_400Regular',
-  bold: 'RobotoCondensed_700Bold',
-  weatherIcons: 'WeatherIcons',
-};
-
 function buildTheme(dark: boolean): AppTheme {
-  const fonts = { ...FONT_FAMILIES };
+  // Bold text names the bold family rather than setting a weight: a weight on
+  // top of it would be drawn bolder still by browsers, and ignored by Android.
+  const fonts = {
+    regular: FONT_FAMILIES.regular,
+    bold: FONT_FAMILIES.bold,
+    weatherIcons: FONT_FAMILIES.weatherIcons,
+  };
   const ink = dark ? 'white' : 'black';
   const canvas = dark ? 'black' : 'white';
   const body = (fontSize: number): TextStyle => ({
@@ -77,11 +77,10 @@ function buildTheme(dark: boolean): AppTheme {
       appBarTitle: {
         fontFamily: fonts.bold,
         fontSize: 20,
-        fontWeight: '700',
         letterSpacing: 1,
         color: ink,
       },
-      tabLabel: { fontFamily: fonts.bold, fontSize: 15, fontWeight: '700' },
+      tabLabel: { fontFamily: fonts.bold, fontSize: 15 },
     },
   };
 }

@@ -1,0 +1,53 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { useAppTheme } from '../utilities/themes';
+import { AlertsPage } from './alerts_page';
+import { IndexPage } from './index_page';
+import { LoadingScreen } from './loading_screen';
+import { LocationsPage } from './locations_page';
+import { type RootStackParamList, type RouteName, usePageResultGuard } from './navigation';
+import { OnBoardingPage } from './onboarding_page';
+import { SettingsPage } from './settings_page';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every page settles its opener's wait when it leaves the stack.
+function guarded<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  function GuardedPage(props: P) {
+    usePageResultGuard();
+    return <Page {...props} />;
+  }
+  GuardedPage.displayName = `Guarded(${Page.displayName ?? Page.name})`;
+  return GuardedPage;
+}
+
+const PAGES = {
+  OnBoardingPage: guarded(OnBoardingPage),
+  LoadingScreen: guarded(LoadingScreen),
+  IndexPage: guarded(IndexPage),
+  LocationsPage: guarded(LocationsPage),
+  SettingsPage: guarded(SettingsPage),
+  AlertsPage: guarded(AlertsPage),
+};
+
+/** The navigation stack: every page is pushed above the one that opened it. */
+export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) {
+  const theme = useAppTheme();
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.colors.background },
+      }}
+    >
+      <Stack.Screen name="OnBoardingPage" component={PAGES.OnBoardingPage} />
+      <Stack.Screen name="LoadingScreen" component={PAGES.LoadingScreen} />
+      <Stack.Screen name="IndexPage" component={PAGES.IndexPage} />
+      <Stack.Screen name="LocationsPage" component={PAGES.LocationsPage} />
+      <Stack.Screen name="SettingsPage" component={PAGES.SettingsPage} />
+      <Stack.Screen name="AlertsPage" component={PAGES.AlertsPage} />
+    </Stack.Navigator>
+  );
+}

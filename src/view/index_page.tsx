@@ -1,0 +1,435 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ComponentProps, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { Modal, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { platform } from '../platform/index';
+import { Settings } from '../services/settings';
+import { APP_BAR_ICON_SIZE, GREY, type AppTheme, useAppTheme } from '../utilities/themes';
+import { LocationView } from '../viewModels/location_view';
+import { HomePage } from './home_page';
+import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
+import { type PlaceDocuments, fetchPlaceDocuments, placeDocuments, releasePlace } from './place_documents';
+import { type FailureCause, WeatherFailure, failureCause } from './weather_failure';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const TABS: readonly { label: string; icon: IconName }[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Hourly', icon: 'timer-sand' },
+  { label: 'Daily', icon: 'calendar-range' },
+  { label: 'Map', icon: 'map-legend' },
+];
+
+export const EXIT_TITLE = 'Exit Weather';
+export const EXIT_QUESTION = 'Do you want to exit weather app?';
+const ALERT_ORANGE = '#FF5722';
+const DOT_RED = '#FF5252';
+const EXIT_RED = '#F44336';
+
+type Load = { status: 'ready' } | { status: 'failed'; cause: FailureCause; retrying: boolean };
+
+/**
+ * Decodes a place's documents into the shared weather state. A missing or
+ * undecodable document leaves the state as it was and names the cause.
+ */
+export function loadPlace(documents: PlaceDocuments | undefined): Load {
+  if (!documents) return { status: 'failed', cause: 'bad-data', retrying: false };
+  try {
+    new LocationView().updateWeather(
+      documents.onecallData,
+      documents.weatherData,
+      documents.airPollutionData,
+    );
+    return { status: 'ready' };
+  } catch {
+    return { status: 'failed', cause: failureCause(documents), retrying: false };
+  }
+}
+
+/** The second line of the title: local time at the place and the first day's date. */
+export function subtitleText(): string {
+  return `${LocationView._dt ?? ''} ${LocationView._daily?.[0]?.dt ?? ''}`;
+}
+
+export function titleText(): string {
+  return `${LocationView.name ?? ''}, ${LocationView.country ?? ''}`;
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'IndexPage'>;
+
+/** The main page of a place: app bar, four tabs and the bottom navigation. */
+export function IndexPage({ route }: Props) {
+  const { placeId } = route.params;
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Read once: this page keeps its own documents for a retry.
+  const [documents, setDocuments] = useState(() => placeDocuments(placeId));
+  const [load, setLoad] = useState<Load>(() => loadPlace(documents));
+  const [tab, setTab] = useState(0);
+  // The day chosen on the Daily tab; kept here so it survives tab switches.
+  const [selectedDay, setSelectedDay] = useState(0);
+  const [exitDialog, setExitDialog] = useState(false);
+  const [drawer, setDrawer] = useState(false);
+
+  useEffect(() => () => releasePlace(placeId), [placeId]);
+
+  const exitApp = () => setExitDialog(true);
+
+  useSystemBack(() => {
+    if (exitDialog) setExitDialog(false);
+    else if (drawer) setDrawer(false);
+    else if (tab !== 0 && load.status === 'ready') setTab(0);
+    else exitApp();
+    return true;
+  });
+
+  const openLocations = () => {
+    void navigator.pushForResult('LocationsPage').then((result) => {
+      if (result === true) rebuild();
+    });
+  };
+  const openSettings = () => {
+    void navigator.pushForResult('SettingsPage').then((result) => {
+      if (result === true) rebuild();
+    });
+  };
+
+  const retry = async () => {
+    if (!documents || load.status !== 'failed') return;
+    setLoad({ ...load, retrying: true });
+    let next: PlaceDocuments;
+    try {
+      next = await fetchPlaceDocuments(documents.lat, documents.lon);
+    } catch {
+      setLoad({ status: 'failed', cause: 'unavailable', retrying: false });
+      return;
+    }
+    setDocuments(next);
+    setLoad(loadPlace(next));
+  };
+
+  const ready = load.status === 'ready';
+  const alerts = ready ? (LocationView._alerts ?? []) : [];
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right', 'bottom']}
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+    >
+      <View style={[styles.appBar, { backgroundColor: theme.colors.appBar }]}>
+        <Pressable
+          style={styles.titleArea}
+          onPress={openLocations}
+          accessibilityRole="button"
+          accessibilityHint="Opens the locations"
+        >
+          <Text numberOfLines={1} style={theme.text.appBarTitle}>
+            {titleText()}
+          </Text>
+          {ready ? (
+            <Text numberOfLines={1} style={[styles.subtitle, { fontFamily: theme.fonts.regular }]}>
+              {subtitleText()}
+            </Text>
+          ) : null}
+        </Pressable>
+        {alerts.length > 0 ? (
+          <IconButton label="Alerts" onPress={() => navigator.push('AlertsPage')}>
+            <MaterialCommunityIcons name="alert" size={APP_BAR_ICON_SIZE} color={ALERT_ORANGE} />
+          </IconButton>
+        ) : null}
+        <IconButton label="Menu" onPress={openSettings}>
+          <View>
+            <MaterialCommunityIcons
+              name="dots-vertical"
+              size={APP_BAR_ICON_SIZE}
+              color={theme.colors.appBarIcon}
+            />
+            {Settings.updateAvailable === true ? <View testID="update-dot" style={styles.updateDot} /> : null}
+          </View>
+        </IconButton>
+      </View>
+      {/* The day strip of the Daily tab goes here (tab === 2), driven by selectedDay. */}
+      {ready ? (
+        <>
+          <View style={styles.body}>
+            {TABS.map((item, index) => (
+              <View
+                key={item.label}
+                style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
+                accessibilityElementsHidden={index !== tab}
+                importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+              >
+                <TabPage index={index} selectedDay={selectedDay} onSelectDay={setSelectedDay} />
+              </View>
+            ))}
+          </View>
+          <BottomBar theme={theme} tab={tab} onSelect={setTab} />
+        </>
+      ) : (
+        <View style={styles.body}>
+          <WeatherFailure cause={load.cause} retrying={load.retrying} onRetry={retry} />
+        </View>
+      )}
+      <EdgeSwipe onOpen={() => setDrawer(true)} />
+      <EndDrawer
+        visible={drawer}
+        theme={theme}
+        onClose={() => setDrawer(false)}
+        onSettings={() => {
+          setDrawer(false);
+          navigator.push('SettingsPage');
+        }}
+      />
+      <ExitDialog
+        visible={exitDialog}
+        theme={theme}
+        onCancel={() => setExitDialog(false)}
+        onExit={() => platform().appControl.exitApp()}
+      />
+    </SafeAreaView>
+  );
+}
+
+function TabPage({ index }: { index: number; selectedDay: number; onSelectDay: (day: number) => void }) {
+  if (index === 0) return <HomePage />;
+  return <PlaceholderTab label={TABS[index].label} />;
+}
+
+// Hourly, Daily and Map come with their own pages.
+function PlaceholderTab({ label }: { label: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.placeholder}>
+      <Text style={[styles.placeholderText, { fontFamily: theme.fonts.regular }]}>{label}</Text>
+    </View>
+  );
+}
+
+function IconButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.iconButton}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function BottomBar({
+  theme,
+  tab,
+  onSelect,
+}: {
+  theme: AppTheme;
+  tab: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bottomBar, { backgroundColor: theme.colors.tabBarBackground }]}
+    >
+      {TABS.map((item, index) => {
+        const selected = index === tab;
+        const color = selected ? theme.colors.tabSelected : theme.colors.tabUnselected;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={item.label}
+            onPress={() => onSelect(index)}
+            style={styles.tabItem}
+          >
+            <MaterialCommunityIcons name={item.icon} size={24} color={color} />
+            <Text
+              style={[
+                selected ? theme.text.tabLabel : styles.tabLabel,
+                !selected && { fontFamily: theme.fonts.regular },
+                { color },
+              ]}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A thin strip along the end edge: swiping in from it opens the drawer. */
+function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
+  const open = useRef(onOpen);
+  useEffect(() => {
+    open.current = onOpen;
+  });
+  // The gesture handlers read the refs when a gesture happens, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderRelease: (_, g) => {
+        if (g.dx < -30 || g.vx < -0.3) open.current();
+      },
+    }),
+  );
+  return <View style={styles.edge} {...responder.panHandlers} />;
+}
+
+function EndDrawer({
+  visible,
+  theme,
+  onClose,
+  onSettings,
+}: {
+  visible: boolean;
+  theme: AppTheme;
+  onClose: () => void;
+  onSettings: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const dark = Settings.isDark === true;
+  const ink = dark ? 'white' : 'black';
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.drawerRoot}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close the menu">
+          <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+        </Pressable>
+        <SafeAreaView
+          edges={['top', 'bottom', 'right']}
+          style={[
+            styles.drawer,
+            { width: Math.min(304, width * 0.8), backgroundColor: dark ? '#212121' : '#E5E5E5' },
+          ]}
+        >
+          <Pressable accessibilityRole="button" onPress={onSettings} style={styles.drawerEntry}>
+            <MaterialIcons name="settings" size={24} color={ink} />
+            <Text style={[styles.drawerText, { color: ink, fontFamily: theme.fonts.regular }]}>Settings</Text>
+          </Pressable>
+        </SafeAreaView>
+      </View>
+    </Modal>
+  );
+}
+
+export function ExitDialog({
+  visible,
+  theme,
+  onCancel,
+  onExit,
+}: {
+  visible: boolean;
+  theme: AppTheme;
+  onCancel: () => void;
+  onExit: () => void;
+}) {
+  const darkButtons = theme.dark || Settings.isDark === true;
+  const button = [styles.dialogButton, { backgroundColor: darkButtons ? 'black' : GREY }];
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.dialogRoot}>
+        <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: theme.colors.dialog }]}>
+          <Text style={[styles.dialogTitle, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
+            {EXIT_TITLE}
+          </Text>
+          <Text style={[styles.dialogText, { fontFamily: theme.fonts.regular }]}>{EXIT_QUESTION}</Text>
+          <View style={styles.dialogActions}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={button}>
+              <Text
+                style={[
+                  styles.dialogAction,
+                  { color: darkButtons ? 'white' : 'black', fontFamily: theme.fonts.regular },
+                ]}
+              >
+                Cancel
+              </Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={onExit} style={button}>
+              <Text style={[styles.dialogAction, { color: EXIT_RED, fontFamily: theme.fonts.regular }]}>
+                Exit
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  titleArea: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
+  subtitle: { color: GREY, fontSize: 15, letterSpacing: 1 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  updateDot: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: DOT_RED,
+  },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { color: GREY, fontSize: 20, letterSpacing: 1 },
+  bottomBar: { flexDirection: 'row', height: 60 },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 12 },
+  edge: { position: 'absolute', top: 64, bottom: 60, right: 0, width: 16 },
+  drawerRoot: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  drawer: { height: '100%', paddingTop: 8 },
+  drawerEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    height: 56,
+    gap: 32,
+  },
+  drawerText: { fontSize: 15, letterSpacing: 1 },
+  dialogRoot: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    padding: 24,
+  },
+  dialog: { width: '100%', maxWidth: 340, borderRadius: 10, padding: 24 },
+  dialogTitle: { fontSize: 20, textAlign: 'center' },
+  dialogText: { marginTop: 16, fontSize: 15, color: GREY },
+  dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
+  dialogButton: {
+    width: 80,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogAction: { fontSize: 20 },
+});

@@ -1,0 +1,212 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  type ImageSourcePropType,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../utilities/themes';
+import { useNavigator } from './navigation';
+
+export interface IntroPage {
+  image: ImageSourcePropType;
+  title: string;
+  body: string;
+}
+
+export const INTRO_PAGES: readonly IntroPage[] = [
+  {
+    image: require('../../images/intro1.png'),
+    title: 'Welcome',
+    body: 'Welcome to Weather. Get to know live weather, forecast and more',
+  },
+  {
+    image: require('../../images/intro2.png'),
+    title: 'Daily & Hourly Forecast',
+    body: 'Look up to next 48 hours and 7 days of weather forecast with weather info and conditions',
+  },
+  {
+    image: require('../../images/intro3.png'),
+    title: 'Alerts & Notifications',
+    body: 'Get notified about weather conditions and alerts. Weather updates and daily weather notification',
+  },
+  {
+    image: require('../../images/intro4.png'),
+    title: 'Locations',
+    body: 'Dedicated location page where users can manage locations. Users can search for locations, search history, favourites and more',
+  },
+];
+
+const IMAGE_WIDTH = 350;
+export const PAGE_CHANGE_MS = 350;
+// Starts fast and eases out slowly.
+const PAGE_CURVE = Easing.bezier(0.18, 1, 0.04, 1);
+const INK = '#212121';
+
+function imageHeight(source: ImageSourcePropType, width: number): number {
+  const asset = Image.resolveAssetSource?.(source);
+  if (asset?.width && asset.height) return (width * asset.height) / asset.width;
+  return width;
+}
+
+/** The first-run introduction: four pages, then the loading screen. */
+export function OnBoardingPage() {
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const pageRef = useRef(0);
+  const widthRef = useRef(width);
+  const [offset] = useState(() => new Animated.Value(0));
+  const last = INTRO_PAGES.length - 1;
+
+  const goTo = (target: number) => {
+    const next = Math.max(0, Math.min(last, target));
+    pageRef.current = next;
+    setPage(next);
+    Animated.timing(offset, {
+      toValue: -next * widthRef.current,
+      duration: PAGE_CHANGE_MS,
+      easing: PAGE_CURVE,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+  const goToRef = useRef(goTo);
+  useEffect(() => {
+    goToRef.current = goTo;
+  });
+
+  useEffect(() => {
+    widthRef.current = width;
+    offset.setValue(-pageRef.current * width);
+  }, [width, offset]);
+
+  // The gesture handlers read the refs when a gesture happens, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [panResponder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_, g) => {
+        const current = pageRef.current;
+        // Past either end the pages follow the finger at a third: the bounce.
+        const beyond = (current === 0 && g.dx > 0) || (current === last && g.dx < 0);
+        offset.setValue(-current * widthRef.current + (beyond ? g.dx / 3 : g.dx));
+      },
+      onPanResponderRelease: (_, g) => {
+        const threshold = widthRef.current / 5;
+        const current = pageRef.current;
+        if (g.dx < -threshold || g.vx < -0.5) goToRef.current(current + 1);
+        else if (g.dx > threshold || g.vx > 0.5) goToRef.current(current - 1);
+        else goToRef.current(current);
+      },
+      onPanResponderTerminate: () => goToRef.current(pageRef.current),
+    }),
+  );
+
+  const pictureWidth = Math.min(IMAGE_WIDTH, width);
+  const onIntroEnd = () => navigator.push('LoadingScreen');
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.viewport} {...panResponder.panHandlers}>
+        <Animated.View
+          style={[styles.strip, { width: width * INTRO_PAGES.length, transform: [{ translateX: offset }] }]}
+        >
+          {INTRO_PAGES.map((intro, index) => (
+            <View
+              key={intro.title}
+              style={[styles.page, { width }]}
+              accessibilityElementsHidden={index !== page}
+              importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+            >
+              <Image
+                source={intro.image}
+                style={{ width: pictureWidth, height: imageHeight(intro.image, pictureWidth) }}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+              />
+              <Text style={[styles.title, { fontFamily: theme.fonts.bold }]}>{intro.title}</Text>
+              <Text style={[styles.body, { fontFamily: theme.fonts.regular }]}>{intro.body}</Text>
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" onPress={() => goTo(last)} style={styles.barButton} hitSlop={8}>
+          <Text style={[styles.barText, { fontFamily: theme.fonts.regular }]}>Skip</Text>
+        </Pressable>
+        <View
+          style={styles.dots}
+          accessibilityRole="adjustable"
+          accessibilityLabel={`Page ${page + 1} of ${INTRO_PAGES.length}`}
+        >
+          {INTRO_PAGES.map((intro, index) => (
+            <View key={intro.title} style={index === page ? styles.dotActive : styles.dot} />
+          ))}
+        </View>
+        {page === last ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onIntroEnd}
+            style={[styles.barButton, styles.barEnd]}
+            hitSlop={8}
+          >
+            <Text style={[styles.barText, { fontFamily: theme.fonts.regular }]}>Done</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Next page"
+            onPress={() => goTo(page + 1)}
+            style={[styles.barButton, styles.barEnd]}
+            hitSlop={8}
+          >
+            <MaterialIcons name="arrow-forward" size={24} color="#9E9E9E" />
+          </Pressable>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  viewport: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: 'white',
+  },
+  title: { marginTop: 32, fontSize: 25, color: INK, textAlign: 'center' },
+  body: { marginTop: 16, fontSize: 20, color: '#9E9E9E', textAlign: 'center' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'white',
+    borderRadius: 8,
+    marginHorizontal: 8,
+    marginBottom: 8,
+    paddingHorizontal: 8,
+    height: 56,
+  },
+  barButton: { minWidth: 64, height: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  barEnd: { alignItems: 'flex-end' },
+  barText: { fontSize: 15, color: INK },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#BDBDBD' },
+  dotActive: { width: 22, height: 10, borderRadius: 5, backgroundColor: INK },
+});

@@ -1,0 +1,90 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useReducer, useState } from 'react';
+import { View, useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Settings } from '../services/settings';
+import { fontMap } from '../utilities/fonts';
+import { type AppTheme, AppThemeContext, resolveAppearance } from '../utilities/themes';
+import { myTheme, settings, themes } from '../utilities/var';
+import { AppStack } from './app_stack';
+import { type RouteName, useSystemBackSource } from './navigation';
+import { startSettings } from './start_up';
+
+const FONTS = {
+  ...fontMap,
+  ...MaterialCommunityIcons.font,
+  ...MaterialIcons.font,
+};
+
+/** The theme in effect for the current settings and system mode. */
+export function themeInEffect(systemDark: boolean): AppTheme {
+  const appearance = resolveAppearance(Settings.isSystemTheme === true, Settings.isDark === true, systemDark);
+  return appearance === 'dark' ? themes.darkTheme : themes.lightTheme;
+}
+
+function navigationTheme(theme: AppTheme): Theme {
+  // The bold family is bold already: no weight on top of it.
+  const font = (fontFamily: string) => ({ fontFamily, fontWeight: '400' as const });
+  return {
+    dark: theme.dark,
+    colors: {
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.appBar,
+      text: theme.colors.text,
+      border: 'transparent',
+      notification: '#FF5252',
+    },
+    fonts: {
+      regular: font(theme.fonts.regular),
+      medium: font(theme.fonts.regular),
+      bold: font(theme.fonts.bold),
+      heavy: font(theme.fonts.bold),
+    },
+  };
+}
+
+/**
+ * The root of the app: starts the settings work, picks the first page and
+ * provides the theme in effect, recolouring everything when it changes.
+ */
+export function Weather() {
+  // The stack keeps the page it started with; the flag only matters now.
+  const [firstPage] = useState<RouteName>(() => {
+    startSettings();
+    return Settings.isFirstTime ? 'OnBoardingPage' : 'LoadingScreen';
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    myTheme.addListener(rebuild);
+    settings.addListener(rebuild);
+    return () => {
+      myTheme.removeListener(rebuild);
+      settings.removeListener(rebuild);
+    };
+  }, []);
+  useSystemBackSource();
+
+  const theme = themeInEffect(useColorScheme() === 'dark');
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+
+  return (
+    <SafeAreaProvider style={{ backgroundColor: theme.colors.background }}>
+      <AppThemeContext.Provider value={theme}>
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        {fontsLoaded || fontError ? (
+          <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ enabled: false }}>
+            <AppStack initialRouteName={firstPage} />
+          </NavigationContainer>
+        ) : (
+          // Until the fonts are in, the page colour only: no white flash in the dark.
+          <View testID="font-wait" style={{ flex: 1, backgroundColor: theme.colors.background }} />
+        )}
+      </AppThemeContext.Provider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,105 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RequestFailure } from '../services/networking';
+import { BLUE, GREY, useAppTheme } from '../utilities/themes';
+import type { PlaceDocuments } from './place_documents';
+
+/** Why the index page has no weather to show, in the terms the user is told. */
+export type FailureCause = 'unauthorized' | 'rate-limited' | 'unavailable' | 'bad-data';
+
+export const FAILURE_MESSAGES: Record<FailureCause, string> = {
+  unauthorized: 'Invalid API key',
+  'rate-limited': 'Too many requests, try again later',
+  unavailable: 'The weather service is unavailable',
+  'bad-data': 'Unexpected data from the weather service',
+};
+
+export const TRY_AGAIN = 'Try again';
+
+function causeOfRequest(failure: RequestFailure | undefined): FailureCause {
+  switch (failure?.kind) {
+    case 'unauthorized':
+      return 'unauthorized';
+    case 'rate-limited':
+      return 'rate-limited';
+    case 'bad-data':
+      return 'bad-data';
+    default:
+      // 5xx, no connection, a time-out, or an answer we cannot place.
+      return 'unavailable';
+  }
+}
+
+/**
+ * The cause to show when a place's documents could not be loaded: the reason
+ * of the first missing document in the order they are asked for; when all
+ * three arrived, the documents themselves were not what we expect.
+ */
+export function failureCause(documents: PlaceDocuments): FailureCause {
+  if (documents.onecallData === undefined) return causeOfRequest(documents.failures.onecall);
+  if (documents.weatherData === undefined) return causeOfRequest(documents.failures.weather);
+  if (documents.airPollutionData === undefined) {
+    return causeOfRequest(documents.failures.airPollution);
+  }
+  return 'bad-data';
+}
+
+/** A full-page message in place of the weather, with a way to ask again. */
+export function WeatherFailure({
+  cause,
+  retrying,
+  onRetry,
+}: {
+  cause: FailureCause;
+  retrying: boolean;
+  onRetry: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.page}>
+      <MaterialCommunityIcons name="cloud-alert" size={72} color={GREY} />
+      <Text
+        accessibilityRole="alert"
+        style={[styles.message, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}
+      >
+        {FAILURE_MESSAGES[cause]}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: retrying, busy: retrying }}
+        disabled={retrying}
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        {retrying ? (
+          <ActivityIndicator color="white" />
+        ) : (
+          <Text style={[styles.buttonText, { fontFamily: theme.fonts.bold }]}>{TRY_AGAIN}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: {
+    marginTop: 16,
+    fontSize: 20,
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 24,
+    minWidth: 140,
+    height: 44,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: 'white', fontSize: 18, letterSpacing: 1 },
+});
