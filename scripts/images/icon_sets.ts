@@ -68,12 +68,11 @@ export type MeteoconsStyle = 'fill' | 'line';
 
 /**
  * Colour changes that let the pictures read on the light theme's white page
- * as well as on the dark theme's black one: the near-white cloud outlines
- * and mist bands get a darker edge, line-art clouds a mid grey.
+ * as well as on the dark theme's black one: line-art clouds get a mid grey,
+ * the near-white mist bands of the fill set a darker grey.
  */
 const METEOCONS_RECOLOUR: Record<MeteoconsStyle, Record<string, string>> = {
   fill: {
-    '#e6effc': '#c3d0e4',
     '#d4d7dd': '#c0c4cc',
     '#bec1c6': '#a4a9b2',
   },
@@ -83,6 +82,23 @@ const METEOCONS_RECOLOUR: Record<MeteoconsStyle, Record<string, string>> = {
     '#9ca3af': '#6b7280',
   },
 };
+
+/**
+ * The fill set's white clouds carry a hairline outline in an even paler
+ * blue; a darker, thicker one keeps their shape on a white page.
+ */
+const FILL_CLOUD_OUTLINE = { from: '#e6effc', to: '#b8c6dc', width: '0.9' };
+
+function outlineClouds(svg: SvgNode): SvgNode {
+  const copy = structuredClone(svg);
+  walk(copy, (node) => {
+    if (node.attrs.get('stroke')?.toLowerCase() === FILL_CLOUD_OUTLINE.from) {
+      node.attrs.set('stroke', FILL_CLOUD_OUTLINE.to);
+      node.attrs.set('stroke-width', FILL_CLOUD_OUTLINE.width);
+    }
+  });
+  return copy;
+}
 
 /** Replaces whole colour values in every attribute (fill, stroke, stop-color). */
 export function recolour(svg: SvgNode, colours: Record<string, string>): SvgNode {
@@ -101,7 +117,8 @@ export function recolour(svg: SvgNode, colours: Record<string, string>): SvgNode
 /** A still Meteocons picture by its catalogue name, as an SVG document. */
 export function meteocon(name: string, style: MeteoconsStyle = 'fill'): string {
   const text = readFileSync(join(METEOCONS, style, 'all', `${name}.svg`), 'utf8');
-  return serializeSvg(recolour(stillFrame(parseSvg(text)), METEOCONS_RECOLOUR[style]));
+  const still = recolour(stillFrame(parseSvg(text)), METEOCONS_RECOLOUR[style]);
+  return serializeSvg(style === 'fill' ? outlineClouds(still) : still);
 }
 
 /**

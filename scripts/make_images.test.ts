@@ -1,0 +1,139 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { PNG } from 'pngjs';
+
+import { moon } from './images/artwork';
+import { ICON_CODES, ICON_SETS, openWeatherIcon } from './images/icon_sets';
+import { renderPng, svgDocument } from './images/render';
+import { parseSvg, walk } from './images/svg_tree';
+import { ASSET_TABLE, iconPath, outputs } from './make_images';
+
+const ROOT = join(__dirname, '..');
+
+function readPng(path: string): PNG {
+  return PNG.sync.read(readFileSync(join(ROOT, path)));
+}
+
+/** Linear light of each sRGB channel value (WCAG relative luminance). */
+const LINEAR = Array.from({ length: 256 }, (_, c) => {
+  const v = c / 255;
+  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+});
+
+/** Share of the picture's pixels that stand out (contrast 1.5:1 or more) from a background of `backdrop` luminance. */
+function standingOut(png: PNG, backdrop: 0 | 1): number {
+  const data = png.data;
+  let count = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const alpha = data[i + 3] / 255;
+    const own = 0.2126 * LINEAR[data[i]] + 0.7152 * LINEAR[data[i + 1]] + 0.0722 * LINEAR[data[i + 2]];
+    const shown = own * alpha + backdrop * (1 - alpha);
+    const contrast = (Math.max(shown, backdrop) + 0.05) / (Math.min(shown, backdrop) + 0.05);
+    if (contrast >= 1.5) count++;
+  }
+  return count / (data.length / 4);
+}
+
+describe('npm run images', () => {
+  it('has drawn the committed files (rerun it after changing the artwork)', () => {
+    const all = outputs();
+    expect(all.map((o) => o.path)).toEqual(
+      expect.arrayContaining([
+        'images/placeholder.png',
+        'images/drawer.png',
+        'images/playstore.png',
+        'images/intro1.png',
+        'images/intro4.png',
+        'assets/fonts/weathericons-regular.ttf',
+        ASSET_TABLE,
+      ]),
+    );
+    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 12);
+    for (const output of all) {
+      const built = output.build();
+      const bytes = typeof built === 'string' ? Buffer.from(built, 'utf8') : built;
+      expect({ path: output.path, same: readFileSync(join(ROOT, output.path)).equals(bytes) }).toEqual({
+        path: output.path,
+        same: true,
+      });
+    }
+  }, 60_000);
+
+  it.each(ICON_SETS)('draws every %s icon on a clear background, visible on black and on white', (set) => {
+    for (const code of ICON_CODES) {
+      const png = readPng(iconPath(set, code));
+      expect([png.width, png.height]).toEqual([256, 256]);
+      expect(png.data[3]).toBe(0);
+      expect(png.data[png.data.length - 1]).toBe(0);
+      expect({ code, onBlack: standingOut(png, 0) > 0.02 }).toEqual({ code, onBlack: true });
+      expect({ code, onWhite: standingOut(png, 1) > 0.02 }).toEqual({ code, onWhite: true });
+    }
+  });
+
+  it.each([
+    ['images/drawer.png', 512, 512],
+    ['images/playstore.png', 512, 512],
+    ['images/icon.png', 1024, 1024],
+    ['images/intro1.png', 1050, 750],
+    ['images/intro2.png', 1050, 750],
+    ['images/intro3.png', 1050, 750],
+    ['images/intro4.png', 1050, 750],
+  ])('draws %s at %i by %i with more than a few colours', (path, width, height) => {
+    const png = readPng(path);
+    expect([png.width, png.height]).toEqual([width, height]);
+    const colours = new Set<number>();
+    for (let i = 0; i < png.data.length; i += 4 * 97) colours.add(png.data.readUInt32BE(i));
+    expect(colours.size).toBeGreaterThan(50);
+  });
+});
+
+describe('openWeatherIcon', () => {
+  it.each(ICON_CODES)('paints %s without any black left', (code) => {
+    const svg = parseSvg(openWeatherIcon(code, '#123456'));
+    expect(svg.attrs.get('fill')).toBe('#123456');
+    walk(svg, (node) => {
+      for (const key of ['fill', 'stroke']) {
+        const value = node.attrs.get(key);
+        if (value !== undefined) expect([key, value]).toEqual([key, '#123456']);
+      }
+    });
+  });
+});
+
+describe('moon', () => {
+  /** Share of a moon's disc drawn in the lit colour, and whether the lit part is on the right. */
+  function litShare(phase: number): { share: number; right: boolean } {
+    const png = PNG.sync.read(renderPng(svgDocument(100, 100, moon(50, 50, 50, phase)), 100));
+    let lit = 0;
+    let litRight = 0;
+    let disc = 0;
+    for (let y = 0; y < 100; y++) {
+      for (let x = 0; x < 100; x++) {
+        const i = (y * 100 + x) * 4;
+        if (png.data[i + 3] < 250) continue;
+        disc++;
+        if (png.data[i] > 200) {
+          lit++;
+          if (x >= 50) litRight++;
+        }
+      }
+    }
+    return { share: lit / disc, right: litRight > lit / 2 };
+  }
+
+  it.each([
+    [0.02, 0, 0.05, true],
+    [0.15, 0.1, 0.3, true],
+    [0.25, 0.45, 0.55, true],
+    [0.4, 0.7, 0.95, true],
+    [0.5, 0.98, 1, true],
+    [0.6, 0.7, 0.95, false],
+    [0.75, 0.45, 0.55, false],
+    [0.9, 0.05, 0.3, false],
+  ])('at phase %s lights between %s and %s of the disc', (phase, low, high, rightSide) => {
+    const { share, right } = litShare(phase);
+    expect(share).toBeGreaterThanOrEqual(low);
+    expect(share).toBeLessThanOrEqual(high);
+    if (share > 0.02 && share < 0.98) expect(right).toBe(rightSide);
+  });
+});
