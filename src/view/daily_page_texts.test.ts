@@ -2,6 +2,7 @@ import { LocationView } from '../viewModels/location_view';
 import { dailyRecord } from './__fixtures__/forecast_records';
 import {
   dailyDetailCards,
+  dayLengthText,
   dayParts,
   dayTabLabels,
   maxMinText,
@@ -10,6 +11,7 @@ import {
   moonPhaseText,
   rainProbabilityText,
   sunMarkTime,
+  sunTexts,
   windText,
 } from './daily_page_texts';
 
@@ -162,5 +164,26 @@ describe('day tab labels', () => {
     ]);
     expect(dayTabLabels([{ dt: 'Feb 1' }])).toEqual(['Today']);
     expect(dayTabLabels([])).toEqual([]);
+  });
+});
+
+describe('sun gauge texts', () => {
+  it.each([
+    ['06:01', '17:25', '11h 24m'],
+    ['07:48', '16:25', '8h 37m'],
+    ['03:10', '03:10', '0h 0m'],
+    // Midnight sun ending after midnight at the place.
+    ['22:40', '01:05', '2h 25m'],
+  ])('from %s to %s the day lasts %s', (sunrise, sunset, length) => {
+    expect(dayLengthText(sunrise, sunset)).toBe(length);
+  });
+
+  it('leaves the first day to the current conditions and names later days’ own times', () => {
+    expect(sunTexts(0, dailyRecord(0))).toBeUndefined();
+    expect(sunTexts(1, dailyRecord(1))).toEqual({
+      sunriseText: '07:48',
+      sunsetText: '17:25',
+      dayTime: '9h 37m',
+    });
   });
 });

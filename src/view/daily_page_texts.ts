@@ -4,6 +4,15 @@
  */
 import type { OnecallDaily } from '../models/onecall_daily';
 import { LocationView } from '../viewModels/location_view';
+import {
+  DETAIL_TEXTS,
+  GLYPH_BAROMETER,
+  GLYPH_CLOUD,
+  GLYPH_HUMIDITY,
+  GLYPH_THERMOMETER,
+  dewPointText,
+  pressureText,
+} from '../widgets/current_details';
 
 /** Weather Icons code points of the moon card. */
 export const MOONRISE_GLYPH = 0xf0c9;
@@ -59,6 +68,38 @@ export function sunMarkTime(
   hourDouble: number,
 ): number {
   return index === 0 ? hourDouble : day.sunriseDouble;
+}
+
+/** The sun gauge's annotation texts: sunrise, sunset and the length of the day. */
+export interface SunTexts {
+  sunriseText: string;
+  sunsetText: string;
+  dayTime: string;
+}
+
+/** "10h 5m" from two "HH:mm" times of the same day; a sunset before the sunrise counts over midnight. */
+export function dayLengthText(sunrise: string, sunset: string): string {
+  const minutes = (text: string) => {
+    const [h, m] = text.split(':').map(Number);
+    return h * 60 + m;
+  };
+  const length = (minutes(sunset) - minutes(sunrise) + 1440) % 1440;
+  return `${Math.trunc(length / 60)}h ${length % 60}m`;
+}
+
+/**
+ * What the sun gauge of the day at `index` writes beside its arc. The first day keeps the
+ * current conditions' texts (undefined: the gauge reads them itself); a later day shows its
+ * own sunrise and sunset and the day length between them, so that the texts agree with the
+ * arc they annotate.
+ */
+export function sunTexts(index: number, day: Pick<OnecallDaily, 'sunrise' | 'sunset'>): SunTexts | undefined {
+  if (index === 0) return undefined;
+  return {
+    sunriseText: day.sunrise,
+    sunsetText: day.sunset,
+    dayTime: dayLengthText(day.sunrise, day.sunset),
+  };
 }
 
 export interface UnitFlags {
@@ -121,57 +162,31 @@ export interface DetailCard {
   explanation: string;
 }
 
-export const PRESSURE_TEXT =
-  'Atmospheric pressure, also known as barometric pressure, is the pressure within the atmosphere of Earth';
-export const DEW_POINT_TEXT =
-  'Atmospheric temperature below which water droplets begin to condense and dew can form';
-export const HUMIDITY_TEXT = 'Humidity is the concentration of water vapour present in the air';
-export const CLOUDINESS_TEXT =
-  'Cloudiness refers to the fraction of the sky obscured by clouds when observed from a particular location';
-export const UV_INDEX_TEXT =
-  'UV index, is an international standard measurement of the strength of the sunburn-producing ultraviolet radiation';
-
 /**
  * The five detail cards of a day, in order. Unlike the current conditions there is no
  * visibility card, and the UV index is plain text, never coloured by its value.
  */
 export function dailyDetailCards(day: OnecallDaily, units: UnitFlags): DetailCard[] {
+  const card = (
+    texts: { title: string; explanation: string },
+    icon: DetailIcon,
+    value: string,
+    unit: string,
+  ) => ({
+    title: texts.title,
+    icon,
+    value,
+    unit,
+    explanation: texts.explanation,
+  });
+  const pressure = pressureText(day.pressure, day.pressureIn, units.isMb);
+  const dewPoint = dewPointText(day.dewPoint, day.dewPointF, units.isF);
   return [
-    {
-      title: 'PRESSURE',
-      icon: { glyph: 0xf079 },
-      value: String(units.isMb ? day.pressure : day.pressureIn),
-      unit: units.isMb ? 'mb' : 'in',
-      explanation: PRESSURE_TEXT,
-    },
-    {
-      title: 'DEW POINT',
-      icon: { glyph: 0xf055 },
-      value: `${units.isF ? day.dewPointF : day.dewPoint}°`,
-      unit: units.isF ? 'F' : 'C',
-      explanation: DEW_POINT_TEXT,
-    },
-    {
-      title: 'HUMIDITY',
-      icon: { glyph: 0xf07a },
-      value: String(day.humidity),
-      unit: '%',
-      explanation: HUMIDITY_TEXT,
-    },
-    {
-      title: 'CLOUDINESS',
-      icon: { glyph: 0xf013 },
-      value: String(day.clouds),
-      unit: '%',
-      explanation: CLOUDINESS_TEXT,
-    },
-    {
-      title: 'UV INDEX',
-      icon: { name: 'radio-waves' },
-      value: String(day.uvi),
-      unit: '',
-      explanation: UV_INDEX_TEXT,
-    },
+    card(DETAIL_TEXTS.pressure, { glyph: GLYPH_BAROMETER }, pressure.value, pressure.unit),
+    card(DETAIL_TEXTS.dewPoint, { glyph: GLYPH_THERMOMETER }, dewPoint.value, dewPoint.unit),
+    card(DETAIL_TEXTS.humidity, { glyph: GLYPH_HUMIDITY }, String(day.humidity), '%'),
+    card(DETAIL_TEXTS.cloudiness, { glyph: GLYPH_CLOUD }, String(day.clouds), '%'),
+    card(DETAIL_TEXTS.uvIndex, { name: 'radio-waves' }, String(day.uvi), ''),
   ];
 }
 

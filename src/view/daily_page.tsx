@@ -1,0 +1,271 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { OnecallDaily } from '../models/onecall_daily';
+import { Settings } from '../services/settings';
+import { type AppTheme, cardColor, GREY, smallCardColor, useAppTheme } from '../utilities/themes';
+import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
+import { LocationView } from '../viewModels/location_view';
+import { CurrentDetailsCard, UvIndexIcon, WeatherGlyph } from '../widgets/current_details';
+import { SunriseSunsetWidget } from '../widgets/sunrise_sunset';
+import {
+  type DetailCard,
+  MOONRISE_GLYPH,
+  MOONSET_GLYPH,
+  dailyDetailCards,
+  dayParts,
+  maxMinText,
+  moonPhaseIcon,
+  moonPhaseText,
+  rainProbabilityText,
+  sunMarkTime,
+  sunTexts,
+  windText,
+} from './daily_page_texts';
+
+export interface DailyPageProps {
+  /** The day on show; the page keeps its own when the opener does not hold one. */
+  readonly selectedIndex?: number;
+  /** Called when a swipe settles on another day. */
+  readonly onSelect?: (index: number) => void;
+}
+
+// How long the pager must be still before a swipe counts as settled.
+const SETTLE_MS = 120;
+
+/**
+ * One full view per day of the place on show, side by side, switched by swiping or by the
+ * day tabs of the app bar. The selection is shared both ways: a new selection scrolls the
+ * pager, and a swipe that settles on another day reports it.
+ */
+export function DailyPage({ selectedIndex, onSelect }: DailyPageProps) {
+  const days = LocationView._daily ?? [];
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [ownIndex, setOwnIndex] = useState(0);
+  const selected = Math.min(selectedIndex ?? ownIndex, Math.max(0, days.length - 1));
+  const select = onSelect ?? setOwnIndex;
+
+  const pager = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef({ selected, select, width });
+  // The handlers and the settle timer read the newest values of the last render.
+  useLayoutEffect(() => {
+    latest.current = { selected, select, width };
+  });
+
+  const showDay = useCallback((index: number, animated: boolean) => {
+    const x = index * latest.current.width;
+    if (Math.abs(offset.current - x) < 1) return;
+    pager.current?.scrollTo({ x, animated });
+  }, []);
+
+  // A selection made elsewhere (a day tab) scrolls the pager to that day.
+  useEffect(() => {
+    showDay(selected, true);
+  }, [selected, showDay]);
+
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    if (measured > 0 && measured !== width) {
+      setWidth(measured);
+      latest.current.width = measured;
+    }
+    showDay(latest.current.selected, false);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const { selected: current, select: report, width: page } = latest.current;
+      if (page <= 0) return;
+      const index = Math.round(offset.current / page);
+      // A scroll that ends on the day already selected (a tab's own scroll) reports nothing.
+      if (index !== current && index >= 0 && index < days.length) report(index);
+    }, SETTLE_MS);
+  };
+
+  return (
+    <View style={styles.page} onLayout={onLayout} testID="daily-page">
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        testID="daily-pager"
+        accessibilityLabel="Daily forecast"
+      >
+        {days.map((day, index) => (
+          <View
+            key={index}
+            style={{ width }}
+            testID={`daily-view-${index}`}
+            accessibilityElementsHidden={index !== selected}
+            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+          >
+            <DayView day={day} index={index} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The whole forecast of one day. */
+export function DayView({ day, index }: { day: OnecallDaily; index: number }) {
+  const theme = useAppTheme();
+  const isF = Settings.isF === true;
+  const units = { isF, isMph: Settings.isMph === true, isMb: Settings.isMb === true };
+  const text = { color: theme.colors.text, fontFamily: theme.fonts.regular };
+  const grey = { color: GREY, fontFamily: theme.fonts.regular };
+  const title = [styles.sectionTitle, { color: theme.colors.text, fontFamily: theme.fonts.bold }];
+  const annotations = sunTexts(index, day);
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <View style={styles.headRow}>
+        <Image
+          source={weatherIconSource(Settings.iconSet, day.icon)}
+          placeholder={weatherIconPlaceholder}
+          transition={300}
+          contentFit="contain"
+          style={styles.icon}
+        />
+        <Text style={[styles.description, text]}>{day.description}</Text>
+      </View>
+
+      <View style={styles.tempRow}>
+        <Text style={[styles.maxMin, text]}>{maxMinText(day, isF)}</Text>
+        <View style={styles.windColumn}>
+          <Text style={[styles.line, text]}>{windText(day, units.isMph)}</Text>
+          <Text style={[styles.line, text]}>{rainProbabilityText(day)}</Text>
+        </View>
+      </View>
+
+      <View style={[styles.card, styles.temperatureCard, { backgroundColor: cardColor(theme) }]}>
+        <Text style={title}>TEMPERATURE</Text>
+        {[0, 2].map((first) => (
+          <View key={first} style={styles.partRow}>
+            {dayParts(day, isF)
+              .slice(first, first + 2)
+              .map((part) => (
+                <View
+                  key={part.name}
+                  style={[styles.partBox, { backgroundColor: smallCardColor(theme) }]}
+                  accessible
+                  accessibilityLabel={`${part.name} ${part.temp}, ${part.feelsLike}`}
+                >
+                  <View style={styles.partHead}>
+                    <Text style={[styles.partName, grey]}>{part.name}</Text>
+                    <Text style={[styles.partTemp, text]}>{part.temp}</Text>
+                  </View>
+                  <Text style={[styles.line, grey]}>{part.feelsLike}</Text>
+                </View>
+              ))}
+          </View>
+        ))}
+      </View>
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
+        {dailyDetailCards(day, units).map((card) => (
+          <CurrentDetailsCard
+            key={card.title}
+            title={card.title}
+            icon={<DetailIconView icon={card.icon} />}
+            value={card.value}
+            unit={card.unit}
+            explanation={card.explanation}
+          />
+        ))}
+      </ScrollView>
+
+      <SunriseSunsetWidget
+        time={sunMarkTime(index, day, LocationView._hourDouble ?? 0)}
+        sunrise={day.sunriseDouble}
+        sunset={day.sunsetDouble}
+        {...annotations}
+      />
+
+      <MoonCard day={day} index={index} theme={theme} />
+    </ScrollView>
+  );
+}
+
+// The detail cards' icons are drawn in white on every theme.
+function DetailIconView({ icon }: { icon: DetailCard['icon'] }) {
+  if ('glyph' in icon) return <WeatherGlyph codePoint={icon.glyph} color="white" />;
+  return <UvIndexIcon color="white" />;
+}
+
+function MoonCard({ day, index, theme }: { day: OnecallDaily; index: number; theme: AppTheme }) {
+  const time = [styles.moonTime, { color: theme.colors.text, fontFamily: theme.fonts.regular }];
+  const phase = moonPhaseText(index);
+  return (
+    <View style={[styles.card, styles.moonCard, { backgroundColor: cardColor(theme) }]}>
+      <Text style={[styles.sectionTitle, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}>
+        MOON
+      </Text>
+      <View style={styles.moonRow}>
+        <View style={styles.moonColumn} accessible accessibilityLabel={`Moonrise ${day.moonrise}`}>
+          <WeatherGlyph codePoint={MOONRISE_GLYPH} size={50} color={GREY} />
+          <Text style={time}>{day.moonrise}</Text>
+        </View>
+        <View style={styles.moonColumn} accessible accessibilityLabel={phase}>
+          <WeatherGlyph codePoint={moonPhaseIcon(index)} size={50} color={theme.colors.text} />
+          <Text style={[styles.moonTime, { color: GREY, fontFamily: theme.fonts.regular }]}>{phase}</Text>
+        </View>
+        <View style={styles.moonColumn} accessible accessibilityLabel={`Moonset ${day.moonset}`}>
+          <WeatherGlyph codePoint={MOONSET_GLYPH} size={50} color={GREY} />
+          <Text style={time}>{day.moonset}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { paddingVertical: 10, gap: 10 },
+  headRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  icon: { width: 150, height: 150 },
+  description: { flex: 1, fontSize: 20, letterSpacing: 1, marginLeft: 10 },
+  tempRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  maxMin: { fontSize: 50 },
+  windColumn: { gap: 6 },
+  line: { fontSize: 15, letterSpacing: 1 },
+  card: { borderRadius: 10, marginHorizontal: 10, padding: 10 },
+  sectionTitle: { fontSize: 15, fontWeight: '700', letterSpacing: 1 },
+  temperatureCard: { height: 250, justifyContent: 'space-between' },
+  partRow: { flexDirection: 'row', gap: 10 },
+  partBox: { flex: 1, height: 90, borderRadius: 10, padding: 8, justifyContent: 'space-evenly' },
+  partHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  partName: { fontSize: 20, letterSpacing: 1 },
+  partTemp: { fontSize: 30 },
+  strip: { height: 200, flexGrow: 0 },
+  stripContent: { paddingHorizontal: 10, gap: 10 },
+  moonCard: { height: 150 },
+  moonRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  moonColumn: { alignItems: 'center', minWidth: 80 },
+  moonTime: { fontSize: 20 },
+});

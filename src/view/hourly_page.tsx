@@ -1,0 +1,77 @@
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { OnecallHourly } from '../models/onecall_hourly';
+import { Settings } from '../services/settings';
+import { BLUE, cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
+import { LocationView } from '../viewModels/location_view';
+import { WeatherGlyph } from '../widgets/current_details';
+import { HOURLY_ROWS, RAINDROP_GLYPH, hourlyRowTexts } from './hourly_page_texts';
+
+/** The 48 hours of the place on show, one card per hour in the order received. */
+export function HourlyPage() {
+  const hours = (LocationView._hourly ?? []).slice(0, HOURLY_ROWS);
+  return (
+    <ScrollView contentContainerStyle={styles.list} accessibilityLabel="Hourly forecast">
+      {hours.map((hour, index) => (
+        <HourlyRow key={index} hour={hour} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function HourlyRow({ hour }: { hour: OnecallHourly }) {
+  const theme = useAppTheme();
+  const texts = hourlyRowTexts(hour, Settings.isF === true);
+  const bold = [styles.text, { color: theme.colors.text, fontFamily: theme.fonts.bold }];
+  const grey = [styles.text, styles.grey, { fontFamily: theme.fonts.regular }];
+  return (
+    <View
+      style={[styles.row, { backgroundColor: cardColor(theme) }]}
+      testID="hourly-row"
+      accessible
+      accessibilityLabel={`${texts.hour} ${texts.date}, ${texts.temp}, ${texts.feelsLike}, ${texts.description}, rain ${texts.pop}`}
+    >
+      <View style={styles.column}>
+        <Text style={bold}>{texts.hour}</Text>
+        <Text style={grey}>{texts.date}</Text>
+      </View>
+      <View style={styles.column}>
+        <Text style={bold}>{texts.temp}</Text>
+        <Text style={grey}>{texts.feelsLike}</Text>
+      </View>
+      <View style={styles.column}>
+        <Text style={bold}>{texts.description}</Text>
+        <View style={styles.pop}>
+          <WeatherGlyph codePoint={RAINDROP_GLYPH} size={15} color={BLUE} />
+          <Text style={[bold, styles.popText]}>{texts.pop}</Text>
+        </View>
+      </View>
+      <Image
+        source={weatherIconSource(Settings.iconSet, hour.icon)}
+        placeholder={weatherIconPlaceholder}
+        transition={300}
+        contentFit="contain"
+        style={styles.icon}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 10, gap: 10 },
+  row: {
+    height: 75,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  column: { height: 75, justifyContent: 'space-evenly', alignItems: 'center', flexShrink: 1 },
+  text: { fontSize: 15, letterSpacing: 1 },
+  grey: { color: GREY },
+  pop: { flexDirection: 'row', alignItems: 'center' },
+  popText: { marginLeft: 6 },
+  icon: { width: 57, height: 57 },
+});

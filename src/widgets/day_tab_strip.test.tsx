@@ -1,0 +1,44 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { renderThemed, themed } from '../view/__fixtures__/screens';
+import { DayTabStrip } from './day_tab_strip';
+
+const DAYS = ['Jan 4', 'Jan 5', 'Jan 6', 'Jan 7'].map((dt) => ({ dt }));
+
+describe('DayTabStrip', () => {
+  it('reads "Today" and then the dates, with the selected tab marked', () => {
+    renderThemed(<DayTabStrip days={DAYS} selectedIndex={2} onSelect={jest.fn()} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Today', 'Jan 5', 'Jan 6', 'Jan 7']);
+    expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([false, false, true, false]);
+    expect(screen.queryByText('Jan 4')).toBeNull();
+  });
+
+  it('hands a tapped day to its owner and keeps no selection of its own', () => {
+    const onSelect = jest.fn();
+    renderThemed(<DayTabStrip days={DAYS} selectedIndex={0} onSelect={onSelect} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Jan 7' }));
+    expect(onSelect).toHaveBeenCalledWith(3);
+    expect(screen.getByRole('tab', { name: 'Today' }).props.accessibilityState.selected).toBe(true);
+  });
+
+  it('scrolls a newly selected tab into view', () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    renderThemed(<DayTabStrip days={DAYS} selectedIndex={0} onSelect={jest.fn()} />);
+    fireEvent(screen.getByLabelText('Days'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 46 } },
+    });
+    screen
+      .getAllByRole('tab')
+      .forEach((tab, i) =>
+        fireEvent(tab, 'layout', {
+          nativeEvent: { layout: { x: 8 + i * 100, y: 0, width: 100, height: 46 } },
+        }),
+      );
+    scrollTo.mockClear();
+    screen.rerender(themed(<DayTabStrip days={DAYS} selectedIndex={3} onSelect={jest.fn()} />));
+    // The fourth tab's centre (358) in the middle of a 200-wide strip.
+    expect(scrollTo).toHaveBeenCalledWith({ x: 258, animated: true });
+  });
+});

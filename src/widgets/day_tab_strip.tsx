@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { OnecallDaily } from '../models/onecall_daily';
+import { GREY, useAppTheme } from '../utilities/themes';
+import { dayTabLabels } from '../view/daily_page_texts';
+
+export interface DayTabStripProps {
+  /** The days of the place on show, in order; one tab each. */
+  readonly days: readonly Pick<OnecallDaily, 'dt'>[];
+  readonly selectedIndex: number;
+  readonly onSelect: (index: number) => void;
+}
+
+type TabBox = { x: number; width: number };
+
+/**
+ * The day tabs under the app bar's title while the Daily tab is on show: "Today", then the
+ * dates. It holds no selection of its own; it keeps the selected tab in view when the
+ * selection moves (a swipe between days moves it too).
+ */
+export function DayTabStrip({ days, selectedIndex, onSelect }: DayTabStripProps) {
+  const theme = useAppTheme();
+  const scroll = useRef<ScrollView>(null);
+  const boxes = useRef<TabBox[]>([]);
+  const stripWidth = useRef(0);
+  const labels = dayTabLabels(days);
+
+  const reveal = useCallback((index: number, animated: boolean) => {
+    const box = boxes.current[index];
+    if (!box || stripWidth.current === 0) return;
+    // Centre the tab as far as the strip's ends allow.
+    const x = Math.max(0, box.x + box.width / 2 - stripWidth.current / 2);
+    scroll.current?.scrollTo({ x, animated });
+  }, []);
+
+  useEffect(() => {
+    reveal(selectedIndex, true);
+  }, [reveal, selectedIndex]);
+
+  const onTabLayout = (index: number) => (event: LayoutChangeEvent) => {
+    const { x, width } = event.nativeEvent.layout;
+    boxes.current[index] = { x, width };
+    if (index === selectedIndex) reveal(index, false);
+  };
+
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+      onLayout={(event) => {
+        stripWidth.current = event.nativeEvent.layout.width;
+      }}
+      accessibilityRole="tablist"
+      accessibilityLabel="Days"
+    >
+      {labels.map((label, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={`${index}-${label}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={label}
+            onPress={() => onSelect(index)}
+            onLayout={onTabLayout(index)}
+            style={styles.tab}
+          >
+            <Text
+              style={[
+                styles.label,
+                {
+                  color: theme.colors.appBarTitle,
+                  fontFamily: theme.fonts.bold,
+                  opacity: selected ? 1 : 0.7,
+                },
+              ]}
+            >
+              {label}
+            </Text>
+            <View style={[styles.indicator, selected && styles.indicatorOn]} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0, height: 46 },
+  content: { paddingHorizontal: 8 },
+  tab: { height: 46, paddingHorizontal: 16, justifyContent: 'center', alignItems: 'center' },
+  label: { fontSize: 15, fontWeight: '700', letterSpacing: 1 },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
+  indicatorOn: { backgroundColor: GREY },
+});
