@@ -29,13 +29,11 @@ describe('DayTabStrip', () => {
     fireEvent(screen.getByLabelText('Days'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 46 } },
     });
-    screen
-      .getAllByRole('tab')
-      .forEach((tab, i) =>
-        fireEvent(tab, 'layout', {
-          nativeEvent: { layout: { x: 8 + i * 100, y: 0, width: 100, height: 46 } },
-        }),
-      );
+    screen.getAllByRole('tab').forEach((tab, i) =>
+      fireEvent(tab, 'layout', {
+        nativeEvent: { layout: { x: 8 + i * 100, y: 0, width: 100, height: 46 } },
+      }),
+    );
     scrollTo.mockClear();
     screen.rerender(themed(<DayTabStrip days={DAYS} selectedIndex={3} onSelect={jest.fn()} />));
     // The fourth tab's centre (358) in the middle of a 200-wide strip.
