@@ -33,6 +33,34 @@ describe('parseDocument', () => {
     }
   });
 
+  it('never lets a float literal that rounds to an integer through the native parser', () => {
+    // Literals next to an integer: p integer digits, then a fraction starting with z zeros
+    // or nines. Whichever path the text takes, the kind must follow the literal.
+    const wrong: string[] = [];
+    for (let p = 1; p <= 17; p++) {
+      for (const whole of ['9'.repeat(p), `1${'0'.repeat(p - 1)}`, `-${'4'.repeat(p)}`]) {
+        for (let z = 0; z <= 18; z++) {
+          for (const run of ['0', '9']) {
+            for (const tail of ['1', '5', '8']) {
+              const literal = `${whole}.${run.repeat(z)}${tail}`;
+              const value = Number(literal);
+              const v = (parseDocument(`{"v":${literal}}`) as DocumentObject).v;
+              const exact = Number.isInteger(value) ? new JsonFloat(value) : value;
+              if (
+                !(v instanceof JsonFloat
+                  ? exact instanceof JsonFloat && v.value === exact.value
+                  : v === exact)
+              ) {
+                wrong.push(literal);
+              }
+            }
+          }
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('reads nested values the same way on both paths', () => {
     const body = '{"a":[1,2.5,{"b":null,"c":true,"d":"x"}],"e":{"f":-0.5}}';
     const expected: Document = { a: [1, 2.5, { b: null, c: true, d: 'x' }], e: { f: -0.5 } };

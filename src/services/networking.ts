@@ -3,13 +3,20 @@ import { parse as parseLossless } from 'lossless-json';
 import { JsonFloat, type Document } from '../models/document';
 
 /**
- * Number literals that the native parser would blur: an integral value written as a
- * float (`10.0`, `-3.00`), any exponent (`1e3`), and runs of 16 or more digits (a long
- * fraction such as `0.99999999999999999` can round to an integral double). A number with
- * at most 15 significant digits and a non-zero fraction never reads back as an integer.
- * A match inside a string is harmless: it only sends the text down the slower exact path.
+ * A number literal that the native parser could turn into an integral value although the
+ * text wrote a float. Every such literal matches:
+ *
+ * - a fraction of zeros only (`10.0`, `-3.00`);
+ * - any exponent (`1e3`, `2.5E-1`);
+ * - a fraction that reads back as an integer by rounding: a decimal with p integer digits
+ *   and a non-zero fraction is within half a unit of the last place of an integer only if
+ *   its fraction starts with at least 15 - p zeros or nines, so `.000`, `.999`, or 13 or
+ *   more integer digits before the point.
+ *
+ * Each alternative starts at a '.' or an 'e' so the scan stays cheap. A match that is not
+ * a real number (text inside a string) only sends the document down the exact path.
  */
-const BLURRED_NUMBER = /\d\.0*(?!\d)|\d[eE]|\d[\d.]{16}/;
+const BLURRED_NUMBER = /\.(?:0+(?![0-9])|000|999|(?<=[0-9]{13}\.))|[eE](?<=[0-9][eE])/;
 
 const FLOAT_LITERAL = /[.eE]/;
 
