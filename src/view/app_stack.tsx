@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useAppTheme } from '../utilities/themes';
+import { AlertsInfoPage } from './alerts_info_page';
 import { AlertsPage } from './alerts_page';
 import { IndexPage } from './index_page';
 import { LoadingScreen } from './loading_screen';
@@ -29,6 +30,7 @@ const PAGES = {
   LocationsPage: guarded(LocationsPage),
   SettingsPage: guarded(SettingsPage),
   AlertsPage: guarded(AlertsPage),
+  AlertsInfoPage: guarded(AlertsInfoPage),
 };
 
 /** The navigation stack: every page is pushed above the one that opened it. */
@@ -48,6 +50,7 @@ export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) 
       <Stack.Screen name="LocationsPage" component={PAGES.LocationsPage} />
       <Stack.Screen name="SettingsPage" component={PAGES.SettingsPage} />
       <Stack.Screen name="AlertsPage" component={PAGES.AlertsPage} />
+      <Stack.Screen name="AlertsInfoPage" component={PAGES.AlertsInfoPage} />
     </Stack.Navigator>
   );
 }

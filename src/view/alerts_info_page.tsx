@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { LocationView } from '../viewModels/location_view';
+import { alertInfoLines } from './alerts_page_texts';
+import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AlertsInfoPage'>;
+
+/** One alert of the place on show in full: its title, times, source and whole text. */
+export function AlertsInfoPage({ route }: Props) {
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const alert = LocationView._alerts?.[route.params.index];
+  const back = () => navigator.close();
+  useSystemBack(() => {
+    back();
+    return true;
+  });
+  const grey = [styles.line, { fontFamily: theme.fonts.regular }];
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={[styles.appBar, { backgroundColor: theme.colors.appBar }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={back}
+          hitSlop={4}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={30} color={GREY} />
+        </Pressable>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[theme.text.appBarTitle, styles.appBarTitle]}
+        >
+          {alert?.event ?? ''}
+        </Text>
+      </View>
+      {/* An index the place no longer has (a page restored after the place changed) shows nothing. */}
+      {alert ? (
+        <ScrollView contentContainerStyle={styles.body} testID="alert-text">
+          <View style={[styles.card, { backgroundColor: cardColor(theme) }]}>
+            <Text style={[styles.event, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}>
+              {alert.event}
+            </Text>
+          </View>
+          {alertInfoLines(alert).map((line) => (
+            <Text key={line} style={grey}>
+              {line}
+            </Text>
+          ))}
+          <Text style={[styles.description, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
+            {alert.description}
+          </Text>
+        </ScrollView>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', height: 64, paddingRight: 16 },
+  appBarTitle: { flex: 1 },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 10, gap: 10, alignItems: 'flex-start' },
+  card: { alignSelf: 'stretch', borderRadius: 10, padding: 16 },
+  event: { fontSize: 20, letterSpacing: 1, textAlign: 'center' },
+  line: { fontSize: 15, color: GREY, letterSpacing: 1 },
+  description: { fontSize: 20 },
+});
