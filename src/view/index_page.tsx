@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentProps, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, memo, useEffect, useReducer, useRef, useState } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,10 @@ import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
 import { APP_BAR_ICON_SIZE, GREY, type AppTheme, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
+import { DayTabStrip } from '../widgets/day_tab_strip';
+import { DailyPage } from './daily_page';
 import { HomePage } from './home_page';
+import { HourlyPage } from './hourly_page';
 import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
 import { type PlaceDocuments, fetchPlaceDocuments, placeDocuments, releasePlace } from './place_documents';
 import { type FailureCause, WeatherFailure, failureCause } from './weather_failure';
@@ -57,6 +60,16 @@ export function titleText(): string {
   return `${LocationView.name ?? ''}, ${LocationView.country ?? ''}`;
 }
 
+/** What the app bar shows, read from the shared state when the page (re)builds. */
+function appBarState() {
+  return {
+    title: titleText(),
+    subtitle: subtitleText(),
+    hasAlerts: (LocationView._alerts ?? []).length > 0,
+    updateAvailable: Settings.updateAvailable === true,
+  };
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, 'IndexPage'>;
 
 /** The main page of a place: app bar, four tabs and the bottom navigation. */
@@ -64,10 +77,17 @@ export function IndexPage({ route }: Props) {
   const { placeId } = route.params;
   const theme = useAppTheme();
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Bumped when a page this one waits on closes with true: the display is
+  // read again from the shared state. Nothing else redraws it.
+  const [revision, bumpRevision] = useReducer((n: number) => n + 1, 0);
   // Read once: this page keeps its own documents for a retry.
   const [documents, setDocuments] = useState(() => placeDocuments(placeId));
   const [load, setLoad] = useState<Load>(() => loadPlace(documents));
+  const [bar, setBar] = useState(appBarState);
+  const rebuild = () => {
+    setBar(appBarState());
+    bumpRevision();
+  };
   const [tab, setTab] = useState(0);
   // The day chosen on the Daily tab; kept here so it survives tab switches.
   const [selectedDay, setSelectedDay] = useState(0);
@@ -109,10 +129,10 @@ export function IndexPage({ route }: Props) {
     }
     setDocuments(next);
     setLoad(loadPlace(next));
+    setBar(appBarState());
   };
 
   const ready = load.status === 'ready';
-  const alerts = ready ? (LocationView._alerts ?? []) : [];
 
   return (
     <SafeAreaView
@@ -127,15 +147,15 @@ export function IndexPage({ route }: Props) {
           accessibilityHint="Opens the locations"
         >
           <Text numberOfLines={1} style={theme.text.appBarTitle}>
-            {titleText()}
+            {bar.title}
           </Text>
           {ready ? (
             <Text numberOfLines={1} style={[styles.subtitle, { fontFamily: theme.fonts.regular }]}>
-              {subtitleText()}
+              {bar.subtitle}
             </Text>
           ) : null}
         </Pressable>
-        {alerts.length > 0 ? (
+        {ready && bar.hasAlerts ? (
           <IconButton label="Alerts" onPress={() => navigator.push('AlertsPage')}>
             <MaterialCommunityIcons name="alert" size={APP_BAR_ICON_SIZE} color={ALERT_ORANGE} />
           </IconButton>
@@ -147,11 +167,13 @@ export function IndexPage({ route }: Props) {
               size={APP_BAR_ICON_SIZE}
               color={theme.colors.appBarIcon}
             />
-            {Settings.updateAvailable === true ? <View testID="update-dot" style={styles.updateDot} /> : null}
+            {bar.updateAvailable ? <View testID="update-dot" style={styles.updateDot} /> : null}
           </View>
         </IconButton>
       </View>
-      {/* The day strip of the Daily tab goes here (tab === 2), driven by selectedDay. */}
+      {ready && tab === 2 ? (
+        <DayTabStrip days={LocationView._daily ?? []} selectedIndex={selectedDay} onSelect={setSelectedDay} />
+      ) : null}
       {ready ? (
         <>
           <View style={styles.body}>
@@ -162,7 +184,12 @@ export function IndexPage({ route }: Props) {
                 accessibilityElementsHidden={index !== tab}
                 importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
               >
-                <TabPage index={index} selectedDay={selectedDay} onSelectDay={setSelectedDay} />
+                <TabPage
+                  index={index}
+                  revision={revision}
+                  selectedDay={selectedDay}
+                  onSelectDay={setSelectedDay}
+                />
               </View>
             ))}
           </View>
@@ -193,10 +220,23 @@ export function IndexPage({ route }: Props) {
   );
 }
 
-function TabPage({ index }: { index: number; selectedDay: number; onSelectDay: (day: number) => void }) {
+// A tab redraws when its inputs change (a rebuild bumps `revision`), not
+// whenever the index page does.
+const TabPage = memo(function TabPage({
+  index,
+  selectedDay,
+  onSelectDay,
+}: {
+  index: number;
+  revision: number;
+  selectedDay: number;
+  onSelectDay: (day: number) => void;
+}) {
   if (index === 0) return <HomePage />;
+  if (index === 1) return <HourlyPage />;
+  if (index === 2) return <DailyPage selectedIndex={selectedDay} onSelect={onSelectDay} />;
   return <PlaceholderTab label={TABS[index].label} />;
-}
+});
 
 // Hourly, Daily and Map come with their own pages.
 function PlaceholderTab({ label }: { label: string }) {
