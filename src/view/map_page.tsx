@@ -1,0 +1,242 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ComponentProps, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { config } from '../config';
+import { Settings } from '../services/settings';
+import { type AppTheme, cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { LocationView } from '../viewModels/location_view';
+import {
+  BASE_MAP_ATTRIBUTION,
+  DEFAULT_LAYER,
+  MAP_ZOOM,
+  WEATHER_LAYERS,
+  type WeatherLayer,
+  argbParts,
+  baseTileUrls,
+  rangeScale,
+  weatherTileUrl,
+} from './map_layers';
+import { MapView } from './map_view';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const LAYER_ICONS: Record<string, IconName> = {
+  clouds_new: 'weather-cloudy',
+  precipitation_new: 'weather-pouring',
+  pressure_new: 'gauge',
+  wind_new: 'weather-windy',
+  temp_new: 'thermometer',
+};
+
+const LEGEND_BACKGROUND = '#212121';
+
+/** Cards, the layer button and its choices are dark in the dark theme or with the dark setting. */
+function darkCards(theme: AppTheme): boolean {
+  return theme.dark || Settings.isDark === true;
+}
+
+/**
+ * The weather map tab: the base map centred on the place with a pin, one weather layer over it,
+ * the layer's legend across the top and the layer switcher at the bottom end.
+ */
+export function MapPage() {
+  const theme = useAppTheme();
+  const [layer, setLayer] = useState<WeatherLayer>(DEFAULT_LAYER);
+  const [open, setOpen] = useState(false);
+  // The place when the page was made: the map opens there and the pin stays there.
+  const [place] = useState(() => ({ lat: LocationView._lat ?? 0, lon: LocationView._lon ?? 0 }));
+  const [baseTiles] = useState(() => baseTileUrls(config.mapTileUrlTemplate));
+
+  const choose = (next: WeatherLayer) => {
+    setLayer(next);
+    setOpen(false);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <MapView
+        style={StyleSheet.absoluteFill}
+        initialCenter={place}
+        initialZoom={MAP_ZOOM}
+        baseTiles={baseTiles}
+        weatherTiles={weatherTileUrl(config.weatherTileBaseUrl, layer.name, config.weatherAppId)}
+        marker={place}
+      />
+      <RangeScale layerName={layer.name} theme={theme} />
+      <Text style={[styles.attribution, { fontFamily: theme.fonts.regular }]} pointerEvents="none">
+        {BASE_MAP_ATTRIBUTION}
+      </Text>
+      {open ? (
+        <>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.dim]}
+            onPress={() => setOpen(false)}
+            accessibilityLabel="Close the layer choices"
+          />
+          <LayerChoices theme={theme} onChoose={choose} />
+        </>
+      ) : null}
+      <LayerButton theme={theme} label={layer.label} open={open} onPress={() => setOpen(!open)} />
+    </View>
+  );
+}
+
+/** The legend of a layer: its colour bar and, spread evenly below it, its labels. */
+export function RangeScale({ layerName, theme }: { layerName: string; theme: AppTheme }) {
+  const legend = rangeScale(layerName);
+  const gradientId = `legend-${layerName}`;
+  return (
+    <View style={styles.legend} testID="map-legend" pointerEvents="none">
+      <Svg width="100%" height={BAR_HEIGHT} testID="legend-bar">
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+            {legend.stops.map(({ stop, color }, index) => {
+              const { rgb, opacity } = argbParts(color);
+              return <Stop key={index} offset={stop} stopColor={rgb} stopOpacity={opacity} />;
+            })}
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width="100%" height={BAR_HEIGHT} rx={10} ry={10} fill={`url(#${gradientId})`} />
+      </Svg>
+      <View style={styles.legendLabels}>
+        {legend.labels.map((label, index) => (
+          <Text key={index} style={[styles.legendLabel, { fontFamily: theme.fonts.regular }]}>
+            {label}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function LayerButton({
+  theme,
+  label,
+  open,
+  onPress,
+}: {
+  theme: AppTheme;
+  label: string;
+  open: boolean;
+  onPress: () => void;
+}) {
+  const dark = darkCards(theme);
+  return (
+    <Pressable
+      style={[styles.fab, { backgroundColor: cardColor(theme) }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Weather layer: ${label}`}
+      accessibilityState={{ expanded: open }}
+      testID="layer-switcher"
+    >
+      <MaterialCommunityIcons
+        name={open ? 'layers-outline' : 'layers'}
+        size={24}
+        color={dark ? 'white' : 'black'}
+      />
+      <Text style={[styles.fabLabel, { fontFamily: theme.fonts.regular }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The five layers, opened upward from the layer button. */
+function LayerChoices({ theme, onChoose }: { theme: AppTheme; onChoose: (layer: WeatherLayer) => void }) {
+  const dark = darkCards(theme);
+  const background = cardColor(theme);
+  const ink = dark ? 'white' : 'black';
+  return (
+    <View style={styles.choices} testID="layer-choices">
+      {WEATHER_LAYERS.map((item) => (
+        <Pressable
+          key={item.name}
+          style={styles.choice}
+          onPress={() => onChoose(item)}
+          accessibilityRole="button"
+          accessibilityLabel={item.label}
+        >
+          <View style={[styles.choiceLabel, { backgroundColor: background }]}>
+            <Text style={[styles.choiceText, { color: ink, fontFamily: theme.fonts.regular }]}>
+              {item.label}
+            </Text>
+          </View>
+          <View style={[styles.choiceIcon, { backgroundColor: background }]}>
+            <MaterialCommunityIcons name={LAYER_ICONS[item.name]} size={22} color={ink} />
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 30;
+const FAB_HEIGHT = 48;
+const EDGE = 16;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  legend: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    right: 8,
+    height: 72,
+    borderRadius: 10,
+    backgroundColor: LEGEND_BACKGROUND,
+    paddingHorizontal: 10,
+    paddingTop: 10,
+  },
+  legendLabels: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  legendLabel: { color: GREY, fontSize: 15 },
+  attribution: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    fontSize: 11,
+    color: '#333333',
+    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    borderTopRightRadius: 4,
+  },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  fab: {
+    position: 'absolute',
+    right: EDGE,
+    bottom: EDGE + 8,
+    height: FAB_HEIGHT,
+    borderRadius: FAB_HEIGHT / 2,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 6,
+    shadowColor: 'black',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fabLabel: { color: GREY, fontSize: 15, marginLeft: 8, letterSpacing: 1 },
+  choices: {
+    position: 'absolute',
+    right: EDGE,
+    bottom: EDGE + 8 + FAB_HEIGHT + 12,
+    alignItems: 'flex-end',
+  },
+  choice: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  choiceLabel: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 4, marginRight: 12 },
+  choiceText: { fontSize: 20 },
+  choiceIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 4,
+  },
+});
