@@ -22,6 +22,8 @@ describe('parseDocument', () => {
     ['1e3', new JsonFloat(1000), 'float'],
     ['1.5E1', new JsonFloat(15), 'float'],
     ['2.5e-1', 0.25, 'float'],
+    ['1E+2', new JsonFloat(100), 'float'],
+    ['-5e0', new JsonFloat(-5), 'float'],
     ['0.99999999999999999999', new JsonFloat(1), 'float'],
     ['12345678.12345678999', 12345678.12345679, 'float'],
     ['1234567890123.05', 1234567890123.05, 'float'],

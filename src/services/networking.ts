@@ -7,16 +7,17 @@ import { JsonFloat, type Document } from '../models/document';
  * text wrote a float. Every such literal matches:
  *
  * - a fraction of zeros only (`10.0`, `-3.00`);
- * - any exponent (`1e3`, `2.5E-1`);
+ * - any exponent (`1e3`, `2.5E-1`): a digit, then e or E, then a sign or a digit;
  * - a fraction that reads back as an integer by rounding: a decimal with p integer digits
  *   and a non-zero fraction is within half a unit of the last place of an integer only if
  *   its fraction starts with at least 15 - p zeros or nines, so `.000`, `.999`, or 13 or
  *   more integer digits before the point.
  *
- * Each alternative starts at a '.' or an 'e' so the scan stays cheap. A match that is not
- * a real number (text inside a string) only sends the document down the exact path.
+ * Each alternative starts at a '.' or an 'e' and fails at once on most of them, so the
+ * scan stays cheap next to the parse itself. A match that is not a real number (text
+ * inside a string) only sends the document down the exact path.
  */
-const BLURRED_NUMBER = /\.(?:0+(?![0-9])|000|999|(?<=[0-9]{13}\.))|[eE](?<=[0-9][eE])/;
+const BLURRED_NUMBER = /\.(?:0+(?![0-9])|000|999|(?<=[0-9]{13}\.))|[eE][-+0-9](?<=[0-9][eE][-+0-9])/;
 
 const FLOAT_LITERAL = /[.eE]/;
 
