@@ -12,6 +12,7 @@ import { DayTabStrip } from '../widgets/day_tab_strip';
 import { DailyPage } from './daily_page';
 import { HomePage } from './home_page';
 import { HourlyPage } from './hourly_page';
+import { MapPage } from './map_page';
 import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
 import { type PlaceDocuments, fetchPlaceDocuments, placeDocuments, releasePlace } from './place_documents';
 import { type FailureCause, WeatherFailure, failureCause } from './weather_failure';
@@ -235,18 +236,8 @@ const TabPage = memo(function TabPage({
   if (index === 0) return <HomePage />;
   if (index === 1) return <HourlyPage />;
   if (index === 2) return <DailyPage selectedIndex={selectedDay} onSelect={onSelectDay} />;
-  return <PlaceholderTab label={TABS[index].label} />;
+  return <MapPage />;
 });
-
-// Hourly, Daily and Map come with their own pages.
-function PlaceholderTab({ label }: { label: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.placeholder}>
-      <Text style={[styles.placeholderText, { fontFamily: theme.fonts.regular }]}>{label}</Text>
-    </View>
-  );
-}
 
 function IconButton({
   label,
@@ -436,8 +427,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   hidden: { display: 'none' },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { color: GREY, fontSize: 20, letterSpacing: 1 },
   bottomBar: { flexDirection: 'row', height: 60 },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 12 },

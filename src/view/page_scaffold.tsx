@@ -8,7 +8,8 @@ import { useNavigator, useSystemBack } from './navigation';
 
 /**
  * A page with an app bar holding a grey close button and a title. The close
- * button (and the system back action) closes the page with `closeResult`.
+ * button closes the page with `closeResult`; the system back action closes it
+ * with no result.
  */
 export function ClosablePage({
   title,
@@ -23,7 +24,7 @@ export function ClosablePage({
   const navigator = useNavigator();
   const close = () => navigator.close(closeResult);
   useSystemBack(() => {
-    close();
+    navigator.close();
     return true;
   });
   return (
