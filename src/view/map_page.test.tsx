@@ -7,11 +7,9 @@ import { Settings } from '../services/settings';
 import { AppThemeContext, Themes } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { MapPage } from './map_page';
-// The mock below makes this the plain map view of map_view.tsx.
+// jest.setup.js makes this the plain map view of map_view.tsx.
 import { mapViewProbe } from './map_view';
 
-// The phone's and the browser's map views need a map renderer; the plain one keeps its props.
-jest.mock('./map_view', () => jest.requireActual('./map_view.tsx'));
 // Icon fonts count as loaded, so the icons draw at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
