@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDemoServer } from '../server/demo_server';
@@ -29,7 +30,8 @@ export default async function globalSetup(): Promise<void> {
   }).trim();
   const demoPort = await freePort();
   const demoUrl = `http://127.0.0.1:${demoPort}`;
-  const dist = join(root, 'dist-e2e');
+  // E2E_DIST lets a second run beside this one build elsewhere.
+  const dist = process.env.E2E_DIST ?? join(root, 'dist-e2e');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -49,5 +51,6 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_CHROMIUM = chromium;
   process.env.E2E_DEMO_URL = demo.url;
   process.env.E2E_APP_URL = web.url;
+  process.env.E2E_DIST = dist;
   (globalThis as Record<string, unknown>).__E2E_SERVERS__ = [demo, web.server];
 }
