@@ -30,27 +30,34 @@ export default async function globalSetup(): Promise<void> {
   }).trim();
   const demoPort = await freePort();
   const demoUrl = `http://127.0.0.1:${demoPort}`;
-  // E2E_DIST lets a second run beside this one build elsewhere.
-  const dist = process.env.E2E_DIST ?? join(root, 'dist-e2e');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_DEMO_URL: demoUrl,
-      // Browser tests always run against the demo service, whatever keys the shell has.
-      EXPO_PUBLIC_WEATHER_APP_ID: '',
-      EXPO_PUBLIC_PLACES_ANDROID_KEY: '',
-      EXPO_PUBLIC_PLACES_IOS_KEY: '',
+  // Each run builds into its own folder (E2E_DIST may name one), and builds are
+  // serialised: --clear, needed so the bundler inlines this run's demo address,
+  // wipes the bundler's shared cache.
+  const dist = process.env.E2E_DIST ?? join(root, 'dist-e2e', String(process.pid));
+  const lock = join(tmpdir(), 'weather-e2e-build.lock');
+  execFileSync(
+    'flock',
+    [lock, 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_DEMO_URL: demoUrl,
+        // Browser tests always run against the demo service, whatever keys the shell has.
+        EXPO_PUBLIC_WEATHER_APP_ID: '',
+        EXPO_PUBLIC_PLACES_ANDROID_KEY: '',
+        EXPO_PUBLIC_PLACES_IOS_KEY: '',
+      },
     },
-  });
+  );
   const demo = await startDemoServer({ port: demoPort });
   const web = await serveStatic(dist);
   process.env.E2E_CHROMIUM = chromium;
   process.env.E2E_DEMO_URL = demo.url;
   process.env.E2E_APP_URL = web.url;
-  process.env.E2E_DIST = dist;
+  process.env.E2E_BUILT_DIST = dist;
   (globalThis as Record<string, unknown>).__E2E_SERVERS__ = [demo, web.server];
 }
