@@ -3,7 +3,7 @@ import { floatText, type Document } from '../models/document';
 import { GeoLocator } from '../models/geolocator';
 import type { Address } from '../platform/geocoding';
 import { platform } from '../platform/index';
-import { NetworkHelper } from './networking';
+import { NetworkHelper, type RequestFailure } from './networking';
 
 /** The configuration every weather request is formed from. */
 export type WeatherEndpoints = Pick<Config, 'weatherBaseUrl' | 'onecallBaseUrl' | 'weatherAppId'>;
@@ -50,6 +50,12 @@ export class WeatherApiModel {
 
   readonly geoLocator: GeoLocator;
 
+  /**
+   * Why the last request of this model gave no document; undefined after a document arrived,
+   * and when the call failed before any request was sent (no position).
+   */
+  lastFailure: RequestFailure | undefined;
+
   constructor(
     geoLocator: GeoLocator = new GeoLocator(platform().location),
     private readonly endpoints: WeatherEndpoints = config,
@@ -57,10 +63,20 @@ export class WeatherApiModel {
     this.geoLocator = geoLocator;
   }
 
+  private async fetchDocument(address: string): Promise<Document | undefined> {
+    const helper = new NetworkHelper(address);
+    try {
+      return await helper.getData();
+    } finally {
+      this.lastFailure = helper.failure;
+    }
+  }
+
   /** The One Call document at the device's position. */
   async getCurrentOnecall(): Promise<Document | undefined> {
+    this.lastFailure = undefined;
     const position = await this.geoLocator.determinePosition();
-    return new NetworkHelper(onecallAddress(position.latitude, position.longitude, this.endpoints)).getData();
+    return this.fetchDocument(onecallAddress(position.latitude, position.longitude, this.endpoints));
   }
 
   /**
@@ -68,10 +84,11 @@ export class WeatherApiModel {
    * position's addresses. A failed reverse geocoding fails the call and leaves it unchanged.
    */
   async getCurrentWeather(): Promise<Document | undefined> {
+    this.lastFailure = undefined;
     const position = await this.geoLocator.determinePosition();
-    const document = await new NetworkHelper(
+    const document = await this.fetchDocument(
       weatherAddress(position.latitude, position.longitude, this.endpoints),
-    ).getData();
+    );
     WeatherApiModel.currentAddress = await platform().geocoding.reverseGeocode(
       position.latitude,
       position.longitude,
@@ -81,15 +98,15 @@ export class WeatherApiModel {
 
   /** The air pollution document at the device's position. */
   async getCurrentAirPollution(): Promise<Document | undefined> {
+    this.lastFailure = undefined;
     const position = await this.geoLocator.determinePosition();
-    return new NetworkHelper(
-      airPollutionAddress(position.latitude, position.longitude, this.endpoints),
-    ).getData();
+    return this.fetchDocument(airPollutionAddress(position.latitude, position.longitude, this.endpoints));
   }
 
   /** The current weather document at the given coordinates. */
   getFavouritesWeather(lat: number, lon: number): Promise<Document | undefined> {
-    return new NetworkHelper(weatherAddress(lat, lon, this.endpoints)).getData();
+    this.lastFailure = undefined;
+    return this.fetchDocument(weatherAddress(lat, lon, this.endpoints));
   }
 
   /** `currentAddress` becomes the addresses at the given coordinates. */
