@@ -1,0 +1,173 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AddressSearch, type SuggestionState } from '../models/address_search';
+import { PlaceApiProvider, type Suggestion } from '../models/place_service';
+import { Settings } from '../services/settings';
+import { APP_BAR_ICON_SIZE, GREY, useAppTheme } from '../utilities/themes';
+
+export const ENTER_LOCATION = 'Enter location';
+export const LOADING = 'Loading...';
+export const NETWORK_ERROR = 'Network error';
+export const SEARCH_HINT = 'Search';
+const RED = '#F44336';
+
+/** The language of the device's display locale ("en" for "en-US"), "en" when it cannot be told. */
+export function displayLanguage(): string {
+  try {
+    const locale = Intl.DateTimeFormat().resolvedOptions().locale;
+    return locale.split(/[-_]/)[0] || 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+/** The search of a new session on this OS (the OS picks the places key). */
+export function newAddressSearch(sessionToken: string): AddressSearch {
+  return new AddressSearch(sessionToken, { os: Platform.OS });
+}
+
+/** A places client for the details request of a session on this OS. */
+export function newPlaceApiProvider(sessionToken: string): PlaceApiProvider {
+  return new PlaceApiProvider(sessionToken, { os: Platform.OS });
+}
+
+/**
+ * The full-screen place search: a text field with "Back" before it and "Clear" after it, and
+ * the suggestions of the text typed so far below. It closes with the suggestion tapped, or
+ * with nothing ("Back", the system back action). Submitting the text chooses nothing.
+ */
+export function AddressSearchView({
+  search,
+  onClose,
+  lang = displayLanguage(),
+}: {
+  search: AddressSearch;
+  onClose: (suggestion: Suggestion | undefined) => void;
+  lang?: string;
+}) {
+  const theme = useAppTheme();
+  const [query, setQuery] = useState('');
+  const [state, setState] = useState<SuggestionState>(search.state);
+  const [submitted, setSubmitted] = useState(false);
+
+  useEffect(() => () => search.close(), [search]);
+
+  const change = (text: string) => {
+    setQuery(text);
+    setSubmitted(false);
+    search.query(text, lang, setState);
+  };
+  const close = (suggestion: Suggestion | undefined) => {
+    search.close();
+    onClose(suggestion);
+  };
+
+  const big = [styles.message, { fontFamily: theme.fonts.regular }];
+  let body;
+  if (submitted) {
+    // Choosing happens only by tapping a suggestion.
+    body = <View testID="search-results" style={styles.fill} />;
+  } else if (state.kind === 'empty') {
+    body = <Text style={[big, styles.prompt, { color: theme.colors.text }]}>{ENTER_LOCATION}</Text>;
+  } else if (state.kind === 'waiting') {
+    body =
+      Settings.connectivityStatus === true ? (
+        <Text style={[big, styles.prompt, { color: theme.colors.text }]}>{LOADING}</Text>
+      ) : (
+        <Text style={[big, styles.prompt, { color: RED }]}>{NETWORK_ERROR}</Text>
+      );
+  } else {
+    body = (
+      <FlatList
+        testID="suggestions"
+        data={state.suggestions}
+        keyExtractor={(item, index) => `${index}:${item.placeId}`}
+        keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => close(item)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text style={[styles.rowText, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
+              {item.description}
+            </Text>
+          </Pressable>
+        )}
+      />
+    );
+  }
+
+  return (
+    <Modal visible animationType="fade" onRequestClose={() => close(undefined)}>
+      <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        <View style={[styles.bar, { backgroundColor: theme.colors.appBar }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => close(undefined)}
+            hitSlop={4}
+            style={styles.icon}
+          >
+            <MaterialIcons
+              name="arrow-back-ios"
+              size={APP_BAR_ICON_SIZE - 6}
+              color={theme.colors.appBarIcon}
+            />
+          </Pressable>
+          <TextInput
+            autoFocus
+            value={query}
+            onChangeText={change}
+            onSubmitEditing={() => setSubmitted(true)}
+            placeholder={SEARCH_HINT}
+            placeholderTextColor={GREY}
+            returnKeyType="search"
+            autoCorrect={false}
+            accessibilityLabel={SEARCH_HINT}
+            style={[styles.input, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            onPress={() => change('')}
+            hitSlop={4}
+            style={styles.icon}
+          >
+            <MaterialIcons name="clear" size={APP_BAR_ICON_SIZE - 4} color={theme.colors.appBarIcon} />
+          </Pressable>
+        </View>
+        <View style={styles.fill}>{body}</View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 64,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: GREY,
+  },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, fontSize: 20, letterSpacing: 1, paddingVertical: 8, paddingHorizontal: 8 },
+  fill: { flex: 1 },
+  message: { fontSize: 20 },
+  prompt: { padding: 16 },
+  row: { paddingHorizontal: 16, paddingVertical: 16 },
+  pressed: { opacity: 0.6 },
+  rowText: { fontSize: 16, letterSpacing: 0.5 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: GREY, marginHorizontal: 20 },
+});
