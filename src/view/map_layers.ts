@@ -20,8 +20,21 @@ export const WEATHER_LAYERS: readonly WeatherLayer[] = [
 /** The layer a new map page starts with. */
 export const DEFAULT_LAYER: WeatherLayer = { name: 'temp_new', label: 'Temperature' };
 
-/** Zoom level the map opens at, centred on the place. */
+/** Zoom level the map opens at, centred on the place, in the 256-pixel tile scheme. */
 export const MAP_ZOOM = 5;
+
+/**
+ * MapLibre's zoom for a zoom level of the 256-pixel tile scheme. MapLibre measures zoom on
+ * 512-pixel tiles, so its zoom 4 shows 256-pixel tiles of level 5 at their own size.
+ */
+export function mapLibreZoom(tileZoom: number): number {
+  return tileZoom - 1;
+}
+
+/** The 256-pixel tile scheme's zoom level for a MapLibre zoom. */
+export function tileZoom(mapLibreZoomLevel: number): number {
+  return mapLibreZoomLevel + 1;
+}
 
 /** Credit the base map's tile provider asks for, shown over the map. */
 export const BASE_MAP_ATTRIBUTION = '© OpenStreetMap contributors';

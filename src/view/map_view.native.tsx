@@ -16,7 +16,7 @@ import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { platform } from '../platform/index';
-import { MARKER_COLOR, MARKER_PATH, MARKER_SIZE, mapUserAgent, redactKey } from './map_layers';
+import { MARKER_COLOR, MARKER_PATH, MARKER_SIZE, mapLibreZoom, mapUserAgent, redactKey } from './map_layers';
 // Types only: at run time './map_view' is this file.
 import type { MapViewProps } from './map_view';
 
@@ -83,7 +83,7 @@ export function MapView(props: MapViewProps) {
           <Camera
             initialViewState={{
               center: [first.initialCenter.lon, first.initialCenter.lat],
-              zoom: first.initialZoom,
+              zoom: mapLibreZoom(first.initialZoom),
             }}
           />
           <RasterSource

@@ -14,6 +14,7 @@ export interface LatLon {
 export interface MapViewProps {
   /** Where the map opens. Read once, when the view is created: later values never move it. */
   initialCenter: LatLon;
+  /** Zoom level in the 256-pixel tile scheme: the level of the tiles the map asks for. */
   initialZoom: number;
   /** Tile addresses of the base map; several are the same tiles on several hosts. */
   baseTiles: readonly string[];

@@ -12,7 +12,7 @@ import { Map as MapLibreMap, Marker, setWorkerUrl, type RasterTileSource } from 
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { MARKER_COLOR, MARKER_PATH, MARKER_SIZE } from './map_layers';
+import { MARKER_COLOR, MARKER_PATH, MARKER_SIZE, mapLibreZoom, tileZoom } from './map_layers';
 // Types only: at run time './map_view' is this file.
 import type { MapViewProps } from './map_view';
 
@@ -21,8 +21,11 @@ const WEATHER_SOURCE = 'weather';
 /** What the page exposes of the map it shows, for browser tests. */
 export interface WeatherMapHook {
   center(): { lat: number; lon: number };
+  /** In the 256-pixel tile scheme, as the page sets it. */
   zoom(): number;
   weatherTiles(): string[];
+  /** Every tile on show has loaded and the map is at rest. */
+  loaded(): boolean;
 }
 
 declare global {
@@ -77,7 +80,7 @@ export function MapView(props: MapViewProps) {
         ],
       },
       center: [initialCenter.lon, initialCenter.lat],
-      zoom: initialZoom,
+      zoom: mapLibreZoom(initialZoom),
       // The page draws the base map's credit itself, the same on every platform.
       attributionControl: false,
     });
@@ -96,8 +99,9 @@ export function MapView(props: MapViewProps) {
         const c = map.getCenter();
         return { lat: c.lat, lon: c.lng };
       },
-      zoom: () => map.getZoom(),
+      zoom: () => tileZoom(map.getZoom()),
       weatherTiles: () => [...(map.getSource<RasterTileSource>(WEATHER_SOURCE)?.tiles ?? [])],
+      loaded: () => map.loaded() && !map.isMoving(),
     };
     return () => {
       if (window.__weatherMap && mapRef.current === map) delete window.__weatherMap;
