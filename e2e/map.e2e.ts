@@ -171,6 +171,28 @@ describe('weather map tab', () => {
     await page.context().close();
   });
 
+  it('leaves refused weather tiles empty, says nothing and never prints the key', async () => {
+    const page = await openMap(true);
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
+    page.on('pageerror', (error) => printed.push(error.message));
+    await demo.clearLog();
+    await demo.fault({ path: '/map/clouds_new/', status: 401 });
+    try {
+      await page.getByTestId('layer-switcher').click();
+      await page.getByRole('button', { name: 'Clouds', exact: true }).click();
+      const entries = await waitForTiles(page, 'clouds_new');
+      const clouds = entries.filter((e) => e.path.startsWith('/map/clouds_new/'));
+      expect(clouds.length).toBeGreaterThan(0);
+      expect(clouds.every((e) => e.status === 401)).toBe(true);
+    } finally {
+      await demo.clearFaults();
+    }
+    expect(await legendLabels(page)).toEqual(['0', '25', '50', '75', '100%']);
+    expect(printed.filter((line) => /appid|demo\b/i.test(line))).toEqual([]);
+    await page.context().close();
+  });
+
   it('keeps the legend box dark in the light theme', async () => {
     const page = await openMap(false);
     const colours = await page.evaluate(() => {
