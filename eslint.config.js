@@ -6,5 +6,15 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'test-results/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      // MapLibre's worker script, copied from the library by metro.config.js.
+      'public/maplibre-gl-worker.js',
+    ],
+  },
 ]);
