@@ -4,6 +4,9 @@
 import * as SunCalc from 'suncalc';
 import tzlookup from 'tz-lookup';
 
+// Math's functions held locally: a global lookup per call is slow in some hosts (test runners' sandboxes).
+const { floor, round } = Math;
+
 const DAY = 86400;
 
 /** The IANA zone at a coordinate pair. */
@@ -20,11 +23,11 @@ const offsetCache = new Map<string, number>();
  * their offset only on quarter hours, so answers are kept per zone and quarter hour.
  */
 export function zoneOffset(zone: string, instant: number): number {
-  const key = `${zone}|${Math.floor(instant / 900)}`;
+  const key = `${zone}|${floor(instant / 900)}`;
   const known = offsetCache.get(key);
   if (known !== undefined) return known;
   if (offsetCache.size > 100_000) offsetCache.clear();
-  const offset = readOffset(zone, Math.floor(instant / 900) * 900);
+  const offset = readOffset(zone, floor(instant / 900) * 900);
   offsetCache.set(key, offset);
   return offset;
 }
@@ -64,7 +67,7 @@ export class PlaceClock {
 
   /** The local day number (days since 1970-01-01 at the place) that contains `instant`. */
   dayNumber(instant: number): number {
-    return Math.floor((instant + this.offset(instant)) / DAY);
+    return floor((instant + this.offset(instant)) / DAY);
   }
 
   /** The instant at which the place's clock shows `seconds` past midnight on local day `day`. */
@@ -84,8 +87,8 @@ export class PlaceClock {
     if (!events) {
       const times = SunCalc.getMoonTimes(new Date((utcDay * DAY + DAY / 2) * 1000), this.lat, this.lon);
       events = {
-        rise: times.rise ? Math.round(times.rise.getTime() / 1000) : undefined,
-        set: times.set ? Math.round(times.set.getTime() / 1000) : undefined,
+        rise: times.rise ? round(times.rise.getTime() / 1000) : undefined,
+        set: times.set ? round(times.set.getTime() / 1000) : undefined,
       };
       if (moonCache.size > 50_000) moonCache.clear();
       moonCache.set(key, events);
@@ -115,10 +118,10 @@ export interface SunDay {
 export function sunDay(clock: PlaceClock, day: number): SunDay {
   const [start, end] = clock.dayBounds(day);
   const times = SunCalc.getTimes(new Date((start + DAY / 2) * 1000), clock.lat, clock.lon);
-  const noon = Math.round(times.solarNoon.getTime() / 1000);
+  const noon = round(times.solarNoon.getTime() / 1000);
   if (times.alwaysDown) return { sunrise: noon, sunset: noon, polarDay: false, polarNight: true };
-  const rise = times.sunrise ? Math.round(times.sunrise.getTime() / 1000) : undefined;
-  const set = times.sunset ? Math.round(times.sunset.getTime() / 1000) : undefined;
+  const rise = times.sunrise ? round(times.sunrise.getTime() / 1000) : undefined;
+  const set = times.sunset ? round(times.sunset.getTime() / 1000) : undefined;
   if (times.alwaysUp || rise === undefined || set === undefined) {
     return {
       sunrise: rise ?? start,
@@ -136,7 +139,7 @@ export function moonDay(clock: PlaceClock, day: number): { moonrise: number; moo
   let moonrise = 0;
   let moonset = 0;
   // The library answers per UTC calendar day; the local day overlaps two or three of them.
-  for (let utcDay = Math.floor(start / DAY); utcDay * DAY < end; utcDay++) {
+  for (let utcDay = floor(start / DAY); utcDay * DAY < end; utcDay++) {
     const { rise, set } = clock.moonEvents(utcDay);
     if (moonrise === 0 && rise !== undefined && rise >= start && rise < end) moonrise = rise;
     if (moonset === 0 && set !== undefined && set >= start && set < end) moonset = set;

@@ -5,20 +5,23 @@
 
 import { sunAltitude } from './astro';
 
+// Math's functions held locally: a global lookup per call is slow in some hosts (test runners' sandboxes).
+const { PI, abs, cos, exp, floor, imul, log, max, min, pow, round, sin, sqrt } = Math;
+
 const HOUR = 3600;
 const DAY = 86400;
-const RAD = Math.PI / 180;
+const RAD = PI / 180;
 
 /** A 32-bit integer hash of a lattice point, as a number in [0, 1). */
 export function hash(a: number, b: number, c: number, seed: number): number {
   let h = seed | 0;
-  h = Math.imul(h ^ a, 0x27d4eb2d);
-  h = Math.imul(h ^ b, 0x165667b1);
-  h = Math.imul(h ^ c, 0x9e3779b1);
+  h = imul(h ^ a, 0x27d4eb2d);
+  h = imul(h ^ b, 0x165667b1);
+  h = imul(h ^ c, 0x9e3779b1);
   h ^= h >>> 15;
-  h = Math.imul(h, 0x85ebca6b);
+  h = imul(h, 0x85ebca6b);
   h ^= h >>> 13;
-  h = Math.imul(h, 0xc2b2ae35);
+  h = imul(h, 0xc2b2ae35);
   h ^= h >>> 16;
   return (h >>> 0) / 4294967296;
 }
@@ -36,13 +39,13 @@ function lerp(a: number, b: number, t: number): number {
  * around the globe so that the map joins up at the date line.
  */
 function noise(lat: number, lon: number, t: number, cell: number, period: number, seed: number): number {
-  const columns = Math.round(360 / cell);
+  const columns = round(360 / cell);
   const x = (lon + 180) / cell;
   const y = (lat + 90) / cell;
   const z = t / period;
-  const x0 = Math.floor(x);
-  const y0 = Math.floor(y);
-  const z0 = Math.floor(z);
+  const x0 = floor(x);
+  const y0 = floor(y);
+  const z0 = floor(z);
   const fx = fade(x - x0);
   const fy = fade(y - y0);
   const fz = fade(z - z0);
@@ -68,7 +71,7 @@ function drifting(
   t: number,
   f: (lat: number, lon: number, t: number) => number,
 ): number {
-  const w = smoothstep(15, 35, Math.abs(lat));
+  const w = smoothstep(15, 35, abs(lat));
   const days = t / DAY;
   const east = w > 0 ? f(lat, lon - 8 * days, t) : 0;
   const west = w < 1 ? f(lat, lon + 3 * days, t) : 0;
@@ -100,12 +103,12 @@ function showers(lat: number, lon: number, t: number, seed: number): number {
 }
 
 function smoothstep(a: number, b: number, x: number): number {
-  const t = Math.min(1, Math.max(0, (x - a) / (b - a)));
+  const t = min(1, max(0, (x - a) / (b - a)));
   return t * t * (3 - 2 * t);
 }
 
 function clamp(x: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, x));
+  return min(hi, max(lo, x));
 }
 
 /** The weather at one place and instant, in SI units (Celsius, m/s, hPa, metres, mm/h). */
@@ -153,15 +156,15 @@ const SEED = {
 
 /** Average temperature over the year at a latitude, °C. */
 function annualMean(lat: number): number {
-  return -20 + 48 * Math.cos(lat * RAD);
+  return -20 + 48 * cos(lat * RAD);
 }
 
 /** Departure of the season from the annual mean, °C: warmest in late July in the north, late January in the south. */
 function seasonal(lat: number, t: number): number {
-  const s = Math.sin(lat * RAD);
-  const amplitude = 14 * s * Math.sqrt(Math.abs(s));
+  const s = sin(lat * RAD);
+  const amplitude = 14 * s * sqrt(abs(s));
   const dayOfYear = (t / DAY) % 365.2422; // days since 1 January, near enough
-  return amplitude * Math.cos((2 * Math.PI * (dayOfYear - 201)) / 365.2422);
+  return amplitude * cos((2 * PI * (dayOfYear - 201)) / 365.2422);
 }
 
 /** Cloud cover as a fraction. */
@@ -177,7 +180,7 @@ function precipitationRate(lat: number, lon: number, t: number, clouds: number):
   const cells = 0.5 + 0.5 * showers(lat, lon, t, SEED.rain);
   const intensity = (clouds - 0.72) / 0.28;
   const heavy = 1 + 2.5 * smoothstep(0.35, 0.8, synoptic(lat, lon, t, SEED.rain + 7));
-  const rate = intensity * Math.max(0, cells - 0.38) * 9 * heavy;
+  const rate = intensity * max(0, cells - 0.38) * 9 * heavy;
   return rate < 0.02 ? 0 : rate;
 }
 
@@ -196,7 +199,7 @@ export function pressureAt(lat: number, lon: number, t: number): number {
 
 export function windAt(lat: number, lon: number, t: number): number {
   const storm = 0.5 + 0.5 * synoptic(lat, lon, t, SEED.wind);
-  const latitudeBelt = 0.6 + 0.8 * smoothstep(25, 55, Math.abs(lat));
+  const latitudeBelt = 0.6 + 0.8 * smoothstep(25, 55, abs(lat));
   return (1 + 9 * storm * storm) * latitudeBelt;
 }
 
@@ -208,8 +211,8 @@ export function temperatureAt(
   clouds = cloudFraction(lat, lon, t),
 ): number {
   const solarHour = (((t / HOUR + lon / 15) % 24) + 24) % 24;
-  const diurnalAmplitude = (4.5 - 2.5 * clouds) * Math.sqrt(Math.max(0.1, Math.cos(lat * RAD)));
-  const diurnal = diurnalAmplitude * Math.cos((2 * Math.PI * (solarHour - 15)) / 24);
+  const diurnalAmplitude = (4.5 - 2.5 * clouds) * sqrt(max(0.1, cos(lat * RAD)));
+  const diurnal = diurnalAmplitude * cos((2 * PI * (solarHour - 15)) / 24);
   const anomaly = 5 * synoptic(lat, lon, t, SEED.temp);
   const local = 0.6 * noise(lat, lon, 0, 0.3, DAY, SEED.local);
   return annualMean(lat) + seasonal(lat, t) + diurnal + anomaly + local;
@@ -217,13 +220,13 @@ export function temperatureAt(
 
 /** Dew point from temperature and relative humidity (Magnus formula). */
 export function dewPoint(tempC: number, humidity: number): number {
-  const g = Math.log(Math.max(1, humidity) / 100) + (17.62 * tempC) / (243.12 + tempC);
+  const g = log(max(1, humidity) / 100) + (17.62 * tempC) / (243.12 + tempC);
   return (243.12 * g) / (17.62 - g);
 }
 
 /** Apparent temperature from temperature, humidity and wind (Steadman's formula). */
 export function apparentTemperature(tempC: number, humidity: number, windSpeed: number): number {
-  const vapour = (humidity / 100) * 6.105 * Math.exp((17.27 * tempC) / (237.7 + tempC));
+  const vapour = (humidity / 100) * 6.105 * exp((17.27 * tempC) / (237.7 + tempC));
   return tempC + 0.33 * vapour - 0.7 * windSpeed - 4;
 }
 
@@ -233,8 +236,8 @@ export function sample(lat: number, lon: number, t: number): Sample {
   const precipitation = precipitationRate(lat, lon, t, c);
   const tempC = temperatureAt(lat, lon, t, c);
   const solarHour = (((t / HOUR + lon / 15) % 24) + 24) % 24;
-  const afternoon = Math.cos((2 * Math.PI * (solarHour - 15)) / 24);
-  const humidity = Math.round(
+  const afternoon = cos((2 * PI * (solarHour - 15)) / 24);
+  const humidity = round(
     clamp(
       58 + 32 * c + (precipitation > 0 ? 10 : 0) - 9 * afternoon + 12 * synoptic(lat, lon, t, SEED.humidity),
       12,
@@ -245,7 +248,7 @@ export function sample(lat: number, lon: number, t: number): Sample {
   const cells = 0.5 + 0.5 * showers(lat, lon, t, SEED.rain);
   const windGust = windSpeed * (1.3 + 0.4 * cells) + (precipitation > 2 ? 3 : 0);
   const direction = 250 + 150 * synoptic(lat, lon, t, SEED.windDir);
-  const windDeg = Math.round(((direction % 360) + 360) % 360);
+  const windDeg = round(((direction % 360) + 360) % 360);
   const snow = precipitation > 0 && tempC <= 0.5;
   const freezing =
     precipitation > 0 && tempC > -2.5 && tempC <= 0.5 && synoptic(lat, lon, t, SEED.freezing) > 0.45;
@@ -254,24 +257,24 @@ export function sample(lat: number, lon: number, t: number): Sample {
     precipitation >= 3 && tempC >= 18 && synoptic(lat, lon, t, SEED.thunder) > 0.1 && cells > 0.7;
 
   let visibility = 10000;
-  if (precipitation > 0) visibility -= Math.min(8500, precipitation * (snow ? 3000 : 1100));
+  if (precipitation > 0) visibility -= min(8500, precipitation * (snow ? 3000 : 1100));
   if (precipitation === 0 && humidity >= 97 && windSpeed < 3) visibility = 200 + 800 * (1 - c) * cells;
-  else if (precipitation === 0 && humidity >= 93) visibility = Math.min(visibility, 2500 + 3000 * cells);
-  visibility = Math.round(clamp(visibility, 100, 10000));
+  else if (precipitation === 0 && humidity >= 93) visibility = min(visibility, 2500 + 3000 * cells);
+  visibility = round(clamp(visibility, 100, 10000));
 
   const altitude = sunAltitude(lat, lon, t);
-  const uvi = altitude <= 0 ? 0 : 11.5 * Math.pow(Math.sin(altitude * RAD), 1.8) * (1 - 0.6 * c * c);
+  const uvi = altitude <= 0 ? 0 : 11.5 * pow(sin(altitude * RAD), 1.8) * (1 - 0.6 * c * c);
 
   return {
     tempC,
     feelsLikeC: apparentTemperature(tempC, humidity, windSpeed),
     dewPointC: dewPoint(tempC, humidity),
     humidity,
-    pressure: Math.round(pressureAt(lat, lon, t)),
+    pressure: round(pressureAt(lat, lon, t)),
     windSpeed,
     windGust,
     windDeg,
-    clouds: Math.round(c * 100),
+    clouds: round(c * 100),
     precipitation,
     snow,
     freezing,
@@ -291,7 +294,7 @@ export function placeChoice(
   period: number,
   seed: number,
 ): number {
-  return hash(Math.floor((lon + 180) / cellDegrees), Math.floor((lat + 90) / cellDegrees), period, seed);
+  return hash(floor((lon + 180) / cellDegrees), floor((lat + 90) / cellDegrees), period, seed);
 }
 
 /** Local variation of the air over a city, in [-1, 1], changing over a few hours. */

@@ -9,6 +9,9 @@ import { dirname, join } from 'node:path';
 
 import { regionOf } from './regions';
 
+// Math's functions held locally: a global lookup per call is slow in some hosts (test runners' sandboxes).
+const { PI, asin, ceil, cos, floor, log10, max, min, sin, sqrt } = Math;
+
 export const MIN_POPULATION = 15000;
 
 export interface Place {
@@ -64,11 +67,11 @@ export function fold(text: string): string {
 const EARTH_KM = 6371;
 
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const r = Math.PI / 180;
+  const r = PI / 180;
   const dLat = (lat2 - lat1) * r;
   const dLon = (lon2 - lon1) * r;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(a)));
+  const a = sin(dLat / 2) ** 2 + cos(lat1 * r) * cos(lat2 * r) * sin(dLon / 2) ** 2;
+  return 2 * EARTH_KM * asin(min(1, sqrt(a)));
 }
 
 export class Gazetteer {
@@ -138,14 +141,11 @@ export class Gazetteer {
 
   /** The places nearest to a position, nearest first, no farther than `maxKm`. */
   nearest(lat: number, lon: number, limit: number, maxKm: number): { place: Place; km: number }[] {
-    const latSpan = Math.ceil(maxKm / 111) + 1;
-    const lonSpan = Math.min(
-      180,
-      Math.ceil(maxKm / (111 * Math.max(0.05, Math.cos((lat * Math.PI) / 180)))) + 1,
-    );
+    const latSpan = ceil(maxKm / 111) + 1;
+    const lonSpan = min(180, ceil(maxKm / (111 * max(0.05, cos((lat * PI) / 180)))) + 1);
     const found: { place: Place; km: number }[] = [];
-    const lat0 = Math.floor(lat);
-    const lon0 = Math.floor(lon);
+    const lat0 = floor(lat);
+    const lon0 = floor(lon);
     for (let dy = -latSpan; dy <= latSpan; dy++) {
       for (let dx = -lonSpan; dx <= lonSpan; dx++) {
         const list = this.cells.get(cellOf(lat0 + dy, lon0 + dx));
@@ -164,8 +164,7 @@ export class Gazetteer {
    * preferred over a district of it a kilometre or two closer.
    */
   namesFor(lat: number, lon: number, limit: number, maxKm: number): Place[] {
-    const score = (p: { place: Place; km: number }) =>
-      p.km - 8 * Math.log10(p.place.population / MIN_POPULATION);
+    const score = (p: { place: Place; km: number }) => p.km - 8 * log10(p.place.population / MIN_POPULATION);
     return this.nearest(lat, lon, 200, maxKm)
       .sort((a, b) => score(a) - score(b))
       .slice(0, limit)
@@ -175,8 +174,8 @@ export class Gazetteer {
   /** Every place inside a latitude and longitude box (no wrapping at the date line). */
   within(south: number, north: number, west: number, east: number): Place[] {
     const found: Place[] = [];
-    for (let cellLat = Math.floor(south); cellLat <= Math.floor(north); cellLat++) {
-      for (let cellLon = Math.floor(west); cellLon <= Math.floor(east); cellLon++) {
+    for (let cellLat = floor(south); cellLat <= floor(north); cellLat++) {
+      for (let cellLon = floor(west); cellLon <= floor(east); cellLon++) {
         for (const place of this.cells.get(cellOf(cellLat, cellLon)) ?? []) {
           if (place.lat >= south && place.lat <= north && place.lon >= west && place.lon <= east)
             found.push(place);
@@ -198,8 +197,8 @@ function byKeyOrder(a: Place, b: Place): number {
 
 /** The whole-degree cell of a position, wrapping around in longitude. */
 function cellOf(lat: number, lon: number): number {
-  const column = ((Math.floor(lon + 180) % 360) + 360) % 360;
-  return Math.floor(lat + 90) * 360 + column;
+  const column = ((floor(lon + 180) % 360) + 360) % 360;
+  return floor(lat + 90) * 360 + column;
 }
 
 function cacheFile(): string {

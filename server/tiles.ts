@@ -7,6 +7,9 @@ import { cloudsAt, precipitationAt, pressureAt, temperatureAt, windAt } from './
 import { drawText, GLYPH_HEIGHT, textWidth } from './font';
 import { fold, type Gazetteer } from './gazetteer';
 
+// Math's functions held locally: a global lookup per call is slow in some hosts (test runners' sandboxes).
+const { PI, atan, ceil, floor, log, max, min, round, sin, sinh } = Math;
+
 export const TILE = 256;
 
 export const LAYERS = ['clouds_new', 'precipitation_new', 'pressure_new', 'wind_new', 'temp_new'] as const;
@@ -109,33 +112,61 @@ const SCALES: Record<Layer, Scale> = {
 
 /** RGBA (0..255 each) of a layer's colour for a value, between the two stops around it. */
 export function layerColour(layer: Layer, value: number): [number, number, number, number] {
+  return colourAt(layer, stopPosition(layer, value));
+}
+
+/** Where a value sits among the stops: 2.5 is halfway between stops 2 and 3. */
+function stopPosition(layer: Layer, value: number): number {
+  const { stops } = SCALES[layer];
+  if (value <= stops[0][0]) return 0;
+  for (let i = 1; i < stops.length; i++) {
+    if (value <= stops[i][0]) return i - 1 + (value - stops[i - 1][0]) / (stops[i][0] - stops[i - 1][0]);
+  }
+  return stops.length - 1;
+}
+
+function colourAt(layer: Layer, position: number): [number, number, number, number] {
   const { stops, opacity } = SCALES[layer];
-  let i = 1;
-  while (i < stops.length - 1 && stops[i][0] < value) i++;
-  const [v0, c0] = stops[i - 1];
-  const [v1, c1] = stops[i];
-  const f = Math.min(1, Math.max(0, (value - v0) / (v1 - v0)));
+  const i = min(stops.length - 2, floor(position));
+  const f = position - i;
+  const c0 = stops[i][1];
+  const c1 = stops[i + 1][1];
   const channel = (shift: number) => {
     const a = (c0 >>> shift) & 0xff;
     const b = (c1 >>> shift) & 0xff;
-    return Math.round(a + (b - a) * f);
+    return round(a + (b - a) * f);
   };
-  return [channel(16), channel(8), channel(0), Math.round(channel(24) * opacity)];
+  return [channel(16), channel(8), channel(0), round(channel(24) * opacity)];
+}
+
+const STEPS_PER_STOP = 64;
+const tables = new Map<Layer, Uint8Array>();
+
+/** Each layer's colours at 64 steps between stops, RGBA after RGBA, for drawing. */
+function colourTable(layer: Layer): Uint8Array {
+  let table = tables.get(layer);
+  if (!table) {
+    const count = (SCALES[layer].stops.length - 1) * STEPS_PER_STOP + 1;
+    table = new Uint8Array(count * 4);
+    for (let k = 0; k < count; k++) table.set(colourAt(layer, k / STEPS_PER_STOP), k * 4);
+    tables.set(layer, table);
+  }
+  return table;
 }
 
 /** Latitude and longitude of a point of tile (z, x, y), in the web-mercator tile scheme. */
 export function tilePoint(z: number, x: number, y: number): { lat: number; lon: number } {
   const n = 2 ** z;
   const lon = (x / n) * 360 - 180;
-  const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / n))) * 180) / Math.PI;
+  const lat = (atan(sinh(PI * (1 - (2 * y) / n))) * 180) / PI;
   return { lat, lon };
 }
 
 /** Global pixel position of a coordinate at zoom z. */
 function globalPixel(z: number, lat: number, lon: number): [number, number] {
   const size = TILE * 2 ** z;
-  const s = Math.sin((Math.max(-85.0511, Math.min(85.0511, lat)) * Math.PI) / 180);
-  return [((lon + 180) / 360) * size, (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * size];
+  const s = sin((max(-85.0511, min(85.0511, lat)) * PI) / 180);
+  return [((lon + 180) / 360) * size, (0.5 - log((1 + s) / (1 - s)) / (4 * PI)) * size];
 }
 
 export function validTile(z: number, x: number, y: number, maxZoom: number): boolean {
@@ -143,7 +174,8 @@ export function validTile(z: number, x: number, y: number, maxZoom: number): boo
 }
 
 function encode(png: PNG): Buffer {
-  return PNG.sync.write(png, { colorType: 6 });
+  // The "sub" filter alone: several times faster than trying every filter, and as small here.
+  return PNG.sync.write(png, { colorType: 6, filterType: 1 });
 }
 
 /** A weather layer tile at instant t (seconds): the field sampled on a coarse grid and smoothed between. */
@@ -155,25 +187,27 @@ export function weatherTile(layer: Layer, z: number, x: number, y: number, t: nu
   for (let j = 0; j <= cells; j++) {
     for (let i = 0; i <= cells; i++) {
       const { lat, lon } = tilePoint(z, x + i / cells, y + j / cells);
-      grid[j * (cells + 1) + i] = scale.read(lat, lon, t);
+      grid[j * (cells + 1) + i] = stopPosition(layer, scale.read(lat, lon, t));
     }
   }
+  const table = colourTable(layer);
   const png = new PNG({ width: TILE, height: TILE });
+  const data = png.data;
   for (let py = 0; py < TILE; py++) {
-    const gj = Math.min(cells - 1, Math.floor(py / STEP));
+    const gj = min(cells - 1, floor(py / STEP));
     const fy = (py - gj * STEP) / STEP;
     for (let px = 0; px < TILE; px++) {
-      const gi = Math.min(cells - 1, Math.floor(px / STEP));
+      const gi = min(cells - 1, floor(px / STEP));
       const fx = (px - gi * STEP) / STEP;
       const k = gj * (cells + 1) + gi;
       const top = grid[k] + (grid[k + 1] - grid[k]) * fx;
       const bottom = grid[k + cells + 1] + (grid[k + cells + 2] - grid[k + cells + 1]) * fx;
-      const [r, g, b, a] = layerColour(layer, top + (bottom - top) * fy);
+      const entry = round((top + (bottom - top) * fy) * STEPS_PER_STOP) * 4;
       const o = (py * TILE + px) * 4;
-      png.data[o] = r;
-      png.data[o + 1] = g;
-      png.data[o + 2] = b;
-      png.data[o + 3] = a;
+      data[o] = table[entry];
+      data[o + 1] = table[entry + 1];
+      data[o + 2] = table[entry + 2];
+      data[o + 3] = table[entry + 3];
     }
   }
   return encode(png);
@@ -219,8 +253,8 @@ export function baseTile(gazetteer: Gazetteer, z: number, x: number, y: number):
   const originX = x * TILE;
   const originY = y * TILE;
   const set = (px: number, py: number, rgb: number[]) => {
-    const lx = Math.round(px - originX);
-    const ly = Math.round(py - originY);
+    const lx = round(px - originX);
+    const ly = round(py - originY);
     if (lx < 0 || ly < 0 || lx >= TILE || ly >= TILE) return;
     const o = (ly * TILE + lx) * 4;
     png.data[o] = rgb[0];
@@ -228,17 +262,22 @@ export function baseTile(gazetteer: Gazetteer, z: number, x: number, y: number):
     png.data[o + 2] = rgb[2];
     png.data[o + 3] = 255;
   };
-  for (let py = 0; py < TILE; py++) for (let px = 0; px < TILE; px++) set(originX + px, originY + py, PAPER);
+  for (let o = 0; o < png.data.length; o += 4) {
+    png.data[o] = PAPER[0];
+    png.data[o + 1] = PAPER[1];
+    png.data[o + 2] = PAPER[2];
+    png.data[o + 3] = 255;
+  }
 
   // Graticule: meridians and parallels every `step` degrees.
   const nw = tilePoint(z, x, y);
   const se = tilePoint(z, x + 1, y + 1);
   const step = graticuleStep(z);
-  for (let lon = Math.ceil(nw.lon / step) * step; lon <= se.lon; lon += step) {
+  for (let lon = ceil(nw.lon / step) * step; lon <= se.lon; lon += step) {
     const [gx] = globalPixel(z, 0, lon);
     for (let py = 0; py < TILE; py++) set(gx, originY + py, GRID);
   }
-  for (let lat = Math.ceil(se.lat / step) * step; lat <= nw.lat; lat += step) {
+  for (let lat = ceil(se.lat / step) * step; lat <= nw.lat; lat += step) {
     const [, gy] = globalPixel(z, lat, 0);
     for (let px = 0; px < TILE; px++) set(originX + px, gy, GRID);
   }
@@ -247,12 +286,7 @@ export function baseTile(gazetteer: Gazetteer, z: number, x: number, y: number):
   const margin = (140 / (TILE * 2 ** z)) * 360;
   const { dot, label } = townThresholds(z);
   const towns = gazetteer
-    .within(
-      Math.max(-85.06, se.lat - margin),
-      Math.min(85.06, nw.lat + margin),
-      nw.lon - margin,
-      se.lon + margin,
-    )
+    .within(max(-85.06, se.lat - margin), min(85.06, nw.lat + margin), nw.lon - margin, se.lon + margin)
     .filter((p) => p.population >= dot)
     .sort((a, b) => a.population - b.population); // largest drawn last, on top
   for (const town of towns) {
@@ -262,8 +296,8 @@ export function baseTile(gazetteer: Gazetteer, z: number, x: number, y: number):
       for (let dx = -radius; dx <= radius; dx++) set(gx + dx, gy + dy, TOWN);
     if (town.population >= label) {
       const text = fold(town.name);
-      const tx = Math.round(gx - textWidth(text) / 2);
-      const ty = Math.round(gy + radius + 3);
+      const tx = round(gx - textWidth(text) / 2);
+      const ty = round(gy + radius + 3);
       for (const [ox, oy] of [
         [-1, 0],
         [1, 0],
