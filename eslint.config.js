@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'test-results/*',
+      'dist-e2e/*',
+      'bench-results/*',
       // MapLibre's worker script, copied from the library by metro.config.js.
       'public/maplibre-gl-worker.js',
     ],
