@@ -7,4 +7,9 @@ export type UpdateInfo = { updateAvailability: UpdateAvailability };
 
 export interface AppUpdateService {
   checkForUpdate(): Promise<UpdateInfo>;
+  /**
+   * Starts the store's flexible update: the new version downloads while the app keeps running.
+   * Rejects when the update cannot be started.
+   */
+  startFlexibleUpdate(): Promise<void>;
 }

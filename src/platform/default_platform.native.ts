@@ -5,8 +5,11 @@ import { createDeviceInfo } from './device_info.native';
 import { createGeocoding } from './geocoding.native';
 import type { Platform } from './index';
 import { createLocation } from './location.native';
+import { createMailComposer } from './mail_composer.native';
 import { createPackageInfo } from './package_info.native';
 import { createPreferences } from './preferences.native';
+import { createShare } from './share.native';
+import { createStoreReview } from './store_review.native';
 import { createUuid } from './uuid.native';
 
 export function createDefaultPlatform(): Platform {
@@ -20,5 +23,8 @@ export function createDefaultPlatform(): Platform {
     appUpdate: createAppUpdate(),
     uuid: createUuid(),
     appControl: createAppControl(),
+    storeReview: createStoreReview(),
+    mailComposer: createMailComposer(),
+    share: createShare(),
   };
 }

@@ -5,8 +5,11 @@ import { createDeviceInfo } from './device_info.web';
 import { createGeocoding } from './geocoding.web';
 import type { Platform } from './index';
 import { createLocation } from './location.web';
+import { createMailComposer } from './mail_composer.web';
 import { createPackageInfo } from './package_info.web';
 import { createPreferences } from './preferences.web';
+import { createShare } from './share.web';
+import { createStoreReview } from './store_review.web';
 import { createUuid } from './uuid.web';
 
 export function createDefaultPlatform(): Platform {
@@ -20,5 +23,8 @@ export function createDefaultPlatform(): Platform {
     appUpdate: createAppUpdate(),
     uuid: createUuid(),
     appControl: createAppControl(),
+    storeReview: createStoreReview(),
+    mailComposer: createMailComposer(),
+    share: createShare(),
   };
 }

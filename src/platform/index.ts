@@ -8,8 +8,11 @@ import { createDefaultPlatform } from './default_platform';
 import type { DeviceInfoService } from './device_info';
 import type { Geocoding } from './geocoding';
 import type { LocationService } from './location';
+import type { MailComposerService } from './mail_composer';
 import type { PackageInfoService } from './package_info';
 import type { Preferences } from './preferences';
+import type { ShareService } from './share';
+import type { StoreReviewService } from './store_review';
 import type { UuidService } from './uuid';
 
 export interface Platform {
@@ -22,6 +25,9 @@ export interface Platform {
   appUpdate: AppUpdateService;
   uuid: UuidService;
   appControl: AppControl;
+  storeReview: StoreReviewService;
+  mailComposer: MailComposerService;
+  share: ShareService;
 }
 
 let current: Platform | undefined;

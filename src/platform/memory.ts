@@ -1,8 +1,8 @@
 // A whole platform in memory, for tests and for running the app's logic under Node.
 
 import { createMemoryAppControl, type MemoryAppControl } from './app_control.memory';
-import { createMemoryAppUpdate } from './app_update.memory';
-import type { AppUpdateService, UpdateAvailability } from './app_update';
+import { createMemoryAppUpdate, type MemoryAppUpdate } from './app_update.memory';
+import type { UpdateAvailability } from './app_update';
 import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
 import type { ConnectivityReport } from './connectivity';
 import { createMemoryDeviceInfo } from './device_info.memory';
@@ -10,6 +10,8 @@ import type { DeviceInfoService, DeviceRecord } from './device_info';
 import { createMemoryGeocoding, type MemoryGeocoding, type MemoryGeocodingOptions } from './geocoding.memory';
 import type { Platform } from './index';
 import { createMemoryLocation, type MemoryLocation, type MemoryLocationOptions } from './location.memory';
+import { createMemoryMailComposer, type MemoryMailComposer } from './mail_composer.memory';
+import type { MailOutcome } from './mail_composer';
 import { createMemoryPackageInfo, type MemoryPackageInfo } from './package_info.memory';
 import type { PackageInfo } from './package_info';
 import {
@@ -17,6 +19,9 @@ import {
   type MemoryPreferences,
   type MemoryPreferencesOptions,
 } from './preferences.memory';
+import { createMemoryShare, type MemoryShare } from './share.memory';
+import type { ShareOutcome } from './share';
+import { createMemoryStoreReview, type MemoryStoreReview } from './store_review.memory';
 import { createMemoryUuid, type MemoryUuid } from './uuid.memory';
 
 export type MemoryPlatformOptions = {
@@ -30,6 +35,13 @@ export type MemoryPlatformOptions = {
   deviceInfoError?: Error;
   updateAvailability?: UpdateAvailability;
   updateError?: Error;
+  /** A failure of starting the flexible update. */
+  updateStartError?: Error;
+  storeReviewError?: Error;
+  mailOutcome?: MailOutcome;
+  mailError?: Error;
+  shareOutcome?: ShareOutcome;
+  shareError?: Error;
 };
 
 export type MemoryPlatform = Platform & {
@@ -39,9 +51,12 @@ export type MemoryPlatform = Platform & {
   geocoding: MemoryGeocoding;
   packageInfo: MemoryPackageInfo;
   deviceInfo: DeviceInfoService;
-  appUpdate: AppUpdateService;
+  appUpdate: MemoryAppUpdate;
   uuid: MemoryUuid;
   appControl: MemoryAppControl;
+  storeReview: MemoryStoreReview;
+  mailComposer: MemoryMailComposer;
+  share: MemoryShare;
 };
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -52,8 +67,15 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     geocoding: createMemoryGeocoding(options.geocoding),
     packageInfo: createMemoryPackageInfo(options.packageInfo, options.packageInfoError),
     deviceInfo: createMemoryDeviceInfo(options.deviceInfo, options.deviceInfoError),
-    appUpdate: createMemoryAppUpdate(options.updateAvailability, options.updateError),
+    appUpdate: createMemoryAppUpdate(
+      options.updateAvailability,
+      options.updateError,
+      options.updateStartError,
+    ),
     uuid: createMemoryUuid(),
     appControl: createMemoryAppControl(),
+    storeReview: createMemoryStoreReview(options.storeReviewError),
+    mailComposer: createMemoryMailComposer(options.mailOutcome, options.mailError),
+    share: createMemoryShare(options.shareOutcome, options.shareError),
   };
 }

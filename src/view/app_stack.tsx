@@ -3,13 +3,18 @@ import type { ComponentType } from 'react';
 
 import { useAppTheme } from '../utilities/themes';
 import { AlertsInfoPage } from './alerts_info_page';
+import { AboutPage } from './about_page';
 import { AlertsPage } from './alerts_page';
+import { IconsPage } from './icons_page';
 import { IndexPage } from './index_page';
 import { LoadingScreen } from './loading_screen';
+import { LicencesPage } from './licences_page';
 import { LocationsPage } from './locations_page';
 import { type RootStackParamList, type RouteName, usePageResultGuard } from './navigation';
 import { OnBoardingPage } from './onboarding_page';
 import { SettingsPage } from './settings_page';
+import { ThemesPage } from './themes_page';
+import { UnitsPage } from './units_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,6 +36,11 @@ const PAGES = {
   SettingsPage: guarded(SettingsPage),
   AlertsPage: guarded(AlertsPage),
   AlertsInfoPage: guarded(AlertsInfoPage),
+  ThemesPage: guarded(ThemesPage),
+  UnitsPage: guarded(UnitsPage),
+  IconsPage: guarded(IconsPage),
+  AboutPage: guarded(AboutPage),
+  LicencesPage: guarded(LicencesPage),
 };
 
 /** The navigation stack: every page is pushed above the one that opened it. */
@@ -51,6 +61,11 @@ export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) 
       <Stack.Screen name="SettingsPage" component={PAGES.SettingsPage} />
       <Stack.Screen name="AlertsPage" component={PAGES.AlertsPage} />
       <Stack.Screen name="AlertsInfoPage" component={PAGES.AlertsInfoPage} />
+      <Stack.Screen name="ThemesPage" component={PAGES.ThemesPage} />
+      <Stack.Screen name="UnitsPage" component={PAGES.UnitsPage} />
+      <Stack.Screen name="IconsPage" component={PAGES.IconsPage} />
+      <Stack.Screen name="AboutPage" component={PAGES.AboutPage} />
+      <Stack.Screen name="LicencesPage" component={PAGES.LicencesPage} />
     </Stack.Navigator>
   );
 }

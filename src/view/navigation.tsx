@@ -20,6 +20,11 @@ export type RootStackParamList = {
   SettingsPage: { resultKey?: string } | undefined;
   AlertsPage: { resultKey?: string } | undefined;
   AlertsInfoPage: { index: number; resultKey?: string };
+  ThemesPage: { resultKey?: string } | undefined;
+  UnitsPage: { resultKey?: string } | undefined;
+  IconsPage: { resultKey?: string } | undefined;
+  AboutPage: { resultKey?: string } | undefined;
+  LicencesPage: { resultKey?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Settings } from '../services/settings';
+import { myTheme } from '../utilities/var';
+import {
+  backgroundOf,
+  bool,
+  openFromSettings,
+  openIndexPage,
+  quietGaugeAnimation,
+  settle,
+  stopApp,
+  storedValue,
+  type App,
+} from './__fixtures__/preference_pages';
+
+// The system's light or dark mode, switchable while the app runs.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  let scheme = 'light';
+  const listeners = new Set<() => void>();
+  return {
+    __esModule: true,
+    default: function useColorScheme() {
+      return useSyncExternalStore(
+        (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        () => scheme,
+      );
+    },
+    setScheme: (next: string) => {
+      scheme = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
+});
+const systemMode = jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as {
+  setScheme(scheme: 'light' | 'dark'): void;
+};
+
+beforeEach(quietGaugeAnimation);
+afterEach(() => {
+  stopApp();
+  jest.restoreAllMocks();
+  act(() => systemMode.setScheme('light'));
+});
+
+/** The colour the themes page is drawn on. */
+const pageColour = () => backgroundOf(screen.getByRole('header', { name: 'Themes' }));
+
+const switchValue = (name: 'Dark mode' | 'Follow system') =>
+  screen.getByRole('switch', { name }).props.value as boolean;
+
+async function openThemes(isSystemTheme: boolean, isDark: boolean): Promise<App> {
+  Settings.isDark = isDark;
+  Settings.isSystemTheme = isSystemTheme;
+  const app = await openIndexPage({ entries: { isDark: bool(isDark), isSystemTheme: bool(isSystemTheme) } });
+  await openFromSettings('Theme');
+  return app;
+}
+
+describe('MyTheme', () => {
+  it.each([true, false])('switchTheme twice gives back isDark %s and notifies twice', (isDark) => {
+    Settings.isDark = isDark;
+    const listener = jest.fn();
+    myTheme.addListener(listener);
+    myTheme.switchTheme();
+    expect(Settings.isDark).toBe(!isDark);
+    myTheme.switchTheme();
+    myTheme.removeListener(listener);
+    expect(Settings.isDark).toBe(isDark);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+/**
+ * Flipping one switch at a time from the defaults walks through every pair of flags; each row
+ * gives the page colour on a light and on a dark system.
+ */
+const APPEARANCE_STEPS: {
+  flip?: 'Dark mode' | 'Follow system';
+  isSystemTheme: boolean;
+  isDark: boolean;
+  light: string;
+  dark: string;
+}[] = [
+  { isSystemTheme: true, isDark: true, light: 'black', dark: 'black' },
+  { flip: 'Dark mode', isSystemTheme: true, isDark: false, light: 'white', dark: 'black' },
+  { flip: 'Follow system', isSystemTheme: false, isDark: false, light: 'white', dark: 'white' },
+  { flip: 'Dark mode', isSystemTheme: false, isDark: true, light: 'black', dark: 'black' },
+  { flip: 'Follow system', isSystemTheme: true, isDark: true, light: 'black', dark: 'black' },
+];
+
+describe('ThemesPage', () => {
+  it.each`
+    isSystemTheme | isDark
+    ${true}       | ${true}
+    ${false}      | ${false}
+  `(
+    'shows the stored flags on its switches (follow $isSystemTheme, dark $isDark)',
+    async ({ isSystemTheme, isDark }) => {
+      await openThemes(isSystemTheme, isDark);
+      expect(switchValue('Dark mode')).toBe(isDark);
+      expect(switchValue('Follow system')).toBe(isSystemTheme);
+      expect(screen.getByText('Activate dark mode')).toBeOnTheScreen();
+      expect(screen.getByText('Follow system theme')).toBeOnTheScreen();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'recolours at once through every pair of flags on a %s system, storing each switch',
+    async (system) => {
+      act(() => systemMode.setScheme(system));
+      const app = await openThemes(true, true);
+      for (const step of APPEARANCE_STEPS) {
+        if (step.flip) fireEvent(screen.getByRole('switch', { name: step.flip }), 'valueChange', true);
+        await settle();
+        expect(Settings.isSystemTheme).toBe(step.isSystemTheme);
+        expect(Settings.isDark).toBe(step.isDark);
+        expect(storedValue(app, 'isSystemTheme')).toBe(step.isSystemTheme);
+        expect(storedValue(app, 'isDark')).toBe(step.isDark);
+        expect(switchValue('Dark mode')).toBe(step.isDark);
+        expect(switchValue('Follow system')).toBe(step.isSystemTheme);
+        expect(pageColour()).toBe(step[system]);
+        // The other system mode, while the app runs.
+        const other = system === 'light' ? 'dark' : 'light';
+        act(() => systemMode.setScheme(other));
+        expect(pageColour()).toBe(step[other]);
+        act(() => systemMode.setScheme(system));
+      }
+    },
+  );
+
+  it('turning dark mode off with follow system off turns the pages below light too', async () => {
+    const app = await openThemes(false, true);
+    expect(pageColour()).toBe('black');
+    fireEvent(screen.getByRole('switch', { name: 'Dark mode' }), 'valueChange', false);
+    await settle();
+    expect(storedValue(app, 'isDark')).toBe(false);
+    expect(pageColour()).toBe('white');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(backgroundOf(await screen.findByRole('header', { name: 'Settings' }))).toBe('white');
+    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    expect(backgroundOf(screen.getByLabelText('Menu'))).toBe('white');
+  });
+});

@@ -1,0 +1,94 @@
+import { useReducer } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { SaveInfo } from '../services/save_info';
+import { Settings } from '../services/settings';
+import { BLUE, GREY, useAppTheme } from '../utilities/themes';
+import { myTheme } from '../utilities/var';
+import { SectionBox } from '../widgets/preference_rows';
+import { PreferencePage } from './preference_page';
+
+/** Dark mode on or off: the whole app recolours at once, then the choice is stored. */
+export function switchDarkMode(): void {
+  myTheme.switchTheme();
+  void new SaveInfo().save('isDark', Settings.isDark === true);
+}
+
+/** Following the system's light or dark mode on or off, stored at once. */
+export function switchFollowSystem(): void {
+  myTheme.switchMode();
+  void new SaveInfo().save('isSystemTheme', Settings.isSystemTheme === true);
+}
+
+/** The two theme switches. */
+export function ThemesPage() {
+  const theme = useAppTheme();
+  // The root recolours the app; this page also redraws its switches when the colours stay.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  return (
+    <PreferencePage title="Themes" leading="back">
+      <ThemeSwitch
+        title="Dark mode"
+        subtitle="Activate dark mode"
+        value={Settings.isDark === true}
+        onChange={() => {
+          switchDarkMode();
+          rebuild();
+        }}
+        titleStyle={theme.text.subtitle1}
+      />
+      <ThemeSwitch
+        title="Follow system"
+        subtitle="Follow system theme"
+        value={Settings.isSystemTheme === true}
+        onChange={() => {
+          switchFollowSystem();
+          rebuild();
+        }}
+        titleStyle={theme.text.subtitle1}
+      />
+    </PreferencePage>
+  );
+}
+
+function ThemeSwitch({
+  title,
+  subtitle,
+  value,
+  onChange,
+  titleStyle,
+}: {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange: () => void;
+  titleStyle: object;
+}) {
+  const theme = useAppTheme();
+  return (
+    <SectionBox>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={titleStyle}>{title}</Text>
+          <Text style={[styles.subtitle, { fontFamily: theme.fonts.regular }]}>{subtitle}</Text>
+        </View>
+        <Switch
+          accessibilityLabel={title}
+          accessibilityHint={subtitle}
+          value={value}
+          onValueChange={onChange}
+          thumbColor={value ? BLUE : theme.dark ? '#BDBDBD' : '#FAFAFA'}
+          trackColor={{ true: '#90CAF9', false: theme.dark ? '#616161' : '#BDBDBD' }}
+          // react-native-web draws its own thumb colour when active unless told.
+          {...({ activeThumbColor: BLUE } as object)}
+        />
+      </View>
+    </SectionBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 16, gap: 16 },
+  texts: { flex: 1, paddingVertical: 8 },
+  subtitle: { color: GREY, fontSize: 15 },
+});

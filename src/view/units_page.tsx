@@ -1,0 +1,161 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SaveInfo } from '../services/save_info';
+import { Settings } from '../services/settings';
+import { GREY, useAppTheme } from '../utilities/themes';
+import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
+import { PreferencePage } from './preference_page';
+
+export type UnitFlag = 'isF' | 'isMph' | 'isMb' | 'isMm' | 'isMi';
+
+type Unit = { name: string; label: string };
+
+export type UnitSection = {
+  title: string;
+  /** The flag of `Settings`, also the key it is stored under. */
+  flag: UnitFlag;
+  /** The subtitle for the flag false, then true. */
+  subtitles: readonly [string, string];
+  /** The row for the flag false, then the row for true. */
+  units: readonly [Unit, Unit];
+};
+
+export const UNIT_SECTIONS: readonly UnitSection[] = [
+  {
+    title: 'Temperature',
+    flag: 'isF',
+    subtitles: ['C°', 'F°'],
+    units: [
+      { name: 'Celsius', label: 'C°' },
+      { name: 'Fahrenheit', label: 'F°' },
+    ],
+  },
+  {
+    title: 'Speed',
+    flag: 'isMph',
+    subtitles: ['kph', 'mph'],
+    units: [
+      { name: 'Kilometers / Hour', label: 'kph' },
+      { name: 'Miles / Hour', label: 'mph' },
+    ],
+  },
+  {
+    title: 'Pressure',
+    flag: 'isMb',
+    // Inches first: the flag is false for them. The trailing space is part of the text.
+    subtitles: ['in ', 'mb'],
+    units: [
+      { name: 'Inches of mercury', label: 'in' },
+      { name: 'Millibars', label: 'mb' },
+    ],
+  },
+  {
+    title: 'Precipitation',
+    flag: 'isMm',
+    subtitles: ['in', 'mm'],
+    units: [
+      { name: 'Inches', label: 'in' },
+      { name: 'Millimeters', label: 'mm' },
+    ],
+  },
+  {
+    title: 'Distance',
+    flag: 'isMi',
+    subtitles: ['km', 'mi'],
+    units: [
+      { name: 'Kilometers', label: 'km' },
+      { name: 'Miles', label: 'mi' },
+    ],
+  },
+];
+
+function flagValue(flag: UnitFlag): boolean {
+  return Settings[flag] === true;
+}
+
+/**
+ * Sets a unit flag and stores it at once. Choosing the value the flag already has does nothing.
+ * Gives whether anything changed.
+ */
+export function chooseUnit(flag: UnitFlag, value: boolean): boolean {
+  if (flagValue(flag) === value) return false;
+  Settings[flag] = value;
+  void new SaveInfo().save(flag, value);
+  return true;
+}
+
+/** The five unit choices, each a collapsible section that starts collapsed. */
+export function UnitsPage() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  return (
+    <PreferencePage title="Units" leading="grey-back">
+      {UNIT_SECTIONS.map((section) => (
+        <UnitSectionBox
+          key={section.flag}
+          section={section}
+          onChoose={(value) => {
+            if (chooseUnit(section.flag, value)) rebuild();
+          }}
+        />
+      ))}
+    </PreferencePage>
+  );
+}
+
+function UnitSectionBox({ section, onChoose }: { section: UnitSection; onChoose: (value: boolean) => void }) {
+  const theme = useAppTheme();
+  const [expanded, setExpanded] = useState(false);
+  const value = flagValue(section.flag);
+  const subtitle = section.subtitles[value ? 1 : 0];
+  const mark = markColor(theme.dark || Settings.isDark === true);
+  return (
+    <SectionBox>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${section.title}, ${subtitle.trim()}`}
+        accessibilityState={{ expanded }}
+        onPress={() => setExpanded((e) => !e)}
+        style={styles.header}
+      >
+        <View style={styles.headerTexts}>
+          <Text style={theme.text.subtitle1}>{section.title}</Text>
+          <Text
+            testID={`${section.flag}-subtitle`}
+            style={[styles.subtitle, { fontFamily: theme.fonts.regular }]}
+          >
+            {subtitle}
+          </Text>
+        </View>
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={GREY} />
+      </Pressable>
+      {expanded
+        ? section.units.map((unit, index) => {
+            const rowValue = index === 1;
+            return (
+              <RadioRow
+                key={unit.name}
+                label={unit.name}
+                selected={rowValue === value}
+                markColor={mark}
+                title={<Text style={[styles.name, { fontFamily: theme.fonts.regular }]}>{unit.name}</Text>}
+                trailing={
+                  <Text style={[styles.label, { fontFamily: theme.fonts.regular }]}>{unit.label}</Text>
+                }
+                onPress={() => onChoose(rowValue)}
+              />
+            );
+          })
+        : null}
+    </SectionBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 16 },
+  headerTexts: { flex: 1, paddingVertical: 8 },
+  subtitle: { color: GREY, fontSize: 15 },
+  name: { color: GREY, fontSize: 16, letterSpacing: 0.5 },
+  label: { color: GREY, fontSize: 20 },
+});

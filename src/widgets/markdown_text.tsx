@@ -1,0 +1,55 @@
+import { useMemo } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import Markdown from 'react-native-markdown-display';
+
+import { GREY, useAppTheme } from '../utilities/themes';
+
+/**
+ * Markdown in the app's font: level-1 headings at size 20, paragraphs and bullets at 15, in
+ * white on the dark theme and black on the light one. Links open in the system's browser.
+ */
+export function MarkdownText({ children, dark }: { children: string; dark: boolean }) {
+  const theme = useAppTheme();
+  const style = useMemo(() => {
+    const ink = dark ? 'white' : 'black';
+    const regular = theme.fonts.regular;
+    const text = { fontFamily: regular, fontSize: 15, color: ink };
+    return StyleSheet.create({
+      // Not selectable: a browser would otherwise select the text on a long press or drag.
+      body: { ...text, ...(Platform.OS === 'web' ? { userSelect: 'none' as const } : null) },
+      heading1: { fontFamily: regular, fontSize: 20, color: ink, marginTop: 4, marginBottom: 8 },
+      heading2: { fontFamily: theme.fonts.bold, fontSize: 17, color: ink, marginTop: 16, marginBottom: 6 },
+      heading3: { fontFamily: theme.fonts.bold, fontSize: 15, color: ink, marginTop: 12, marginBottom: 4 },
+      paragraph: { ...text, marginTop: 0, marginBottom: 8 },
+      bullet_list_icon: { ...text, marginLeft: 4, marginRight: 8 },
+      list_item: { marginBottom: 4 },
+      strong: { fontFamily: theme.fonts.bold, fontWeight: 'normal' },
+      code_inline: {
+        fontFamily: Platform.select({ ios: 'Courier', default: 'monospace' }),
+        fontSize: 13,
+        color: ink,
+        backgroundColor: 'transparent',
+        borderWidth: 0,
+      },
+      fence: {
+        fontFamily: Platform.select({ ios: 'Courier', default: 'monospace' }),
+        fontSize: 11,
+        color: ink,
+        backgroundColor: dark ? 'black' : 'white',
+        borderColor: GREY,
+        borderRadius: 4,
+        marginBottom: 8,
+      },
+      table: { borderColor: GREY, borderRadius: 4, marginBottom: 8 },
+      tr: { borderColor: GREY },
+      th: { padding: 4 },
+      td: { padding: 4 },
+      link: { color: theme.colors.primary },
+    });
+  }, [dark, theme]);
+  return (
+    <Markdown style={style} mergeStyle>
+      {children}
+    </Markdown>
+  );
+}

@@ -1,0 +1,124 @@
+// The rows of the settings, units, themes, icons and about pages.
+
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { cardColor, GREY, useAppTheme } from '../utilities/themes';
+
+export const ACCENT_RED = '#FF5252';
+
+/** A box with rounded corners in the card colour, holding one preference. */
+export function SectionBox({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const theme = useAppTheme();
+  return <View style={[styles.section, { backgroundColor: cardColor(theme) }, style]}>{children}</View>;
+}
+
+/** The small red dot that marks a waiting update. */
+export function UpdateDot() {
+  return <View testID="update-dot" accessibilityLabel="Update available" style={styles.dot} />;
+}
+
+/**
+ * A menu entry: grey leading icon, title and grey subtitle, and something at its end. Read
+ * by a screen reader as "title, subtitle".
+ */
+export function MenuEntry({
+  icon,
+  title,
+  subtitle,
+  subtitleColor = GREY,
+  trailing,
+  onPress,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  subtitleColor?: string;
+  trailing?: ReactNode;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <View style={styles.leading}>{icon}</View>
+      <View style={styles.texts}>
+        <Text style={theme.text.subtitle1}>{title}</Text>
+        <Text style={[styles.subtitle, { color: subtitleColor, fontFamily: theme.fonts.regular }]}>
+          {subtitle}
+        </Text>
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+/** The round mark of a selectable row: filled in `color` when selected, a grey ring otherwise. */
+export function RadioMark({ selected, color }: { selected: boolean; color: string }) {
+  return (
+    <View style={[styles.radio, { borderColor: selected ? color : GREY }]}>
+      {selected ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
+    </View>
+  );
+}
+
+/** A selectable row: round mark, title, and something at its end. */
+export function RadioRow({
+  label,
+  selected,
+  markColor,
+  title,
+  trailing,
+  onPress,
+}: {
+  /** What a screen reader says for the row. */
+  label: string;
+  selected: boolean;
+  markColor: string;
+  title: ReactNode;
+  trailing?: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, selected }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.radioRow, pressed && styles.pressed]}
+    >
+      <RadioMark selected={selected} color={markColor} />
+      <View style={styles.texts}>{title}</View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+/** The colour of a filled selection mark: white on the dark theme, black on the light one. */
+export function markColor(dark: boolean): string {
+  return dark ? 'white' : 'black';
+}
+
+const styles = StyleSheet.create({
+  section: { borderRadius: 10, marginHorizontal: 8, marginTop: 8, overflow: 'hidden' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ACCENT_RED },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 16, gap: 16 },
+  pressed: { opacity: 0.6 },
+  leading: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
+  texts: { flex: 1, justifyContent: 'center', paddingVertical: 8 },
+  subtitle: { fontSize: 15 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 24 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+});
