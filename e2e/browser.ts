@@ -5,6 +5,8 @@ export const appUrl = (): string => required('E2E_APP_URL');
 export const demoUrl = (): string => required('E2E_DEMO_URL');
 
 function required(name: string): string {
+  // Node test code, not the app bundle: a dynamic read is fine here.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the browser tests through jest.e2e.config.js`);
   return value;
@@ -31,6 +33,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   geolocation?: { latitude: number; longitude: number };
   viewport?: { width: number; height: number };
+  /** Called with the page before it loads the app, e.g. to watch its requests from the first one. */
+  onPage?: (page: Page) => void | Promise<void>;
 }
 
 /** A phone-sized page of the web build, with storage seeded before the app runs. */
@@ -47,15 +51,29 @@ export async function openApp(
     locale: 'en-US',
   });
   if (options.storage) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, options.storage);
+    // A script text, not a function: the test transpiler would make a function call helpers
+    // (for destructuring, say) that do not exist in the page.
+    await context.addInitScript(
+      `(() => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        const entries = ${JSON.stringify(options.storage)};
+        for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+      })();`,
+    );
   }
   const page = await context.newPage();
+  await options.onPage?.(page);
   await page.goto(appUrl());
   return { context, page };
+}
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  status: number | null;
+  time: string;
 }
 
 /** The demo service's control API (faults, request log). */
@@ -66,8 +84,9 @@ export const demo = {
   async clearFaults(): Promise<void> {
     await control('DELETE', '/__control/faults');
   },
-  async log(): Promise<{ method: string; path: string; query: Record<string, string> }[]> {
-    return (await control('GET', '/__control/log')) as { method: string; path: string; query: Record<string, string> }[];
+  /** Every request so far, oldest first; the query holds no key, `status` is null while pending. */
+  async log(): Promise<LogEntry[]> {
+    return (await control('GET', '/__control/log')) as LogEntry[];
   },
   async clearLog(): Promise<void> {
     await control('DELETE', '/__control/log');
