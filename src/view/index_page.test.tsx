@@ -7,6 +7,12 @@ import { EXIT_QUESTION, EXIT_TITLE } from './index_page';
 import { systemBack } from './navigation';
 import { FAILURE_MESSAGES, TRY_AGAIN } from './weather_failure';
 
+// The loading screen and the index page are tested apart from what the real
+// locations page does when it opens.
+jest.mock('./locations_page', () => ({
+  LocationsPage: jest.requireActual('./__fixtures__/stub_locations_page').StubLocationsPage,
+}));
+
 const POSITIONS = {
   london: { lat: '51.5085', lon: '-0.1257' },
   newYork: { lat: '40.7143', lon: '-74.006' },

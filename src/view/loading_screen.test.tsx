@@ -6,6 +6,12 @@ import { startApp } from './__fixtures__/start_app';
 import { installWeatherService, type FakeWeatherService } from './__fixtures__/weather_service';
 import { OFFLINE_TEXT } from './loading_screen';
 
+// The loading screen and the index page are tested apart from what the real
+// locations page does when it opens.
+jest.mock('./locations_page', () => ({
+  LocationsPage: jest.requireActual('./__fixtures__/stub_locations_page').StubLocationsPage,
+}));
+
 const LONDON = { lat: '51.5085', lon: '-0.1257' };
 
 let service: FakeWeatherService;
@@ -40,6 +46,17 @@ describe('LoadingScreen', () => {
     expect(LocationView._lat).toBe(51.5085);
     expect(LocationView._aqi).toBeDefined();
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
+
+  it('under StrictMode still sends each request once and opens one index page', async () => {
+    const app = startApp({ position: LONDON, strict: true });
+    expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(service.endpoints()).toEqual(['onecall', 'weather', 'air_pollution']);
+    expect(app.geocoding.calls).toHaveLength(1);
+    expect(screen.getAllByText('London, GB', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('offline shows the status text and asks for nothing until a connection is reported', async () => {

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import type { ConnectivityReport } from '../../platform/connectivity';
 import type { Address } from '../../platform/geocoding';
@@ -19,6 +20,8 @@ export interface StartOptions {
   firstTime?: boolean;
   updateAvailability?: 0 | 1 | 2 | 3;
   entries?: Record<string, PreferenceEntry>;
+  /** Render under React's StrictMode (effects run twice on mount). */
+  strict?: boolean;
 }
 
 /** Starts the whole app on an in-memory platform, as the program entry does. */
@@ -47,6 +50,14 @@ export function startApp(options: StartOptions = {}): MemoryPlatform & {
   LocationView.name = undefined;
   LocationView.country = undefined;
   WeatherApiModel.currentAddress = undefined;
-  const view = render(<Weather />);
+  const view = render(
+    options.strict ? (
+      <StrictMode>
+        <Weather />
+      </StrictMode>
+    ) : (
+      <Weather />
+    ),
+  );
   return Object.assign(platform, { view });
 }
