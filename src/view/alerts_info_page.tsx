@@ -54,7 +54,10 @@ export function AlertsInfoPage({ route }: Props) {
               {line}
             </Text>
           ))}
-          <Text style={[styles.description, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
+          <Text
+            testID="alert-description"
+            style={[styles.description, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}
+          >
             {alert.description}
           </Text>
         </ScrollView>

@@ -14,7 +14,7 @@ export function AlertsPage() {
   const alerts = LocationView._alerts ?? [];
   return (
     <ClosablePage title="Alerts">
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={styles.list} testID="alerts-list">
         {alerts.map((alert, index) => {
           const subtitle = alertSubtitle(alert);
           return (

@@ -268,8 +268,8 @@ describe('DailyPage', () => {
       screen.rerender(themed(<DailyPage selectedIndex={5} onSelect={jest.fn()} />));
       expect(scrollTo).toHaveBeenCalledTimes(1);
       expect(scrollTo).toHaveBeenCalledWith({ x: 5 * WIDTH, animated: true });
-      expect(screen.getByTestId('daily-view-5').props.accessibilityElementsHidden).toBe(false);
-      expect(screen.getByTestId('daily-view-0').props.accessibilityElementsHidden).toBe(true);
+      expect(screen.getByTestId('daily-view-5').props['aria-hidden']).toBe(false);
+      expect(screen.getByTestId('daily-view-0').props['aria-hidden']).toBe(true);
 
       // A swipe that has already brought the pager there does not scroll it again.
       swipeTo(WIDTH * 6);
@@ -278,12 +278,21 @@ describe('DailyPage', () => {
       expect(scrollTo).not.toHaveBeenCalled();
     });
 
+    it('gives every day the pager’s size, so that each day scrolls on its own', () => {
+      renderThemed(<DailyPage />);
+      pageLayout();
+      for (const i of [0, 7]) {
+        const style = Object.assign({}, ...[screen.getByTestId(`daily-view-${i}`).props.style].flat());
+        expect(style).toMatchObject({ width: WIDTH, height: 700 });
+      }
+    });
+
     it('keeps its own selection when nobody holds one', () => {
       renderThemed(<DailyPage />);
       pageLayout();
       swipeTo(WIDTH * 3);
       act(() => jest.advanceTimersByTime(200));
-      expect(screen.getByTestId('daily-view-3').props.accessibilityElementsHidden).toBe(false);
+      expect(screen.getByTestId('daily-view-3').props['aria-hidden']).toBe(false);
     });
   });
 });

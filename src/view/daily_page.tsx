@@ -52,6 +52,9 @@ export function DailyPage({ selectedIndex, onSelect }: DailyPageProps) {
   const days = LocationView._daily ?? [];
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  // Each day scrolls on its own: its view gets the pager's height, or it would grow to its
+  // content and the pager would clip it.
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const [ownIndex, setOwnIndex] = useState(0);
   const selected = Math.min(selectedIndex ?? ownIndex, Math.max(0, days.length - 1));
   const select = onSelect ?? setOwnIndex;
@@ -84,6 +87,8 @@ export function DailyPage({ selectedIndex, onSelect }: DailyPageProps) {
       setWidth(measured);
       latest.current.width = measured;
     }
+    const measuredHeight = Math.round(event.nativeEvent.layout.height);
+    if (measuredHeight > 0 && measuredHeight !== height) setHeight(measuredHeight);
     showDay(latest.current.selected, false);
   };
 
@@ -114,10 +119,9 @@ export function DailyPage({ selectedIndex, onSelect }: DailyPageProps) {
         {days.map((day, index) => (
           <View
             key={index}
-            style={{ width }}
+            style={{ width, height }}
             testID={`daily-view-${index}`}
-            accessibilityElementsHidden={index !== selected}
-            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={index !== selected}
           >
             <DayView day={day} index={index} />
           </View>

@@ -44,7 +44,7 @@ function HourlyRow({ hour }: { hour: OnecallHourly }) {
       <View style={styles.column}>
         <Text style={bold}>{texts.description}</Text>
         <View style={styles.pop}>
-          <WeatherGlyph codePoint={RAINDROP_GLYPH} size={15} color={BLUE} />
+          <WeatherGlyph codePoint={RAINDROP_GLYPH} size={18} color={BLUE} />
           <Text style={[bold, styles.popText]}>{texts.pop}</Text>
         </View>
       </View>

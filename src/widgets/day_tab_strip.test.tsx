@@ -11,7 +11,9 @@ describe('DayTabStrip', () => {
     renderThemed(<DayTabStrip days={DAYS} selectedIndex={2} onSelect={jest.fn()} />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Today', 'Jan 5', 'Jan 6', 'Jan 7']);
-    expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([false, false, true, false]);
+    expect(screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel)).toEqual([
+      'Jan 6',
+    ]);
     expect(screen.queryByText('Jan 4')).toBeNull();
   });
 
@@ -20,7 +22,7 @@ describe('DayTabStrip', () => {
     renderThemed(<DayTabStrip days={DAYS} selectedIndex={0} onSelect={onSelect} />);
     fireEvent.press(screen.getByRole('tab', { name: 'Jan 7' }));
     expect(onSelect).toHaveBeenCalledWith(3);
-    expect(screen.getByRole('tab', { name: 'Today' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Today');
   });
 
   it('scrolls a newly selected tab into view', () => {

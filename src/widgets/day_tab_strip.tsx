@@ -63,7 +63,7 @@ export function DayTabStrip({ days, selectedIndex, onSelect }: DayTabStripProps)
           <Pressable
             key={`${index}-${label}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={label}
             onPress={() => onSelect(index)}
             onLayout={onTabLayout(index)}
