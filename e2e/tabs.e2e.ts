@@ -149,6 +149,15 @@ describe('hourly tab', () => {
       ]);
     }
     await shot(page, 'hourly-dark');
+
+    // The list keeps its place while another tab is on show.
+    const list = page.getByLabel('Hourly forecast');
+    await list.evaluate((el) => {
+      el.scrollTop = 1200;
+    });
+    await bottomTab(page, 'Home');
+    await bottomTab(page, 'Hourly');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(1200);
     await page.context().close();
   });
 
