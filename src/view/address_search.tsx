@@ -129,7 +129,7 @@ export function AddressSearchView({
             returnKeyType="search"
             autoCorrect={false}
             accessibilityLabel={SEARCH_HINT}
-            style={[styles.input, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}
+            style={[styles.input, webInput, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}
           />
           <Pressable
             accessibilityRole="button"
@@ -146,6 +146,9 @@ export function AddressSearchView({
     </Modal>
   );
 }
+
+// The browser's focus ring would box the one field of the page, which is focused from the start.
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : undefined;
 
 function Divider() {
   return <View style={styles.divider} />;

@@ -5,6 +5,7 @@ import { useAppTheme } from '../utilities/themes';
 import { AlertsInfoPage } from './alerts_info_page';
 import { AboutPage } from './about_page';
 import { AlertsPage } from './alerts_page';
+import { FavouritesPage } from './favourites_page';
 import { IconsPage } from './icons_page';
 import { IndexPage } from './index_page';
 import { LoadingScreen } from './loading_screen';
@@ -33,6 +34,7 @@ const PAGES = {
   LoadingScreen: guarded(LoadingScreen),
   IndexPage: guarded(IndexPage),
   LocationsPage: guarded(LocationsPage),
+  FavouritesPage: guarded(FavouritesPage),
   SettingsPage: guarded(SettingsPage),
   AlertsPage: guarded(AlertsPage),
   AlertsInfoPage: guarded(AlertsInfoPage),
@@ -58,6 +60,7 @@ export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) 
       <Stack.Screen name="LoadingScreen" component={PAGES.LoadingScreen} />
       <Stack.Screen name="IndexPage" component={PAGES.IndexPage} />
       <Stack.Screen name="LocationsPage" component={PAGES.LocationsPage} />
+      <Stack.Screen name="FavouritesPage" component={PAGES.FavouritesPage} />
       <Stack.Screen name="SettingsPage" component={PAGES.SettingsPage} />
       <Stack.Screen name="AlertsPage" component={PAGES.AlertsPage} />
       <Stack.Screen name="AlertsInfoPage" component={PAGES.AlertsInfoPage} />

@@ -17,6 +17,7 @@ export type RootStackParamList = {
   LoadingScreen: undefined;
   IndexPage: { placeId: string; resultKey?: string };
   LocationsPage: { resultKey?: string } | undefined;
+  FavouritesPage: { resultKey?: string } | undefined;
   SettingsPage: { resultKey?: string } | undefined;
   AlertsPage: { resultKey?: string } | undefined;
   AlertsInfoPage: { index: number; resultKey?: string };

@@ -8,7 +8,8 @@ const CYCLE_MS = 1500;
 
 /** The base and highlight greys of a placeholder in each theme. */
 export function shimmerColors(dark: boolean): { base: string; highlight: string } {
-  return dark ? { base: '#424242', highlight: '#616161' } : { base: '#E0E0E0', highlight: '#F5F5F5' };
+  // The light greys stay apart from the light section colour (0xFFE5E5E5) they sit on.
+  return dark ? { base: '#424242', highlight: '#616161' } : { base: '#C7C7C7', highlight: '#F2F2F2' };
 }
 
 const ShimmerProgress = createContext<Animated.Value | undefined>(undefined);

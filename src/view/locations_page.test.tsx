@@ -1,0 +1,332 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { LocationList } from '../models/location_list';
+import type { PreferenceEntry } from '../platform/preferences';
+import { Settings } from '../services/settings';
+import { CityListView } from '../viewModels/city_list_view';
+import { LocationView } from '../viewModels/location_view';
+import { startApp, type StartOptions } from './__fixtures__/start_app';
+import { installWeatherService, type FakeWeatherService } from './__fixtures__/weather_service';
+import {
+  LOCATION_DISABLED,
+  MANAGE_NOTIFICATIONS,
+  NETWORK_ERROR_TITLE,
+  NO_LOCATION_SELECTED,
+  OFFLINE_SUBTITLE,
+  OPEN_LOCATION_SETTINGS,
+} from './locations_page';
+
+const PARIS = new LocationList({ name: 'Paris', lat: 48.8534, lon: 2.3488, country: 'FR' });
+const LYON = new LocationList({ name: 'Lyon', lat: 45.7485, lon: 4.8467, country: 'FR' });
+
+const PARIS_DETAILS = {
+  status: 'OK',
+  result: {
+    address_components: [
+      { long_name: 'Paris', short_name: 'Paris', types: ['locality', 'political'] },
+      { long_name: 'France', short_name: 'FR', types: ['country', 'political'] },
+    ],
+  },
+};
+const PAR_PREDICTIONS = {
+  status: 'OK',
+  predictions: [
+    { description: 'Paris, France', place_id: 'ChIJparis', structured_formatting: { main_text: 'Paris' } },
+    { description: 'Parma, Italy', place_id: 'ChIJparma', structured_formatting: { main_text: 'Parma' } },
+  ],
+};
+
+let service: FakeWeatherService;
+/** Places requests (path and query), in arrival order. */
+let placesRequests: URL[];
+
+beforeEach(() => {
+  service = installWeatherService('london');
+  placesRequests = [];
+  const weather = globalThis.fetch;
+  // The places service beside the weather service.
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    const url = new URL(typeof input === 'string' ? input : input.toString());
+    if (!url.pathname.includes('/maps/api/place/')) return weather(input);
+    placesRequests.push(url);
+    const body = url.pathname.endsWith('/autocomplete/json') ? PAR_PREDICTIONS : PARIS_DETAILS;
+    return { status: 200, text: async () => JSON.stringify(body) } as unknown as Response;
+  }) as typeof fetch;
+  Settings.isLoading = undefined;
+  Settings.isF = false;
+  Settings.currentLat = '';
+  Settings.currentLon = '';
+  LocationView._description = undefined;
+  CityListView.history = [];
+  CityListView.favourites = [];
+});
+afterEach(() => service.restore());
+
+const listEntry = (list: LocationList[]): PreferenceEntry => ({
+  type: 'string',
+  value: LocationList.encode(list),
+});
+
+/** The app on its first start after the introduction: it opens the locations page. */
+async function openLocations(
+  lists: { history?: LocationList[]; favourites?: LocationList[] } = {},
+  options: StartOptions = {},
+) {
+  const entries: Record<string, PreferenceEntry> = { ...options.entries };
+  if (lists.history) entries.history = listEntry(lists.history);
+  if (lists.favourites) entries.favourites = listEntry(lists.favourites);
+  const app = startApp({ ...options, entries });
+  expect(await screen.findByText('Locations', {}, { timeout: 5000 })).toBeOnTheScreen();
+  return app;
+}
+
+/** The list text stored under `key`. */
+function stored(app: ReturnType<typeof startApp>, key: string): string | undefined {
+  const text = app.preferences.stored.get(key);
+  return text === undefined ? undefined : (JSON.parse(text) as { value: string }).value;
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+
+const barColour = () => StyleSheet.flatten(screen.getByTestId('message-bar').props.style).backgroundColor;
+
+describe('LocationsPage', () => {
+  it('shows the current place and stores its position; empty lists show nothing', async () => {
+    const app = await openLocations();
+    expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+    expect(screen.getByText('21°')).toBeOnTheScreen();
+    expect(service.requests).toEqual(['/data/2.5/weather?lat=51.5&lon=-0.1275&appid=demo&units=metric']);
+    // The position the weather service reports for the place is the one kept.
+    expect([Settings.currentLat, Settings.currentLon]).toEqual(['51.5085', '-0.1257']);
+    await settle();
+    expect([stored(app, 'currentLat'), stored(app, 'currentLon')]).toEqual(['51.5085', '-0.1257']);
+    expect(Settings.currentWeather).toMatchObject({ name: 'London' });
+    for (const hidden of ['FAVOURITES', 'HISTORY', MANAGE_NOTIFICATIONS]) {
+      expect(screen.queryByText(hidden)).toBeNull();
+    }
+    expect(screen.getByLabelText('Enter location')).toBeOnTheScreen();
+  });
+
+  it('shows the temperature in Fahrenheit when asked', async () => {
+    Settings.isF = true;
+    await openLocations({}, { entries: { isF: { type: 'bool', value: true } } });
+    expect(await screen.findByText('71°')).toBeOnTheScreen();
+  });
+
+  it('keeps the placeholder while the position cannot be had', async () => {
+    const app = await openLocations();
+    app.location.setPermission('deniedForever');
+    // A change of the service rebuilds the page and asks again.
+    act(() => app.location.setServiceEnabled(false));
+    act(() => app.location.setServiceEnabled(true));
+    await settle();
+    expect(screen.getByLabelText('Finding your location')).toBeOnTheScreen();
+  });
+
+  it('follows the connection and the location service while open', async () => {
+    const app = await openLocations({ favourites: [PARIS] });
+    expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+
+    act(() => app.connectivity.set({ connected: false }));
+    expect(screen.getByText(NETWORK_ERROR_TITLE)).toBeOnTheScreen();
+    // The status row and the offline card both say it.
+    expect(screen.getAllByText(OFFLINE_SUBTITLE)).toHaveLength(2);
+    fireEvent.press(screen.getByText(NETWORK_ERROR_TITLE));
+    expect(app.location.calls).not.toContain('openLocationSettings');
+
+    act(() => app.location.setServiceEnabled(false));
+    expect(screen.getByText(LOCATION_DISABLED)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(OPEN_LOCATION_SETTINGS));
+    expect(app.location.calls).toContain('openLocationSettings');
+
+    act(() => app.location.setServiceEnabled(true));
+    act(() => app.connectivity.set({ connected: true, type: 'wifi' }));
+    expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+    expect(screen.queryByText(LOCATION_DISABLED)).toBeNull();
+  });
+
+  it('redraws on a change even when another page has already set the shared flag', async () => {
+    const app = await openLocations();
+    expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+    // The loading screen below hears of a change first in a browser, where each listener
+    // of an event runs after the previous one's promises.
+    Settings.connectivityStatus = false;
+    act(() => app.connectivity.set({ connected: false }));
+    expect(screen.getByText(NETWORK_ERROR_TITLE)).toBeOnTheScreen();
+  });
+
+  it('shows each favourite with its own current weather', async () => {
+    await openLocations({ favourites: [PARIS, LYON] });
+    expect(screen.getByText('FAVOURITES')).toBeOnTheScreen();
+    expect(screen.getByText(MANAGE_NOTIFICATIONS)).toBeOnTheScreen();
+    const card = await screen.findByLabelText('Paris, FR, overcast clouds, 21°');
+    expect(within(card).getByText('FeelLike 21°')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°')).toBeOnTheScreen();
+    expect(service.requests).toEqual(
+      expect.arrayContaining([
+        '/data/2.5/weather?lat=48.8534&lon=2.3488&appid=demo&units=metric',
+        '/data/2.5/weather?lat=45.7485&lon=4.8467&appid=demo&units=metric',
+      ]),
+    );
+  });
+
+  it('a favourite whose weather cannot be had keeps its placeholder', async () => {
+    service.fail('weather', 429);
+    await openLocations({ favourites: [PARIS] });
+    await settle();
+    expect(screen.getByLabelText('Loading the weather of Paris, FR')).toBeOnTheScreen();
+  });
+
+  it('stars a history entry into the favourites, refusing a duplicate', async () => {
+    const app = await openLocations({ history: [PARIS, LYON], favourites: [LYON] });
+    expect(screen.getByText('HISTORY')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Lyon, FR is a favourite')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Add Paris, FR to favourites'));
+    expect(screen.getByText('Paris, FR added to favorites')).toBeOnTheScreen();
+    expect(barColour()).toBe('#2196F3');
+    expect(screen.getByLabelText('Paris, FR is a favourite')).toBeOnTheScreen();
+    await settle();
+    expect(stored(app, 'favourites')).toBe(LocationList.encode([PARIS, LYON]));
+
+    fireEvent.press(screen.getByLabelText('Lyon, FR is a favourite'));
+    expect(screen.getByText('Lyon, FR Already added to favorites')).toBeOnTheScreen();
+    expect(barColour()).toBe('#FF5252');
+    expect(CityListView.favourites.map((f) => f.name)).toEqual(['Paris', 'Lyon']);
+  });
+
+  it('refuses an 11th favourite', async () => {
+    const ten = Array.from(
+      { length: 10 },
+      (_, i) => new LocationList({ name: `P${i}`, lat: i + 0.5, lon: 0.5, country: 'XX' }),
+    );
+    await openLocations({ history: [PARIS], favourites: ten });
+    fireEvent.press(screen.getByLabelText('Add Paris, FR to favourites'));
+    expect(screen.getByText('Maximum locations are added to favorites')).toBeOnTheScreen();
+    expect(CityListView.favourites).toHaveLength(10);
+  });
+
+  it('clears the history and stores the empty list', async () => {
+    const app = await openLocations({ history: [PARIS, PARIS] });
+    fireEvent.press(screen.getByLabelText('Clear history'));
+    expect(screen.getByText('History cleared')).toBeOnTheScreen();
+    expect(barColour()).toBe('#FF5252');
+    expect(screen.queryByText('HISTORY')).toBeNull();
+    await settle();
+    expect(stored(app, 'history')).toBe('[]');
+  });
+
+  it('opens a history entry on a new index page, leaving the lists as they were', async () => {
+    const app = await openLocations({ history: [PARIS] });
+    service.reset();
+    fireEvent.press(screen.getByText('Paris, FR'));
+    expect(await screen.findByText('Paris, FR', {}, { timeout: 5000 })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Locations')).toBeNull());
+    expect(service.requests.filter((r) => r.includes('lat=48.8534'))).toEqual([
+      '/data/2.5/onecall?lat=48.8534&lon=2.3488&appid=demo&units=metric',
+      '/data/2.5/weather?lat=48.8534&lon=2.3488&appid=demo&units=metric',
+      '/data/2.5/air_pollution?lat=48.8534&lon=2.3488&appid=demo',
+    ]);
+    expect([LocationView.name, LocationView.country]).toEqual(['Paris', 'FR']);
+    expect(Settings.isLoading).toBe(false);
+    expect(app.preferences.stored.has('favourites')).toBe(false);
+  });
+
+  it('a failed opening clears the overlay and names the cause', async () => {
+    const app = await openLocations({ history: [PARIS], favourites: [PARIS] });
+    service.fail('onecall', 429);
+    // The history row, below the favourite's card.
+    fireEvent.press(screen.getAllByText('Paris, FR').at(-1)!);
+    expect(await screen.findByText('Too many requests, try again later')).toBeOnTheScreen();
+    expect(barColour()).toBe('#FF5252');
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.getByText('Locations')).toBeOnTheScreen();
+    expect(LocationView._description).toBeUndefined();
+    expect(stored(app, 'history')).toBe(LocationList.encode([PARIS]));
+  });
+
+  it('opens the current place and names it after its address', async () => {
+    await openLocations();
+    fireEvent.press(await screen.findByLabelText('Current location, London, GB, 21°'));
+    expect(await screen.findByText('London, GB', {}, { timeout: 5000 })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Locations')).toBeNull());
+    // The tile's request, then the three of the opening; the page does not ask again behind
+    // the index page.
+    expect(service.endpoints()).toEqual(['weather', 'onecall', 'weather', 'air_pollution']);
+    expect(Settings.currentAddress?.[0]).toMatchObject({ locality: 'London', isoCountryCode: 'GB' });
+  });
+
+  it('searches a place in one session and puts it first in the history', async () => {
+    const app = await openLocations({ history: [LYON] });
+    fireEvent.press(screen.getByLabelText('Enter location'));
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('Search'), 'Par');
+    });
+    fireEvent.press(await screen.findByText('Paris, France'));
+
+    expect(await screen.findByText('Paris, FR', {}, { timeout: 5000 })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Locations')).toBeNull());
+    expect(placesRequests.map((u) => u.pathname.split('/').slice(-2).join('/'))).toEqual([
+      'autocomplete/json',
+      'details/json',
+    ]);
+    const token = app.uuid.issued[0];
+    expect(placesRequests.map((u) => u.searchParams.get('sessiontoken'))).toEqual([token, token]);
+    expect(placesRequests[1].searchParams.get('place_id')).toBe('ChIJparis');
+    expect(app.geocoding.calls).toContainEqual({ kind: 'forward', text: 'Paris' });
+    await settle();
+    const paris = new LocationList({ name: 'Paris', lat: 51.5, lon: -0.1275, country: 'FR' });
+    expect(stored(app, 'history')).toBe(LocationList.encode([paris, LYON]));
+  });
+
+  it('a search left with Back changes nothing, and the next search has a new session', async () => {
+    const app = await openLocations();
+    fireEvent.press(screen.getByLabelText('Enter location'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Enter location'));
+    expect(app.uuid.issued).toHaveLength(2);
+    expect(app.uuid.issued[0]).not.toBe(app.uuid.issued[1]);
+    expect(placesRequests).toEqual([]);
+    expect(CityListView.history).toEqual([]);
+  });
+
+  it('closing before any place was loaded says so and stays', async () => {
+    await openLocations({ history: [PARIS] });
+    service.hold();
+    fireEvent.press(screen.getByText('Paris, FR'));
+    expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.getByText(NO_LOCATION_SELECTED)).toBeOnTheScreen();
+    // The dropped opening opens nothing when its documents arrive.
+    service.release();
+    await settle();
+    await settle();
+    expect(screen.getByText('Locations')).toBeOnTheScreen();
+    expect(LocationView._description).toBeUndefined();
+  });
+
+  it('closing after a place was loaded goes back', async () => {
+    await openLocations();
+    LocationView._description = 'overcast clouds';
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByText('Locations')).toBeNull());
+  });
+
+  it('rebuilds when the favourites page closes with its close button', async () => {
+    await openLocations({ favourites: [PARIS, LYON] });
+    fireEvent.press(screen.getByLabelText('Edit favourites'));
+    expect(await screen.findByText('Favourites')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Remove Paris, FR'));
+    fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+    await waitFor(() => expect(screen.queryByText('Favourites')).toBeNull());
+    expect(screen.queryByText('Paris, FR', { exact: false })).toBeNull();
+    expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°')).toBeOnTheScreen();
+  });
+});
