@@ -38,19 +38,9 @@ function storage(place: keyof typeof PLACES, dark: boolean): Record<string, stri
   };
 }
 
-/**
- * Opens the app with these stored settings: the storage is written into the running page and
- * the page is then loaded again, so the app starts on the stored place. (The seeding of
- * `openApp` runs as an init script that the test transform rewrites with helpers the page
- * does not have; a plain `evaluate` of simple code is safe.)
- */
+/** Opens the app with these stored settings and waits for the index page. */
 async function openSeeded(entries: Record<string, string>, dark: boolean, onPage?: (page: Page) => void) {
-  const { page } = await openApp(browser, { colorScheme: dark ? 'dark' : 'light' });
-  await page.evaluate((seed) => {
-    Object.keys(seed).forEach((key) => localStorage.setItem(key, seed[key]));
-  }, entries);
-  onPage?.(page);
-  await page.reload();
+  const { page } = await openApp(browser, { storage: entries, colorScheme: dark ? 'dark' : 'light', onPage });
   await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 30000 });
   return page;
 }
