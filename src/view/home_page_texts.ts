@@ -95,5 +95,12 @@ export function adviceTexts(uvi: number, visibilityKm: number): string[] {
   return texts;
 }
 
+/** The alert notice: the first alert's event, with " + n" for the n further alerts; empty without alerts. */
+export function alertNoticeText(alerts: readonly { readonly event: string }[]): string {
+  if (alerts.length === 0) return '';
+  const first = alerts[0].event;
+  return alerts.length === 1 ? first : `${first} + ${alerts.length - 1}`;
+}
+
 /** The eight pollutants of the air quality card, in the order they are shown. */
 export const COMPONENT_NAMES = ['CO', 'NO', 'NO2', 'O3', 'SO2', 'PM2.5', 'PM10', 'NH3'] as const;

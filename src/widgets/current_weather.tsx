@@ -1,21 +1,14 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OnecallAlerts } from '../models/onecall_alerts';
 import { Settings } from '../services/settings';
 import { cardColor, GREY, useAppTheme } from '../utilities/themes';
 import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
+import { alertNoticeText, DEEP_ORANGE } from '../view/home_page_texts';
 import { useNavigator } from '../view/navigation';
 import { LocationView } from '../viewModels/location_view';
 
-export const DEEP_ORANGE = '#FF5722';
-
-/** The alert notice: the first alert's event, with " + n" for the n further alerts. */
-export function alertNoticeText(alerts: readonly Pick<OnecallAlerts, 'event'>[]): string {
-  if (alerts.length === 0) return '';
-  const first = alerts[0].event;
-  return alerts.length === 1 ? first : `${first} + ${alerts.length - 1}`;
-}
+export { alertNoticeText };
 
 /** The three lines beside the temperature, in the units the settings ask for. */
 export function temperatureLines(input: {

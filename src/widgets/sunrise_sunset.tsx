@@ -182,7 +182,7 @@ export function SunriseSunsetWidget({
               style={[
                 styles.annotations,
                 {
-                  top: cy - 6,
+                  top: cy + 8,
                   left: cx - radius - ANNOTATION_HALF_WIDTH,
                   width: 2 * (radius + ANNOTATION_HALF_WIDTH),
                 },
