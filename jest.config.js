@@ -1,5 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // A cold first run (no transform cache, a loaded CI machine) can take several seconds per file.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
