@@ -195,6 +195,38 @@ describe('a start with a stored position', () => {
   );
 });
 
+describe('the index page in a browser', () => {
+  it('opens the end drawer by a swipe from the end edge, and Escape works as the back key', async () => {
+    const { page } = await open({ storage: storedStart('tokyo'), colorScheme: 'dark' });
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    const { width } = page.viewportSize()!;
+
+    await page.mouse.move(width - 6, 400);
+    await page.mouse.down();
+    await page.mouse.move(width - 40, 400, { steps: 4 });
+    await page.mouse.move(width - 120, 400, { steps: 4 });
+    await page.mouse.up();
+    await page.getByText('Settings', { exact: true }).waitFor();
+    await page.waitForTimeout(400); // the drawer fades in
+    await shot(page, 'drawer-dark');
+    await page.keyboard.press('Escape');
+    await page.getByText('Settings', { exact: true }).waitFor({ state: 'hidden' });
+
+    // Back on another tab goes Home; back on Home asks before leaving.
+    await page.getByRole('tab', { name: 'Hourly' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(page.getByText('Exit Weather', { exact: true }).count()).resolves.toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByText('Do you want to exit weather app?').waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
+    await shot(page, 'exit-dialog-dark');
+    await page.getByText('Cancel', { exact: true }).click();
+    await page.getByText('Exit Weather', { exact: true }).waitFor({ state: 'hidden' });
+    await expect(page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).resolves.toBe('true');
+  });
+});
+
 describe('a refused key', () => {
   it.each<[Theme, PlaceName]>([
     ['dark', 'paris'],

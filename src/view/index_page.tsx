@@ -1,7 +1,16 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentProps, type ReactNode, memo, useEffect, useReducer, useRef, useState } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/index';
@@ -282,7 +291,7 @@ function BottomBar({
           <Pressable
             key={item.label}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={item.label}
             onPress={() => onSelect(index)}
             style={styles.tabItem}
@@ -304,6 +313,11 @@ function BottomBar({
   );
 }
 
+/** Forgets the text a mouse drag selected in a browser on its way. */
+function clearBrowserSelection(): void {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') window.getSelection?.()?.removeAllRanges();
+}
+
 /** A thin strip along the end edge: swiping in from it opens the drawer. */
 function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
   const open = useRef(onOpen);
@@ -314,8 +328,14 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
   // eslint-disable-next-line react-hooks/refs
   const [responder] = useState(() =>
     PanResponder.create({
+      // The strip is narrow: a touch on it is always the start of a swipe.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
+      // A mouse drag in a browser also starts a text selection, which would
+      // otherwise take the gesture away.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (_, g) => {
+        clearBrowserSelection();
         if (g.dx < -30 || g.vx < -0.3) open.current();
       },
     }),

@@ -109,6 +109,9 @@ export function OnBoardingPage() {
         else if (g.dx > threshold || g.vx > 0.5) goToRef.current(current - 1);
         else goToRef.current(current);
       },
+      // A mouse drag in a browser also starts a text selection, which would
+      // otherwise take the gesture away.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => goToRef.current(pageRef.current),
     }),
   );
