@@ -110,6 +110,23 @@ async function waitForTiles(page: Page, layer: string): Promise<Entry[]> {
   }
 }
 
+/** Waits until the demo service has seen no new request for a while (tiles still on their way). */
+async function waitForQuiet(page: Page, quietMs = 600): Promise<void> {
+  const deadline = Date.now() + 20000;
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    const now = ((await demo.log()) as Entry[]).length;
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
 describe('weather map tab', () => {
   it('opens on the place at zoom 5 with the pin, the temperature layer and its legend', async () => {
     const page = await openMap(true);
@@ -143,6 +160,8 @@ describe('weather map tab', () => {
   it('choosing "Wind" loads wind_new tiles and the wind legend without moving the map', async () => {
     const page = await openMap(true);
     await waitForTiles(page, 'temp_new');
+    // Temperature tiles still in flight would land in the log after it is cleared.
+    await waitForQuiet(page);
     const before = await view(page);
 
     await demo.clearLog();
