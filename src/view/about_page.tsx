@@ -126,7 +126,7 @@ export function AboutPage() {
         onPress={update}
       />
       <MenuEntry
-        icon={icon('gavel')}
+        icon={icon('copyright')}
         title="Licences"
         subtitle="Artwork and fonts in this app"
         onPress={() => navigator.push('LicencesPage')}

@@ -50,7 +50,8 @@ describe('IconsPage', () => {
         expect(imageSources(row(title))).toEqual(
           PREVIEW_ICON_CODES.map((c) => `images/${value}/icon${c}.png`),
         );
-        expect(row(title).props.accessibilityState.checked).toBe(value === chosen);
+        if (value === chosen) expect(row(title)).toBeChecked();
+        else expect(row(title)).not.toBeChecked();
       }
       // Every preview fades in over the placeholder.
       const previews = screen.UNSAFE_root.findAllByType(Image).filter((i: { props: { testID?: string } }) =>
@@ -73,8 +74,8 @@ describe('IconsPage', () => {
     expect(Settings.iconSet).toBe('iconSet3');
     await settle();
     expect(storedValue(app, 'iconSet')).toBe('iconSet3');
-    expect(row('IconSet 3').props.accessibilityState.checked).toBe(true);
-    expect(row('IconSet 1').props.accessibilityState.checked).toBe(false);
+    expect(row('IconSet 3')).toBeChecked();
+    expect(row('IconSet 1')).not.toBeChecked();
     fireEvent.press(row('IconSet 3'));
     await settle();
     expect(writeCount(app, 'iconSet')).toBe(1);

@@ -52,7 +52,7 @@ function subtitleOf(title: string): string {
 function radios(): { label: string; checked: boolean }[] {
   return screen.getAllByRole('radio').map((r) => ({
     label: r.props.accessibilityLabel as string,
-    checked: r.props.accessibilityState?.checked === true,
+    checked: r.props.accessibilityState?.checked === true || r.props['aria-checked'] === true,
   }));
 }
 
@@ -105,7 +105,7 @@ describe('UnitsPage', () => {
       await settle();
       expect(storedValue(app, flag)).toBe(value);
       expect(subtitleOf(title)).toBe(subtitle);
-      expect(screen.getByRole('radio', { name: row }).props.accessibilityState.checked).toBe(true);
+      expect(screen.getByRole('radio', { name: row })).toBeChecked();
       // No other flag moved or was written.
       for (const other of FLAGS.filter((f) => f !== flag)) {
         expect(Settings[other]).toBe(DEFAULTS[other]);

@@ -115,7 +115,7 @@ function UnitSectionBox({ section, onChoose }: { section: UnitSection; onChoose:
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${section.title}, ${subtitle.trim()}`}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
         style={styles.header}
       >

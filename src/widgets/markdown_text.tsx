@@ -1,8 +1,13 @@
 import { useMemo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import Markdown from 'react-native-markdown-display';
+import { Platform, StyleSheet, Text } from 'react-native';
+import Markdown, { type RenderRules } from 'react-native-markdown-display';
 
 import { GREY, useAppTheme } from '../utilities/themes';
+
+// A line break inside a paragraph is a space, as Markdown has it: the text rewraps to the screen.
+const RULES: RenderRules = {
+  softbreak: (node) => <Text key={node.key}> </Text>,
+};
 
 /**
  * Markdown in the app's font: level-1 headings at size 20, paragraphs and bullets at 15, in
@@ -26,10 +31,11 @@ export function MarkdownText({ children, dark }: { children: string; dark: boole
       strong: { fontFamily: theme.fonts.bold, fontWeight: 'normal' },
       code_inline: {
         fontFamily: Platform.select({ ios: 'Courier', default: 'monospace' }),
-        fontSize: 13,
+        fontSize: 12,
         color: ink,
         backgroundColor: 'transparent',
         borderWidth: 0,
+        padding: 0,
       },
       fence: {
         fontFamily: Platform.select({ ios: 'Courier', default: 'monospace' }),
@@ -48,7 +54,7 @@ export function MarkdownText({ children, dark }: { children: string; dark: boole
     });
   }, [dark, theme]);
   return (
-    <Markdown style={style} mergeStyle>
+    <Markdown style={style} rules={RULES} mergeStyle>
       {children}
     </Markdown>
   );

@@ -87,7 +87,7 @@ export function RadioRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.radioRow, pressed && styles.pressed]}
     >

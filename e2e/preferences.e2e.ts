@@ -1,0 +1,302 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import type { Document } from '../src/models/document';
+import { parseDocument } from '../src/services/networking';
+import { LocationView } from '../src/viewModels/location_view';
+import { launchBrowser, openApp } from './browser';
+
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots';
+const LONDON = { lat: '51.5085', lon: '-0.1257' };
+
+/** Preference entries in the web store's format: one "pref:" item per key, a typed JSON value. */
+function preferences(entries: Record<string, boolean | string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(entries)) {
+    out[`pref:${key}`] = JSON.stringify({ type: typeof value === 'boolean' ? 'bool' : 'string', value });
+  }
+  return out;
+}
+
+type Documents = { onecall: Document; weather: Document; airPollution: Document };
+
+/**
+ * The documents the demo service answers the app with, caught as they arrive; `next()` gives
+ * those of the coming load (the first, or the one after a reload).
+ */
+function documentCatcher(page: Page): { next: () => Promise<Documents> } {
+  let texts: Partial<Record<keyof Documents, string>> = {};
+  let waiting: ((d: Documents) => void) | undefined;
+  let ready: Promise<Documents> = new Promise((resolve) => (waiting = resolve));
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    const name: keyof Documents | undefined = path.endsWith('/onecall')
+      ? 'onecall'
+      : path.endsWith('/weather')
+        ? 'weather'
+        : path.endsWith('/air_pollution')
+          ? 'airPollution'
+          : undefined;
+    if (!name || response.status() !== 200) return;
+    texts[name] = await response.text();
+    if (texts.onecall && texts.weather && texts.airPollution && waiting) {
+      const done = waiting;
+      waiting = undefined;
+      done({
+        onecall: parseDocument(texts.onecall),
+        weather: parseDocument(texts.weather),
+        airPollution: parseDocument(texts.airPollution),
+      });
+    }
+  });
+  return {
+    next: () => {
+      const current = ready;
+      // The load after this one starts afresh.
+      ready = current.then(() => {
+        texts = {};
+        return new Promise((resolve) => (waiting = resolve));
+      });
+      return current;
+    },
+  };
+}
+
+/** Decodes the documents with the app's own records, as the index page does. */
+function load(documents: Documents): typeof LocationView {
+  new LocationView().updateWeather(documents.onecall, documents.weather, documents.airPollution);
+  return LocationView;
+}
+
+/** The colour of the page at its top left corner (the app bar, drawn in the page colour). */
+async function pageColour(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let node: Element | null = document.elementFromPoint(2, 30);
+    while (node) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      node = node.parentElement;
+    }
+    return '';
+  });
+}
+
+/**
+ * The weather icon images the home tab shows, by the folder they come from. An image whose
+ * source changed keeps its old picture as the start of a cross-dissolve until the new one has
+ * loaded (never, for a lazy image out of view): only the picture it dissolves to counts.
+ */
+async function homeIconFolders(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('home-page')
+    .locator('img:not(.cross-dissolve-start)')
+    .evaluateAll((images) =>
+      images
+        .map((img) => (img as HTMLImageElement).currentSrc || (img as HTMLImageElement).src)
+        .map((src) => /\/images\/(iconSet\d)\//.exec(src)?.[1] ?? '')
+        .filter(Boolean),
+    );
+}
+
+const WHITE = 'rgb(255, 255, 255)';
+const BLACK = 'rgb(0, 0, 0)';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openLondon(
+  colorScheme: 'light' | 'dark',
+  extra: Record<string, boolean | string> = {},
+): Promise<{ context: BrowserContext; page: Page; documents: ReturnType<typeof documentCatcher> }> {
+  let documents!: ReturnType<typeof documentCatcher>;
+  const { context, page } = await openApp(browser, {
+    storage: preferences({ isFirstTime: false, currentLat: LONDON.lat, currentLon: LONDON.lon, ...extra }),
+    colorScheme,
+    onPage: (p) => {
+      documents = documentCatcher(p);
+    },
+  });
+  await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+  return { context, page, documents };
+}
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+
+async function openSettings(page: Page): Promise<void> {
+  await button(page, 'Menu').click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+}
+
+async function openEntry(page: Page, entry: string, header: string): Promise<void> {
+  await button(page, new RegExp(`^${entry}, `)).click();
+  await page.getByRole('heading', { name: header }).waitFor();
+}
+
+/** Back to the settings menu, then its close button back to the index page. */
+async function closeToIndex(page: Page): Promise<void> {
+  await button(page, 'Back').click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await button(page, 'Close').click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor({ state: 'detached' });
+}
+
+/** Scrolls the page's tallest scrolling box to a fraction of its height. */
+async function scrollPage(page: Page, fraction: number): Promise<void> {
+  await page.evaluate((f) => {
+    const boxes = [...document.querySelectorAll('div')].filter(
+      (d) => d.scrollHeight > d.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(d).overflowY),
+    );
+    const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (box) box.scrollTop = (box.scrollHeight - box.clientHeight) * f;
+  }, fraction);
+}
+
+/** Waits until `read` gives `expected` (compared as JSON), else fails with the last value read. */
+async function until<T>(read: () => Promise<T>, expected: T, timeout = 10000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
+async function expectVisible(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout: 10000 });
+}
+
+describe('preferences in the browser', () => {
+  it('units, theme and icon set chosen in the settings take effect at once and survive a reload', async () => {
+    const { context, page, documents } = await openLondon('dark');
+    try {
+      let v = load(await documents.next());
+      const home = page.getByTestId('home-page');
+      await expectVisible(home.getByText(`Wind ${v._windDeg}°, at ${v._windSpeedKph} kph`, { exact: true }));
+
+      // Units: Fahrenheit and mph.
+      await openSettings(page);
+      await openEntry(page, 'Units', 'Units');
+      await button(page, /^Temperature, /).click();
+      await page.getByRole('radio', { name: 'Fahrenheit' }).click();
+      await expectVisible(button(page, 'Temperature, F°'));
+      await button(page, /^Speed, /).click();
+      await page.getByRole('radio', { name: 'Miles / Hour' }).click();
+      await expectVisible(button(page, 'Speed, mph'));
+      await closeToIndex(page);
+
+      const fahrenheitAndMph = async () => {
+        const block =
+          `Temperature ${v._tempF}°. FeelLike ${v._feelsLikeF}°. High ${v._tempMaxF}°. Low ${v._tempMinF}°. ` +
+          `Wind ${v._windDeg}°, at ${v._windSpeedMph} mph`;
+        await expectVisible(home.getByLabel(block, { exact: true }));
+        await expectVisible(
+          home.getByText(`Wind ${v._windDeg}°, at ${v._windSpeedMph} mph`, { exact: true }),
+        );
+        expect(await home.getByLabel(`Dew point ${v._dewPointF}° F`, { exact: true }).count()).toBe(1);
+        // Pressure and distance stay in their own units.
+        expect(await home.getByLabel(`Pressure ${v._pressureIn} in`, { exact: true }).count()).toBe(1);
+        expect(await home.getByLabel(`Visibility ${v._visibilityKm} km`, { exact: true }).count()).toBe(1);
+      };
+      await fahrenheitAndMph();
+      await page.screenshot({ path: join(SHOTS, 'preferences-home-fahrenheit-mph.png') });
+
+      // Theme: follow system off, then dark mode off: light at once, on a dark system.
+      expect(await pageColour(page)).toBe(BLACK);
+      await openSettings(page);
+      await openEntry(page, 'Theme', 'Themes');
+      await page.getByRole('switch', { name: 'Follow system' }).click();
+      expect(await pageColour(page)).toBe(BLACK);
+      await page.getByRole('switch', { name: 'Dark mode' }).click();
+      await until(() => pageColour(page), WHITE);
+      expect(await page.getByRole('switch', { name: 'Dark mode' }).isChecked()).toBe(false);
+      expect(await page.getByRole('switch', { name: 'Follow system' }).isChecked()).toBe(false);
+      await button(page, 'Back').click();
+      await page.getByRole('heading', { name: 'Settings' }).waitFor();
+
+      // Icon set 3.
+      await openEntry(page, 'Icons', 'Icons');
+      await page.getByRole('radio', { name: 'IconSet 3' }).click();
+      expect(await page.getByRole('radio', { name: 'IconSet 3' }).getAttribute('aria-checked')).toBe('true');
+      await closeToIndex(page);
+      expect(await pageColour(page)).toBe(WHITE);
+      await until(async () => [...new Set(await homeIconFolders(page))], ['iconSet3']);
+      await page.screenshot({ path: join(SHOTS, 'preferences-home-light-iconset3.png') });
+
+      // A reload restores all three choices from the store.
+      const reloaded = documents.next();
+      await page.reload();
+      await home.waitFor({ timeout: 30000 });
+      v = load(await reloaded);
+      await fahrenheitAndMph();
+      expect(await pageColour(page)).toBe(WHITE);
+      await until(async () => [...new Set(await homeIconFolders(page))], ['iconSet3']);
+      const loaded = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((name) => /\/images\/iconSet\d\//.test(name)),
+      );
+      expect(loaded.length).toBeGreaterThan(0);
+      expect(loaded.every((name) => name.includes('/images/iconSet3/'))).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['dark', true],
+    ['light', false],
+  ] as const)('every preference page looks right in the %s theme (screenshots)', async (name, dark) => {
+    const { context, page } = await openLondon(
+      dark ? 'dark' : 'light',
+      dark ? {} : { isDark: false, isSystemTheme: false },
+    );
+    try {
+      const shot = async (what: string) => {
+        await page.waitForTimeout(400);
+        expect(await pageColour(page)).toBe(dark ? BLACK : WHITE);
+        await page.screenshot({ path: join(SHOTS, `preferences-${what}-${name}.png`) });
+      };
+      await openSettings(page);
+      await shot('settings');
+      await openEntry(page, 'Units', 'Units');
+      await button(page, /^Temperature, /).click();
+      await button(page, /^Pressure, /).click();
+      await shot('units');
+      await button(page, 'Back').click();
+      await openEntry(page, 'Theme', 'Themes');
+      await shot('themes');
+      await button(page, 'Back').click();
+      await openEntry(page, 'Icons', 'Icons');
+      await shot('icons');
+      await button(page, 'Back').click();
+      await openEntry(page, 'About', 'About');
+      await expectVisible(page.getByText('Weather info and forecast', { exact: true }));
+      await expectVisible(page.getByText('Hourly forecast for the next 48 hours.', { exact: true }));
+      await shot('about');
+      await button(page, /^Update, /).click();
+      await expectVisible(page.getByText('No update available', { exact: true }));
+      await page.screenshot({ path: join(SHOTS, `preferences-about-no-update-${name}.png`) });
+      await page
+        .getByText('No update available', { exact: true })
+        .waitFor({ state: 'detached', timeout: 3000 });
+      await openEntry(page, 'Licences', 'Licences');
+      await expectVisible(page.getByText(/Meteocons/).first());
+      await shot('licences');
+      await scrollPage(page, 0.35);
+      await shot('licences-middle');
+    } finally {
+      await context.close();
+    }
+  });
+});
