@@ -226,7 +226,7 @@ const UNIT_CHANGES: {
     labels: ['mm/h', 'in/h'],
     sample: () => {
       const peak = Math.max(...(LocationView._minutely ?? []).map((m) => m.precipitation));
-      return [`at most ${peak} mm/h`, ' in/h'];
+      return [`at most ${Number(peak.toPrecision(2))} mm/h`, ' in/h'];
     },
   },
   {

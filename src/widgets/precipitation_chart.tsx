@@ -170,7 +170,8 @@ export function PrecipitationChart({
   const values = data.map((p) => p.precipitation);
   const scale = niceScale(values);
   const peak = values.reduce((a, b) => (b > a ? b : a), 0);
-  const label = `Precipitation in the coming hour, at most ${yAxisLabel(peak, isMm)}`;
+  // Spoken, so two significant digits are plenty (in/h values are long fractions).
+  const label = `Precipitation in the coming hour, at most ${yAxisLabel(Number(peak.toPrecision(2)), isMm)}`;
 
   const plotLeft = SIDE_PADDING;
   const plotRight = width - SIDE_PADDING;
