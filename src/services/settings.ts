@@ -2,6 +2,7 @@ import type { Document } from '../models/document';
 import type { Address } from '../platform/geocoding';
 import { platform } from '../platform/index';
 import type { PreferenceType } from '../platform/preferences';
+import { ChangeNotifier } from '../utilities/change_notifier';
 import { LocationView } from '../viewModels/location_view';
 
 /** One preference key with its stored type and the value the setting takes when the store has none. */
@@ -65,14 +66,12 @@ export function preferenceType(key: string): PreferenceType | undefined {
   return typeByKey.get(key);
 }
 
-type Listener = () => void;
-
 /**
  * Every user setting and run-time flag, one copy per process in class-wide fields. The stored
  * settings hold the defaults of the key table until the restore assigns the stored values.
  * An instance is a change notifier (the root listens to the process-wide one).
  */
-export class Settings {
+export class Settings extends ChangeNotifier {
   // Stored settings (see STORED_SETTINGS).
   static isF = false;
   static isMph = false;
@@ -149,20 +148,6 @@ export class Settings {
   /** Rain is expected when some minute of the place's minutely series has precipitation. */
   static getIsRaining(): void {
     Settings.isRaining = (LocationView._minutely ?? []).some((m) => m.precipitation > 0);
-  }
-
-  private readonly listeners = new Set<Listener>();
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
