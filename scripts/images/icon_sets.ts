@@ -4,34 +4,23 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import {
+  WEATHER_ICON_CODES,
+  WEATHER_ICON_SETS,
+  type WeatherIconCode,
+  type WeatherIconSet,
+} from '../../src/utilities/weather_icon_codes';
+
 import { stillFrame } from './still_frame';
 import { parseSvg, serializeSvg, SvgNode, walk } from './svg_tree';
 
 /** The weather service's icon codes: condition group plus day/night letter. */
-export const ICON_CODES = [
-  '01d',
-  '01n',
-  '02d',
-  '02n',
-  '03d',
-  '03n',
-  '04d',
-  '04n',
-  '09d',
-  '09n',
-  '10d',
-  '10n',
-  '11d',
-  '11n',
-  '13d',
-  '13n',
-  '50d',
-  '50n',
-] as const;
-export type IconCode = (typeof ICON_CODES)[number];
+export const ICON_CODES = WEATHER_ICON_CODES;
+export type IconCode = WeatherIconCode;
 
-export const ICON_SETS = ['iconSet1', 'iconSet2', 'iconSet3'] as const;
-export type IconSet = (typeof ICON_SETS)[number];
+/** The icon sets the app offers, each drawn here. */
+export const ICON_SETS = WEATHER_ICON_SETS;
+export type IconSet = WeatherIconSet;
 
 const ROOT = join(__dirname, '..', '..');
 const METEOCONS = join(ROOT, 'node_modules', '@bybas', 'weather-icons', 'production');

@@ -10,30 +10,7 @@ import { PLACEHOLDER_ASSET, WEATHER_ICON_ASSETS } from './weather_icon_assets';
  */
 export type ImageModule = number;
 
-/** The icon sets the user can choose between (icon page); the first is the default. */
-export const WEATHER_ICON_SETS = ['iconSet1', 'iconSet2', 'iconSet3'] as const;
-
-/** Every icon code the weather service sends: condition group plus "d" (day) or "n" (night). */
-export const WEATHER_ICON_CODES = [
-  '01d',
-  '01n',
-  '02d',
-  '02n',
-  '03d',
-  '03n',
-  '04d',
-  '04n',
-  '09d',
-  '09n',
-  '10d',
-  '10n',
-  '11d',
-  '11n',
-  '13d',
-  '13n',
-  '50d',
-  '50n',
-] as const;
+export { WEATHER_ICON_CODES, WEATHER_ICON_SETS } from './weather_icon_codes';
 
 export const PLACEHOLDER_PATH = 'images/placeholder.png';
 
