@@ -1,24 +1,10 @@
 /** The place on show for the current-conditions and home page tests, and a themed render. */
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-
 import { OnecallMinutely } from '../../models/onecall_minutely';
 import { parseDocument } from '../../services/networking';
 import { Settings } from '../../services/settings';
-import { AppThemeContext, Themes } from '../../utilities/themes';
 import { alertRecord, dailyRecord, hourlyRecord } from '../../view/__fixtures__/forecast_records';
+import { renderThemed, resetSettings as resetScreenSettings } from '../../view/__fixtures__/screens';
 import { LocationView } from '../../viewModels/location_view';
-
-const themes = new Themes();
-
-/** Renders inside the dark or the light theme. */
-export function renderThemed(element: ReactElement, dark = true) {
-  return render(
-    <AppThemeContext.Provider value={dark ? themes.darkTheme : themes.lightTheme}>
-      {element}
-    </AppThemeContext.Provider>,
-  );
-}
 
 /** A minutely series of `length` minutes with the given mm/h values (0 for the rest). */
 export function minutelySeries(values: readonly number[], length = 61, tz = 3600): OnecallMinutely[] {
@@ -89,14 +75,10 @@ export function loadPlace(overrides: Partial<Record<keyof typeof LocationView, u
 
 export { alertRecord };
 
-/** Puts every unit and theme flag back to the defaults of a fresh install. */
+export { renderThemed };
+
+/** Puts every unit and theme flag back to the defaults of a fresh install, and forgets the rain. */
 export function resetSettings(): void {
-  Settings.isF = false;
-  Settings.isMph = false;
-  Settings.isMb = false;
-  Settings.isMm = true;
-  Settings.isMi = false;
-  Settings.isDark = true;
-  Settings.iconSet = 'iconSet1';
+  resetScreenSettings();
   Settings.isRaining = undefined;
 }
