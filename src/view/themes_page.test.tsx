@@ -13,32 +13,13 @@ import {
   storedValue,
   type App,
 } from './__fixtures__/preference_pages';
+import type { SystemMode } from './__fixtures__/system_mode';
 
 // The system's light or dark mode, switchable while the app runs.
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = jest.requireActual('react');
-  let scheme = 'light';
-  const listeners = new Set<() => void>();
-  return {
-    __esModule: true,
-    default: function useColorScheme() {
-      return useSyncExternalStore(
-        (listener: () => void) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        () => scheme,
-      );
-    },
-    setScheme: (next: string) => {
-      scheme = next;
-      listeners.forEach((listener) => listener());
-    },
-  };
-});
-const systemMode = jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as {
-  setScheme(scheme: 'light' | 'dark'): void;
-};
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  jest.requireActual('./__fixtures__/system_mode').switchableColorScheme(),
+);
+const systemMode = jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as SystemMode;
 
 beforeEach(quietGaugeAnimation);
 afterEach(() => {

@@ -4,33 +4,14 @@ import { StyleSheet } from 'react-native';
 import { Settings } from '../services/settings';
 import { myTheme } from '../utilities/var';
 import { startApp } from './__fixtures__/start_app';
+import type { SystemMode } from './__fixtures__/system_mode';
 import { installWeatherService, type FakeWeatherService } from './__fixtures__/weather_service';
 
 // The system's light or dark mode, switchable while the app runs.
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = jest.requireActual('react');
-  let scheme = 'light';
-  const listeners = new Set<() => void>();
-  return {
-    __esModule: true,
-    default: function useColorScheme() {
-      return useSyncExternalStore(
-        (listener: () => void) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        () => scheme,
-      );
-    },
-    setScheme: (next: string) => {
-      scheme = next;
-      listeners.forEach((listener) => listener());
-    },
-  };
-});
-const systemMode = jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as {
-  setScheme(scheme: 'light' | 'dark'): void;
-};
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  jest.requireActual('./__fixtures__/system_mode').switchableColorScheme(),
+);
+const systemMode = jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as SystemMode;
 
 function pageColour(): string | undefined {
   const logo = screen.getByLabelText('Weather');
