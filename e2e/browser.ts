@@ -68,6 +68,29 @@ export async function openApp(
   return { context, page };
 }
 
+/**
+ * Stored preferences in the web store's format, for `openApp`'s storage: one "pref:" item per
+ * key, holding its type and value as JSON.
+ */
+export function preferenceEntries(entries: Record<string, boolean | string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(entries)) {
+    out[`pref:${key}`] = JSON.stringify({ type: typeof value === 'boolean' ? 'bool' : 'string', value });
+  }
+  return out;
+}
+
+/** Waits until `read` gives `expected` (compared as JSON), else fails with the last value read. */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
 export interface LogEntry {
   method: string;
   path: string;

@@ -6,21 +6,17 @@ import type { Document } from '../src/models/document';
 import { parseDocument } from '../src/services/networking';
 import { airQuality, alertNoticeText } from '../src/view/home_page_texts';
 import { LocationView } from '../src/viewModels/location_view';
-import { demo, launchBrowser, openApp } from './browser';
+import { demo, launchBrowser, openApp, preferenceEntries } from './browser';
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots';
 
-/** Preference entries in the web store's format: one "pref:" item per key, a typed JSON value. */
-function preferences(entries: Record<string, boolean | string>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(entries)) {
-    out[`pref:${key}`] = JSON.stringify({ type: typeof value === 'boolean' ? 'bool' : 'string', value });
-  }
-  return out;
-}
-
 function storedPosition(lat: number, lon: number, extra: Record<string, boolean | string> = {}) {
-  return preferences({ isFirstTime: false, currentLat: String(lat), currentLon: String(lon), ...extra });
+  return preferenceEntries({
+    isFirstTime: false,
+    currentLat: String(lat),
+    currentLon: String(lon),
+    ...extra,
+  });
 }
 
 type Documents = { onecall: Document; weather: Document; airPollution: Document };

@@ -11,7 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { appUrl, demo, launchBrowser } from './browser';
+import { appUrl, demo, eventually, launchBrowser, preferenceEntries } from './browser';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'screenshots');
 
@@ -36,15 +36,14 @@ function storage(
   theme: Theme,
   lists: { history?: Saved[]; favourites?: Saved[] } = {},
 ): Record<string, string> {
-  const entry = (type: string, value: unknown) => JSON.stringify({ type, value });
-  const out: Record<string, string> = {
-    'pref:isFirstTime': entry('bool', false),
-    'pref:isDark': entry('bool', theme === 'dark'),
-    'pref:isSystemTheme': entry('bool', false),
+  const entries: Record<string, boolean | string> = {
+    isFirstTime: false,
+    isDark: theme === 'dark',
+    isSystemTheme: false,
   };
-  if (lists.history) out['pref:history'] = entry('string', listText(lists.history));
-  if (lists.favourites) out['pref:favourites'] = entry('string', listText(lists.favourites));
-  return out;
+  if (lists.history) entries.history = listText(lists.history);
+  if (lists.favourites) entries.favourites = listText(lists.favourites);
+  return preferenceEntries(entries);
 }
 
 // Places of this file only, so that the shared request log tells its requests apart.
@@ -109,17 +108,6 @@ async function open(options: OpenOptions = {}): Promise<{ context: BrowserContex
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 const locationsPage = (page: Page) => shown(page.getByRole('heading', { name: 'Locations', exact: true }));
 const indexPage = (page: Page) => shown(page.getByRole('button', { name: 'Menu' }));
-
-/** Waits until `read` gives `expected` (compared as JSON), failing with the last value read. */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
 
 /** Takes the page off the network (or back), with the browser's own offline or online event. */
 async function setOnline(context: BrowserContext, page: Page, online: boolean): Promise<void> {

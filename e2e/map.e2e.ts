@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 // The web map's test hook on `window` (its type comes with the map view).
 import type {} from '../src/view/map_view.web';
-import { demo, launchBrowser, openApp } from './browser';
+import { demo, launchBrowser, openApp, preferenceEntries } from './browser';
 
 const LONDON = { lat: 51.5085, lon: -0.1257 };
 const SHOTS = join(__dirname, '..', 'test-results', 'screenshots');
@@ -27,14 +27,13 @@ afterAll(async () => {
 });
 
 function storage(dark: boolean): Record<string, string> {
-  const entry = (type: string, value: unknown) => JSON.stringify({ type, value });
-  return {
-    'pref:isFirstTime': entry('bool', false),
-    'pref:isDark': entry('bool', dark),
-    'pref:isSystemTheme': entry('bool', false),
-    'pref:currentLat': entry('string', String(LONDON.lat)),
-    'pref:currentLon': entry('string', String(LONDON.lon)),
-  };
+  return preferenceEntries({
+    isFirstTime: false,
+    isDark: dark,
+    isSystemTheme: false,
+    currentLat: String(LONDON.lat),
+    currentLon: String(LONDON.lon),
+  });
 }
 
 type Entry = { method: string; path: string; status?: number | null; time?: string };

@@ -5,19 +5,10 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { Document } from '../src/models/document';
 import { parseDocument } from '../src/services/networking';
 import { LocationView } from '../src/viewModels/location_view';
-import { launchBrowser, openApp } from './browser';
+import { eventually, launchBrowser, openApp, preferenceEntries } from './browser';
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots';
 const LONDON = { lat: '51.5085', lon: '-0.1257' };
-
-/** Preference entries in the web store's format: one "pref:" item per key, a typed JSON value. */
-function preferences(entries: Record<string, boolean | string>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(entries)) {
-    out[`pref:${key}`] = JSON.stringify({ type: typeof value === 'boolean' ? 'bool' : 'string', value });
-  }
-  return out;
-}
 
 type Documents = { onecall: Document; weather: Document; airPollution: Document };
 
@@ -119,7 +110,12 @@ async function openLondon(
 ): Promise<{ context: BrowserContext; page: Page; documents: ReturnType<typeof documentCatcher> }> {
   let documents!: ReturnType<typeof documentCatcher>;
   const { context, page } = await openApp(browser, {
-    storage: preferences({ isFirstTime: false, currentLat: LONDON.lat, currentLon: LONDON.lon, ...extra }),
+    storage: preferenceEntries({
+      isFirstTime: false,
+      currentLat: LONDON.lat,
+      currentLon: LONDON.lon,
+      ...extra,
+    }),
     colorScheme,
     onPage: (p) => {
       documents = documentCatcher(p);
@@ -158,17 +154,6 @@ async function scrollPage(page: Page, fraction: number): Promise<void> {
     const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
     if (box) box.scrollTop = (box.scrollHeight - box.clientHeight) * f;
   }, fraction);
-}
-
-/** Waits until `read` gives `expected` (compared as JSON), else fails with the last value read. */
-async function until<T>(read: () => Promise<T>, expected: T, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
 }
 
 async function expectVisible(locator: Locator): Promise<void> {
@@ -217,7 +202,7 @@ describe('preferences in the browser', () => {
       await page.getByRole('switch', { name: 'Follow system' }).click();
       expect(await pageColour(page)).toBe(BLACK);
       await page.getByRole('switch', { name: 'Dark mode' }).click();
-      await until(() => pageColour(page), WHITE);
+      await eventually(() => pageColour(page), WHITE, 10000);
       expect(await page.getByRole('switch', { name: 'Dark mode' }).isChecked()).toBe(false);
       expect(await page.getByRole('switch', { name: 'Follow system' }).isChecked()).toBe(false);
       await button(page, 'Back').click();
@@ -229,7 +214,7 @@ describe('preferences in the browser', () => {
       expect(await page.getByRole('radio', { name: 'IconSet 3' }).getAttribute('aria-checked')).toBe('true');
       await closeToIndex(page);
       expect(await pageColour(page)).toBe(WHITE);
-      await until(async () => [...new Set(await homeIconFolders(page))], ['iconSet3']);
+      await eventually(async () => [...new Set(await homeIconFolders(page))], ['iconSet3'], 10000);
       await page.screenshot({ path: join(SHOTS, 'preferences-home-light-iconset3.png') });
 
       // A reload restores all three choices from the store.
@@ -239,7 +224,7 @@ describe('preferences in the browser', () => {
       v = load(await reloaded);
       await fahrenheitAndMph();
       expect(await pageColour(page)).toBe(WHITE);
-      await until(async () => [...new Set(await homeIconFolders(page))], ['iconSet3']);
+      await eventually(async () => [...new Set(await homeIconFolders(page))], ['iconSet3'], 10000);
       const loaded = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')

@@ -12,7 +12,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { demo, launchBrowser, openApp } from './browser';
+import { demo, launchBrowser, openApp, preferenceEntries } from './browser';
 
 const SHOTS = join(process.env.E2E_SHOTS ?? '/tmp/shots', 'startup');
 const OFFLINE_TEXT = "Can't connect to internet. Please check network settings";
@@ -27,18 +27,9 @@ type PlaceName = keyof typeof PLACES;
 
 type Theme = 'dark' | 'light';
 
-/** Preference entries in the web store's format: one "pref:" item per key with a typed JSON value. */
-function preferences(entries: Record<string, boolean | string>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(entries)) {
-    out[`pref:${key}`] = JSON.stringify({ type: typeof value === 'boolean' ? 'bool' : 'string', value });
-  }
-  return out;
-}
-
 /** A later start with a stored position, in the dark or the light theme (not following the system). */
 function storedStart(place: PlaceName, theme: Theme = 'dark'): Record<string, string> {
-  return preferences({
+  return preferenceEntries({
     isFirstTime: false,
     isDark: theme === 'dark',
     isSystemTheme: false,

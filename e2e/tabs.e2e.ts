@@ -9,7 +9,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { parseDocument } from '../src/services/networking';
 import { LocationView } from '../src/viewModels/location_view';
-import { launchBrowser, openApp } from './browser';
+import { launchBrowser, openApp, preferenceEntries } from './browser';
 
 const PLACES = {
   london: { lat: '51.5085', lon: '-0.1257' },
@@ -28,14 +28,13 @@ afterAll(async () => {
 });
 
 function storage(place: keyof typeof PLACES, dark: boolean): Record<string, string> {
-  const entry = (type: string, value: unknown) => JSON.stringify({ type, value });
-  return {
-    'pref:isFirstTime': entry('bool', false),
-    'pref:isDark': entry('bool', dark),
-    'pref:isSystemTheme': entry('bool', false),
-    'pref:currentLat': entry('string', PLACES[place].lat),
-    'pref:currentLon': entry('string', PLACES[place].lon),
-  };
+  return preferenceEntries({
+    isFirstTime: false,
+    isDark: dark,
+    isSystemTheme: false,
+    currentLat: PLACES[place].lat,
+    currentLon: PLACES[place].lon,
+  });
 }
 
 /** Opens the app with these stored settings and waits for the index page. */
@@ -152,9 +151,7 @@ describe('hourly tab', () => {
   });
 
   it('shows both temperatures of every row in °F when the unit is set, in the light theme', async () => {
-    const page = await openPlace('london', false, {
-      'pref:isF': JSON.stringify({ type: 'bool', value: true }),
-    });
+    const page = await openPlace('london', false, preferenceEntries({ isF: true }));
     await bottomTab(page, 'Hourly');
     const rows = page.getByTestId('hourly-row');
     await rows.first().waitFor();
