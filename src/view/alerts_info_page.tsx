@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cardColor, GREY, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
+import { AppBar } from '../widgets/app_bar';
 import { alertInfoLines } from './alerts_page_texts';
 import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
 
@@ -23,24 +23,14 @@ export function AlertsInfoPage({ route }: Props) {
   const grey = [styles.line, { fontFamily: theme.fonts.regular }];
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={[styles.appBar, { backgroundColor: theme.colors.appBar }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={back}
-          hitSlop={4}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={30} color={GREY} />
-        </Pressable>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[theme.text.appBarTitle, styles.appBarTitle]}
-        >
-          {alert?.event ?? ''}
-        </Text>
-      </View>
+      <AppBar
+        title={alert?.event ?? ''}
+        leadingLabel="Back"
+        leadingIcon="arrow-back"
+        onLeading={back}
+        titleLines={1}
+        titleFills
+      />
       {/* An index the place no longer has (a page restored after the place changed) shows nothing. */}
       {alert ? (
         <ScrollView contentContainerStyle={styles.body} testID="alert-text">
@@ -68,9 +58,6 @@ export function AlertsInfoPage({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', height: 64, paddingRight: 16 },
-  appBarTitle: { flex: 1 },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 10, gap: 10, alignItems: 'flex-start' },
   card: { alignSelf: 'stretch', borderRadius: 10, padding: 16 },
   event: { fontSize: 20, letterSpacing: 1, textAlign: 'center' },

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GREY, useAppTheme } from '../utilities/themes';
+import { useAppTheme } from '../utilities/themes';
+import { AppBar } from '../widgets/app_bar';
 import { useNavigator, useSystemBack } from './navigation';
 
 /**
@@ -29,20 +29,7 @@ export function ClosablePage({
   });
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={[styles.appBar, { backgroundColor: theme.colors.appBar }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={close}
-          hitSlop={4}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={30} color={GREY} />
-        </Pressable>
-        <Text accessibilityRole="header" style={theme.text.appBarTitle}>
-          {title}
-        </Text>
-      </View>
+      <AppBar title={title} leadingLabel="Close" leadingIcon="close" onLeading={close} />
       <View style={styles.body}>{children}</View>
     </SafeAreaView>
   );
@@ -50,7 +37,5 @@ export function ClosablePage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', height: 64, paddingRight: 16 },
-  close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
 });

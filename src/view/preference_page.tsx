@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_BAR_ICON_SIZE, GREY, useAppTheme } from '../utilities/themes';
+import { GREY, useAppTheme } from '../utilities/themes';
+import { AppBar } from '../widgets/app_bar';
 import { useNavigator, useSystemBack } from './navigation';
 
 export type LeadingButton =
@@ -45,26 +45,16 @@ export function PreferencePage({
   const iconColor = leading === 'back' ? theme.colors.appBarIcon : GREY;
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={[styles.appBar, { backgroundColor: theme.colors.appBar }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={leading === 'close' ? 'Close' : 'Back'}
-          onPress={() => navigator.close(closeResult)}
-          hitSlop={4}
-          style={styles.leading}
-        >
-          <MaterialIcons
-            name={leading === 'close' ? 'close' : 'arrow-back-ios'}
-            size={APP_BAR_ICON_SIZE}
-            color={iconColor}
-            // The iOS arrow's glyph sits left of its box's centre.
-            style={leading === 'close' ? undefined : styles.arrow}
-          />
-        </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={theme.text.appBarTitle}>
-          {title}
-        </Text>
-      </View>
+      <AppBar
+        title={title}
+        leadingLabel={leading === 'close' ? 'Close' : 'Back'}
+        leadingIcon={leading === 'close' ? 'close' : 'arrow-back-ios'}
+        leadingColor={iconColor}
+        // The iOS arrow's glyph sits left of its box's centre.
+        leadingIconStyle={leading === 'close' ? undefined : styles.arrow}
+        onLeading={() => navigator.close(closeResult)}
+        titleLines={1}
+      />
       {scroll ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
           {children}
@@ -79,8 +69,6 @@ export function PreferencePage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', height: 64, paddingRight: 16 },
-  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   arrow: { marginLeft: 10 },
   body: { flex: 1 },
   content: { paddingBottom: 16 },
