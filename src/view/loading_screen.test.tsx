@@ -1,10 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { Settings } from '../services/settings';
 import { LocationView } from '../viewModels/location_view';
 import { startApp } from './__fixtures__/start_app';
 import { installWeatherService, type FakeWeatherService } from './__fixtures__/weather_service';
-import { OFFLINE_TEXT } from './loading_screen';
+import { BOUNCE_CYCLE_MS, OFFLINE_TEXT, ThreeBounce, bounceStops } from './loading_screen';
 
 // The loading screen and the index page are tested apart from what the real
 // locations page does when it opens.
@@ -120,5 +121,42 @@ describe('LoadingScreen', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect([LocationView.name, LocationView.country]).toEqual(['Paris', 'FR']);
+  });
+});
+
+describe('ThreeBounce', () => {
+  it('runs one clock that repeats every 1400 ms', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const loop = jest.spyOn(Animated, 'loop');
+    try {
+      render(<ThreeBounce color="#2196F3" size={30} />);
+      expect(BOUNCE_CYCLE_MS).toBe(1400);
+      // The whole cycle is one timing of 1400 ms, repeated: no delays that lengthen it.
+      expect(timing).toHaveBeenCalledTimes(1);
+      expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 1400 });
+      expect(loop).toHaveBeenCalledTimes(1);
+    } finally {
+      timing.mockRestore();
+      loop.mockRestore();
+    }
+  });
+
+  it.each([0, 1, 2])('dot %i grows and shrinks once within the cycle, at rest at both ends', (index) => {
+    const { inputRange, outputRange } = bounceStops(index);
+    expect(inputRange[0]).toBe(0);
+    expect(inputRange[inputRange.length - 1]).toBe(1);
+    expect(outputRange[0]).toBe(0);
+    expect(outputRange[outputRange.length - 1]).toBe(0);
+    expect(outputRange.filter((scale) => scale === 1)).toHaveLength(1);
+    inputRange.slice(1).forEach((point, i) => expect(point).toBeGreaterThan(inputRange[i]));
+  });
+
+  it('each dot peaks after the one before it', () => {
+    const peaks = [0, 1, 2].map((index) => {
+      const { inputRange, outputRange } = bounceStops(index);
+      return inputRange[outputRange.indexOf(1)];
+    });
+    expect(peaks[1]).toBeGreaterThan(peaks[0]);
+    expect(peaks[2]).toBeGreaterThan(peaks[1]);
   });
 });

@@ -153,37 +153,58 @@ export function LoadingScreen() {
   );
 }
 
-const CYCLE_MS = 1400;
+/** One grow-and-shrink of all three dots; then they start again together. */
+export const BOUNCE_CYCLE_MS = 1400;
+/** Each dot starts growing this long after the one before it. */
+const BOUNCE_STAGGER_MS = 150;
+/** How long a dot takes to grow to full size, and again to shrink away. */
+const BOUNCE_RISE_MS = (BOUNCE_CYCLE_MS - 2 * BOUNCE_STAGGER_MS) / 2;
 
-/** Three dots that grow and shrink one after the other. */
+/** Points drawn on each grow and on each shrink: enough for the eye to see a smooth curve. */
+const BOUNCE_SAMPLES = 8;
+const bounceEase = Easing.inOut(Easing.ease);
+
+/**
+ * A dot's scale over one cycle, as points (0 = the cycle's start, 1 = its end) to draw lines
+ * between: at rest, easing up to full size, easing down again, at rest until the cycle ends.
+ * Every dot is at rest at both ends, so the cycles follow each other without a jump. The
+ * easing is in the points themselves, which the native animation driver can follow.
+ */
+export function bounceStops(index: number): { inputRange: number[]; outputRange: number[] } {
+  const start = index * BOUNCE_STAGGER_MS;
+  const points: [ms: number, scale: number][] = start > 0 ? [[0, 0]] : [];
+  for (let k = 0; k <= BOUNCE_SAMPLES; k++) {
+    points.push([start + (k * BOUNCE_RISE_MS) / BOUNCE_SAMPLES, bounceEase(k / BOUNCE_SAMPLES)]);
+  }
+  for (let k = 1; k <= BOUNCE_SAMPLES; k++) {
+    const ms = start + BOUNCE_RISE_MS + (k * BOUNCE_RISE_MS) / BOUNCE_SAMPLES;
+    points.push([ms, 1 - bounceEase(k / BOUNCE_SAMPLES)]);
+  }
+  if (start + 2 * BOUNCE_RISE_MS < BOUNCE_CYCLE_MS) points.push([BOUNCE_CYCLE_MS, 0]);
+  return {
+    inputRange: points.map(([ms]) => ms / BOUNCE_CYCLE_MS),
+    outputRange: points.map(([, scale]) => scale),
+  };
+}
+
+/** Three dots that grow and shrink one after the other, once every cycle. */
 export function ThreeBounce({ color, size }: { color: string; size: number }) {
-  const [progress] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
+  // One clock for the three dots, so they keep their order and never drift apart.
+  const [cycle] = useState(() => new Animated.Value(0));
+  const [scales] = useState(() => [0, 1, 2].map((index) => cycle.interpolate(bounceStops(index))));
 
   useEffect(() => {
-    const half = CYCLE_MS / 2;
-    const loops = progress.map((value, index) =>
-      Animated.loop(
-        Animated.sequence([
-          Animated.delay((index * CYCLE_MS) / 9),
-          Animated.timing(value, {
-            toValue: 1,
-            duration: half,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver: Platform.OS !== 'web',
-          }),
-          Animated.timing(value, {
-            toValue: 0,
-            duration: half,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver: Platform.OS !== 'web',
-          }),
-          Animated.delay(((2 - index) * CYCLE_MS) / 9),
-        ]),
-      ),
+    const loop = Animated.loop(
+      Animated.timing(cycle, {
+        toValue: 1,
+        duration: BOUNCE_CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
     );
-    loops.forEach((loop) => loop.start());
-    return () => loops.forEach((loop) => loop.stop());
-  }, [progress]);
+    loop.start();
+    return () => loop.stop();
+  }, [cycle]);
 
   const dot = size / 2;
   return (
@@ -192,7 +213,7 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
-      {progress.map((value, index) => (
+      {scales.map((scale, index) => (
         <Animated.View
           key={index}
           style={{
@@ -201,7 +222,7 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
             marginHorizontal: dot / 4,
             borderRadius: dot / 2,
             backgroundColor: color,
-            transform: [{ scale: value }],
+            transform: [{ scale }],
           }}
         />
       ))}
