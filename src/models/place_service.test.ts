@@ -68,7 +68,7 @@ describe('PlaceApiProvider request addresses', () => {
     os           | key
     ${'android'} | ${'android-key'}
     ${'ios'}     | ${'ios-key'}
-    ${'web'}     | ${'android-key'}
+    ${'web'}     | ${'ios-key'}
   `('picks the $key on $os', ({ os, key }) => {
     expect(provider(service({}).fetch, os).apiKey).toBe(key);
   });

@@ -106,9 +106,9 @@ export class Place {
   }
 }
 
-/** The key of the places service for an OS: the iOS key on iOS, the Android key everywhere else. */
+/** The key of the places service for an OS: the Android key on Android, the iOS key everywhere else. */
 export function placesKey(os: PlatformOs, endpoints: PlacesEndpoints = config): string {
-  return os === 'ios' ? endpoints.iosKey : endpoints.androidKey;
+  return os === 'android' ? endpoints.androidKey : endpoints.iosKey;
 }
 
 // Every value is percent-encoded, so nothing typed or received can add a query key or cut the
