@@ -1,9 +1,9 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Settings } from '../services/settings';
-import { weatherGlyph } from '../utilities/fonts';
+import { FONT_FAMILIES, weatherGlyph } from '../utilities/fonts';
 import { LocationView } from '../viewModels/location_view';
 import { SUN_SIZE } from '../widgets/sunrise_sunset';
 import { dailyRecord } from './__fixtures__/forecast_records';
@@ -184,6 +184,15 @@ describe('DailyPage', () => {
     const card = screen.getByLabelText(new RegExp(`^UV index ${Math.trunc(uvi)}$`));
     const value = within(card).getByText(String(Math.trunc(uvi)));
     expect(colorOf(value)).toBe((dark ? darkTheme : lightTheme).colors.text);
+  });
+
+  it('sets its section titles in the bold face, size 15, spaced 1, with no weight on top', () => {
+    renderThemed(<DailyPage />);
+    for (const title of ['TEMPERATURE', 'MOON']) {
+      const style = StyleSheet.flatten(view(0).getByText(title).props.style);
+      expect(style).toMatchObject({ fontFamily: FONT_FAMILIES.bold, fontSize: 15, letterSpacing: 1 });
+      expect(style.fontWeight).toBeUndefined();
+    }
   });
 
   describe('sun gauge', () => {

@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
   windColumn: { gap: 6 },
   line: { fontSize: 15, letterSpacing: 1 },
   card: { borderRadius: 10, marginHorizontal: 10, padding: 10 },
-  sectionTitle: { fontSize: 15, fontWeight: '700', letterSpacing: 1 },
+  sectionTitle: { fontSize: 15, letterSpacing: 1 },
   temperatureCard: { height: 250, justifyContent: 'space-between' },
   partRow: { flexDirection: 'row', gap: 10 },
   partBox: { flex: 1, height: 90, borderRadius: 10, padding: 8, justifyContent: 'space-evenly' },

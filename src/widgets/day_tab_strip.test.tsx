@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { FONT_FAMILIES } from '../utilities/fonts';
 import { renderThemed, themed } from '../view/__fixtures__/screens';
 import { DayTabStrip } from './day_tab_strip';
 
@@ -15,6 +16,15 @@ describe('DayTabStrip', () => {
       'Jan 6',
     ]);
     expect(screen.queryByText('Jan 4')).toBeNull();
+  });
+
+  it('sets its labels in the bold face at size 15, with no weight on top that a browser would thicken', () => {
+    renderThemed(<DayTabStrip days={DAYS} selectedIndex={0} onSelect={jest.fn()} />);
+    for (const label of ['Today', 'Jan 5', 'Jan 7']) {
+      const style = StyleSheet.flatten(screen.getByText(label).props.style);
+      expect(style).toMatchObject({ fontFamily: FONT_FAMILIES.bold, fontSize: 15 });
+      expect(style.fontWeight).toBeUndefined();
+    }
   });
 
   it('hands a tapped day to its owner and keeps no selection of its own', () => {

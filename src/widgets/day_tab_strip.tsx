@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   strip: { flexGrow: 0, height: 46 },
   content: { paddingHorizontal: 8 },
   tab: { height: 46, paddingHorizontal: 16, justifyContent: 'center', alignItems: 'center' },
-  label: { fontSize: 15, fontWeight: '700', letterSpacing: 1 },
+  label: { fontSize: 15, letterSpacing: 1 },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
   indicatorOn: { backgroundColor: GREY },
 });
