@@ -58,6 +58,23 @@ function precipitationMember(s: Sample, mm: number, key: string): Json {
   return { [s.snow ? 'snow' : 'rain']: { [key]: round(mm) } };
 }
 
+/** The members the current conditions and every hour share, in the service's order. */
+function measurements(s: Sample, units: Units): Json {
+  return {
+    temp: temperature(s.tempC, units),
+    feels_like: temperature(s.feelsLikeC, units),
+    pressure: s.pressure,
+    humidity: s.humidity,
+    dew_point: temperature(s.dewPointC, units),
+    uvi: round(s.uvi),
+    clouds: s.clouds,
+    visibility: s.visibility,
+    wind_speed: speed(s.windSpeed, units),
+    wind_deg: s.windDeg,
+    wind_gust: speed(s.windGust, units),
+  };
+}
+
 function currentEntry(r: Request, clock: PlaceClock): Json {
   const s = sample(r.lat, r.lon, r.now);
   const sun = sunDay(clock, clock.dayNumber(r.now));
@@ -65,17 +82,7 @@ function currentEntry(r: Request, clock: PlaceClock): Json {
     dt: r.now,
     sunrise: sun.sunrise,
     sunset: sun.sunset,
-    temp: temperature(s.tempC, r.units),
-    feels_like: temperature(s.feelsLikeC, r.units),
-    pressure: s.pressure,
-    humidity: s.humidity,
-    dew_point: temperature(s.dewPointC, r.units),
-    uvi: round(s.uvi),
-    clouds: s.clouds,
-    visibility: s.visibility,
-    wind_speed: speed(s.windSpeed, r.units),
-    wind_deg: s.windDeg,
-    wind_gust: speed(s.windGust, r.units),
+    ...measurements(s, r.units),
     weather: [weatherEntry(condition(conditionId(s), isDaylight(r.lat, r.lon, r.now)))],
     ...precipitationMember(s, s.precipitation, '1h'),
   };
@@ -85,17 +92,7 @@ function hourlyEntry(r: Request, h: Hour): Json {
   const s = h.sample;
   return {
     dt: h.t,
-    temp: temperature(s.tempC, r.units),
-    feels_like: temperature(s.feelsLikeC, r.units),
-    pressure: s.pressure,
-    humidity: s.humidity,
-    dew_point: temperature(s.dewPointC, r.units),
-    uvi: round(s.uvi),
-    clouds: s.clouds,
-    visibility: s.visibility,
-    wind_speed: speed(s.windSpeed, r.units),
-    wind_deg: s.windDeg,
-    wind_gust: speed(s.windGust, r.units),
+    ...measurements(s, r.units),
     weather: [weatherEntry(condition(h.conditionId, isDaylight(r.lat, r.lon, h.t)))],
     pop: h.pop,
     ...precipitationMember(s, h.amount, '1h'),
