@@ -2,7 +2,6 @@ import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
 
 let restored: Promise<void> = Promise.resolve();
-let restoreFailure: unknown;
 
 /**
  * The settings work of the root's start: package, device and update facts,
@@ -10,14 +9,11 @@ let restoreFailure: unknown;
  */
 export function startSettings(): void {
   void Settings.initSettings();
-  restoreFailure = undefined;
+  // The restore reports unreadable entries instead of failing; it rejects only
+  // when the store cannot be read at all, and then the defaults stand.
   restored = new SaveInfo().restore().then(
     () => undefined,
-    (error: unknown) => {
-      // An unreadable saved list stops the restore there; the rest of the app
-      // carries on with what was restored. Kept for anyone who asks.
-      restoreFailure = error;
-    },
+    () => undefined,
   );
 }
 
@@ -28,8 +24,4 @@ export function startSettings(): void {
  */
 export function settingsRestored(): Promise<void> {
   return restored;
-}
-
-export function lastRestoreFailure(): unknown {
-  return restoreFailure;
 }
