@@ -24,7 +24,13 @@ import { HomePage } from './home_page';
 import { HourlyPage } from './hourly_page';
 import { MapPage } from './map_page';
 import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
-import { type PlaceDocuments, fetchPlaceDocuments, placeDocuments, releasePlace } from './place_documents';
+import {
+  type PlaceDocuments,
+  fetchPlaceDocuments,
+  loadPlaceDocuments,
+  placeDocuments,
+  releasePlace,
+} from './place_documents';
 import { type FailureCause, WeatherFailure, failureCause } from './weather_failure';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -50,16 +56,8 @@ type Load = { status: 'ready' } | { status: 'failed'; cause: FailureCause; retry
  */
 export function loadPlace(documents: PlaceDocuments | undefined): Load {
   if (!documents) return { status: 'failed', cause: 'bad-data', retrying: false };
-  try {
-    new LocationView().updateWeather(
-      documents.onecallData,
-      documents.weatherData,
-      documents.airPollutionData,
-    );
-    return { status: 'ready' };
-  } catch {
-    return { status: 'failed', cause: failureCause(documents), retrying: false };
-  }
+  if (loadPlaceDocuments(documents)) return { status: 'ready' };
+  return { status: 'failed', cause: failureCause(documents), retrying: false };
 }
 
 /** The second line of the title: local time at the place and the first day's date. */

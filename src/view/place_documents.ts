@@ -1,6 +1,7 @@
 import type { Document } from '../models/document';
 import { NetworkHelper, type RequestFailure } from '../services/networking';
 import { airPollutionAddress, onecallAddress, weatherAddress } from '../services/weather_api_model';
+import { LocationView } from '../viewModels/location_view';
 
 /**
  * The three documents of one place as they arrived, with the reason for any
@@ -48,6 +49,23 @@ export async function fetchPlaceDocuments(lat: string, lon: string): Promise<Pla
       airPollution: airPollution.failure,
     },
   };
+}
+
+/**
+ * Decodes a place's documents into the shared weather state. Gives false, with the state left
+ * as it was, when a document is missing or not what the records expect.
+ */
+export function loadPlaceDocuments(documents: PlaceDocuments): boolean {
+  try {
+    new LocationView().updateWeather(
+      documents.onecallData,
+      documents.weatherData,
+      documents.airPollutionData,
+    );
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 // Documents of the index pages on the stack, by id. Documents stay out of

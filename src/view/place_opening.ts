@@ -16,7 +16,7 @@ import { Settings } from '../services/settings';
 import { coordinateText, WeatherApiModel } from '../services/weather_api_model';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
-import { fetchPlaceDocuments, type PlaceDocuments } from './place_documents';
+import { fetchPlaceDocuments, loadPlaceDocuments, type PlaceDocuments } from './place_documents';
 import { addToHistory } from './saved_places';
 import { FAILURE_MESSAGES, failureCause } from './weather_failure';
 
@@ -42,16 +42,7 @@ const always: StillWanted = () => true;
  * the state is left as it was and the cause is given.
  */
 function load(documents: PlaceDocuments): string | undefined {
-  try {
-    new LocationView().updateWeather(
-      documents.onecallData,
-      documents.weatherData,
-      documents.airPollutionData,
-    );
-    return undefined;
-  } catch {
-    return FAILURE_MESSAGES[failureCause(documents)];
-  }
+  return loadPlaceDocuments(documents) ? undefined : FAILURE_MESSAGES[failureCause(documents)];
 }
 
 /** The cause of a weather request that got no answer. */
