@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,6 +26,8 @@ export function themeInEffect(systemDark: boolean): AppTheme {
   const appearance = resolveAppearance(Settings.isSystemTheme === true, Settings.isDark === true, systemDark);
   return appearance === 'dark' ? themes.darkTheme : themes.lightTheme;
 }
+
+const DOCUMENT_TITLE = { enabled: false };
 
 function navigationTheme(theme: AppTheme): Theme {
   // The bold family is bold already: no weight on top of it.
@@ -71,6 +73,8 @@ export function Weather() {
   useSystemBackSource();
 
   const theme = themeInEffect(useColorScheme() === 'dark');
+  // A new theme object would make the whole stack redraw on every rebuild of the root.
+  const stackTheme = useMemo(() => navigationTheme(theme), [theme]);
   const [fontsLoaded, fontError] = useFonts(FONTS);
 
   return (
@@ -78,7 +82,7 @@ export function Weather() {
       <AppThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         {fontsLoaded || fontError ? (
-          <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ enabled: false }}>
+          <NavigationContainer theme={stackTheme} documentTitle={DOCUMENT_TITLE}>
             <AppStack initialRouteName={firstPage} />
           </NavigationContainer>
         ) : (
