@@ -1,5 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { LogEntry } from '../server/controls';
+
 /** Addresses handed over by the global setup. */
 export const appUrl = (): string => required('E2E_APP_URL');
 export const demoUrl = (): string => required('E2E_DEMO_URL');
@@ -89,14 +91,6 @@ export async function eventually<T>(read: () => Promise<T>, expected: T, timeout
     last = await read();
   }
   expect(last).toEqual(expected);
-}
-
-export interface LogEntry {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  status: number | null;
-  time: string;
 }
 
 /** The demo service's control API (faults, request log). */
