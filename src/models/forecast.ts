@@ -36,10 +36,10 @@ export class Forecast {
 
   /**
    * Decodes the series of the whole One Call document. Times of day use the place offset
-   * `LocationView._timezoneOffset`, which must already hold this document's offset.
+   * `tz`, by default `LocationView._timezoneOffset` (the one of the place being loaded).
    * Any bad element fails the whole decode with a `DecodeError` naming it (`daily[3].temp.min`).
    */
-  static fromJson(document: Document | undefined): Forecast {
-    return new Forecast(document, LocationView._timezoneOffset ?? 0);
+  static fromJson(document: Document | undefined, tz: number = LocationView._timezoneOffset ?? 0): Forecast {
+    return new Forecast(document, tz);
   }
 }

@@ -108,15 +108,7 @@ export class LocationView {
 
 function decodeOnecall(document: Document | undefined): Onecall {
   const current = OnecallCurrent.fromJson(document);
-  // The series decoders read the place offset, so it holds this document's offset while
-  // they run; the previous place's offset comes back until the whole update succeeds.
-  const previousOffset = LocationView._timezoneOffset;
-  LocationView._timezoneOffset = current.timezoneOffset;
-  try {
-    return { current, forecast: Forecast.fromJson(document) };
-  } finally {
-    LocationView._timezoneOffset = previousOffset;
-  }
+  return { current, forecast: Forecast.fromJson(document, current.timezoneOffset) };
 }
 
 function decodeModelWeather(document: Document | undefined): ModelWeather {
