@@ -7,8 +7,6 @@ import { weatherGlyph } from '../utilities/fonts';
 import { cardColor, GREY, useAppTheme } from '../utilities/themes';
 import { uvIndexColor } from '../view/home_page_texts';
 
-export { uvIndexColor };
-
 /** Weather Icons code points of the detail cards. */
 export const GLYPH_BAROMETER = 0xf079;
 export const GLYPH_THERMOMETER = 0xf055;

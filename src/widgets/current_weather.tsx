@@ -8,8 +8,6 @@ import { alertNoticeText, DEEP_ORANGE } from '../view/home_page_texts';
 import { useNavigator } from '../view/navigation';
 import { LocationView } from '../viewModels/location_view';
 
-export { alertNoticeText };
-
 /** The three lines beside the temperature, in the units the settings ask for. */
 export function temperatureLines(input: {
   feelsLike: number;
