@@ -1,7 +1,5 @@
 import type { LocationList } from '../models/location_list';
-
-/** A coordinate pair from place-name geocoding. */
-export type Coordinates = { latitude: number; longitude: number };
+import type { Coordinates } from '../platform/geocoding';
 
 /**
  * The saved places, one copy per process. The locations and favourites pages edit these
