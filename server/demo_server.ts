@@ -1,7 +1,7 @@
 // The local demo service: the weather, geocoding, map tile and places APIs on 127.0.0.1,
 // answering from synthetic weather (or recorded documents), with controls for tests.
 
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { Clock, Faults, parseFault, parseInstant, RequestLog, type Fault } from './controls';
@@ -119,7 +119,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const family = familyOf(path);
     if (family === 'places') sendJson(res, answerStatus, placesError(status, path));
     else if (family === 'base-map')
-      send(res, answerStatus, `${status} ${statusText(status)}\n`, { 'Content-Type': 'text/plain' });
+      send(res, answerStatus, `${status} ${STATUS_CODES[status] ?? ''}\n`, { 'Content-Type': 'text/plain' });
     else sendJson(res, answerStatus, weatherError(status));
   }
 
@@ -393,16 +393,4 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         for (const socket of sockets) socket.destroy();
       }),
   };
-}
-
-function statusText(status: number): string {
-  return (
-    {
-      400: 'Bad Request',
-      401: 'Unauthorized',
-      404: 'Not Found',
-      429: 'Too Many Requests',
-      500: 'Internal Server Error',
-    }[status] ?? ''
-  );
 }
