@@ -29,7 +29,8 @@ function guarded<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   return GuardedPage;
 }
 
-const PAGES = {
+// Every route of the stack, each once; the type makes a missing page an error.
+const PAGES: Record<RouteName, ComponentType<any>> = {
   OnBoardingPage: guarded(OnBoardingPage),
   LoadingScreen: guarded(LoadingScreen),
   IndexPage: guarded(IndexPage),
@@ -56,19 +57,9 @@ export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) 
         contentStyle: { backgroundColor: theme.colors.background },
       }}
     >
-      <Stack.Screen name="OnBoardingPage" component={PAGES.OnBoardingPage} />
-      <Stack.Screen name="LoadingScreen" component={PAGES.LoadingScreen} />
-      <Stack.Screen name="IndexPage" component={PAGES.IndexPage} />
-      <Stack.Screen name="LocationsPage" component={PAGES.LocationsPage} />
-      <Stack.Screen name="FavouritesPage" component={PAGES.FavouritesPage} />
-      <Stack.Screen name="SettingsPage" component={PAGES.SettingsPage} />
-      <Stack.Screen name="AlertsPage" component={PAGES.AlertsPage} />
-      <Stack.Screen name="AlertsInfoPage" component={PAGES.AlertsInfoPage} />
-      <Stack.Screen name="ThemesPage" component={PAGES.ThemesPage} />
-      <Stack.Screen name="UnitsPage" component={PAGES.UnitsPage} />
-      <Stack.Screen name="IconsPage" component={PAGES.IconsPage} />
-      <Stack.Screen name="AboutPage" component={PAGES.AboutPage} />
-      <Stack.Screen name="LicencesPage" component={PAGES.LicencesPage} />
+      {(Object.keys(PAGES) as RouteName[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={PAGES[name]} />
+      ))}
     </Stack.Navigator>
   );
 }
