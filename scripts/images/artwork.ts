@@ -197,6 +197,14 @@ function introDocument(body: string, defs = ''): string {
 
 /** "intro1.png": welcome - the home screen of the app on a phone among the weather. */
 export function intro1(): string {
+  const precipitationLine = smoothPath([
+    [30, 418],
+    [70, 400],
+    [110, 372],
+    [150, 388],
+    [190, 362],
+    [240, 380],
+  ]);
   const screen =
     text(24, 52, 'London, GB', { size: 24, weight: 700, fill: '#FFFFFF', spacing: 1 }) +
     place(meteocon('partly-cloudy-day'), 10, 70, 150) +
@@ -208,22 +216,8 @@ export function intro1(): string {
     // The precipitation chart card.
     rect(16, 320, 238, 110, 10, CARD_DARK) +
     text(30, 348, 'PRECIPITATION', { size: 14, weight: 700, fill: '#FFFFFF', spacing: 1 }) +
-    `<path d="${smoothPath([
-      [30, 418],
-      [70, 400],
-      [110, 372],
-      [150, 388],
-      [190, 362],
-      [240, 380],
-    ])} L240 420 L30 420 Z" fill="${BLUE}" fill-opacity=".45"/>` +
-    `<path d="${smoothPath([
-      [30, 418],
-      [70, 400],
-      [110, 372],
-      [150, 388],
-      [190, 362],
-      [240, 380],
-    ])}" stroke="${BLUE}" stroke-width="3" fill="none"/>` +
+    `<path d="${precipitationLine} L240 420 L30 420 Z" fill="${BLUE}" fill-opacity=".45"/>` +
+    `<path d="${precipitationLine}" stroke="${BLUE}" stroke-width="3" fill="none"/>` +
     // The detail cards strip.
     rect(16, 444, 160, 110, 10, CARD_DARK) +
     rect(186, 444, 160, 110, 10, CARD_DARK) +
