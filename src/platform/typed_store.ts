@@ -23,6 +23,36 @@ export function encodeEntry(entry: PreferenceEntry): string {
   return JSON.stringify({ type: entry.type, value: entry.value });
 }
 
+/** Whether `value` can be stored as an entry of `type`: an int is integral, a double finite. */
+export function fitsType(type: PreferenceType, value: unknown): boolean {
+  switch (type) {
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'int':
+      return Number.isInteger(value);
+    case 'double':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'string':
+      return typeof value === 'string';
+    case 'stringList':
+      return Array.isArray(value) && value.every((v) => typeof v === 'string');
+  }
+}
+
+/** Why a value that does not fit a type cannot be written with that type's write. */
+const MISFIT: Record<PreferenceType, string> = {
+  bool: 'not a bool',
+  int: 'not an integer',
+  double: 'not a finite number',
+  string: 'not a string',
+  stringList: 'not a string list',
+};
+
+/** The entry of a value that fits `type`; a list is copied. */
+function entryOf(type: PreferenceType, value: unknown): PreferenceEntry {
+  return { type, value: Array.isArray(value) ? [...value] : value } as PreferenceEntry;
+}
+
 /** The entry of a stored text, or undefined when the text is not a well-formed tagged entry. */
 export function decodeEntry(text: string): PreferenceEntry | undefined {
   let parsed: unknown;
@@ -35,37 +65,13 @@ export function decodeEntry(text: string): PreferenceEntry | undefined {
   const { type, value } = parsed as { type?: unknown; value?: unknown };
   switch (type) {
     case 'bool':
-      return typeof value === 'boolean' ? { type, value } : undefined;
     case 'int':
-      return Number.isInteger(value) ? { type, value: value as number } : undefined;
     case 'double':
-      return typeof value === 'number' && Number.isFinite(value) ? { type, value } : undefined;
     case 'string':
-      return typeof value === 'string' ? { type, value } : undefined;
     case 'stringList':
-      return Array.isArray(value) && value.every((v) => typeof v === 'string')
-        ? { type, value: [...(value as string[])] }
-        : undefined;
+      return fitsType(type, value) ? entryOf(type, value) : undefined;
     default:
       return undefined;
-  }
-}
-
-/** Why a value cannot be written with a typed write, or undefined when it can. */
-function invalidValue(type: PreferenceType, value: unknown): string | undefined {
-  switch (type) {
-    case 'bool':
-      return typeof value === 'boolean' ? undefined : 'not a bool';
-    case 'int':
-      return Number.isInteger(value) ? undefined : 'not an integer';
-    case 'double':
-      return typeof value === 'number' && Number.isFinite(value) ? undefined : 'not a finite number';
-    case 'string':
-      return typeof value === 'string' ? undefined : 'not a string';
-    case 'stringList':
-      return Array.isArray(value) && value.every((v) => typeof v === 'string')
-        ? undefined
-        : 'not a string list';
   }
 }
 
@@ -82,14 +88,10 @@ export function createTypedStore(raw: RawStore, loaded: Map<string, string>): Pr
   let tail: Promise<unknown> = Promise.resolve();
 
   function set(type: PreferenceType, key: string, value: unknown): Promise<WriteResult> {
-    const invalid = invalidValue(type, value);
-    if (invalid !== undefined) {
-      return Promise.resolve({ ok: false, error: new TypeError(`"${key}": ${invalid}`) });
+    if (!fitsType(type, value)) {
+      return Promise.resolve({ ok: false, error: new TypeError(`"${key}": ${MISFIT[type]}`) });
     }
-    const entry = {
-      type,
-      value: Array.isArray(value) ? [...value] : value,
-    } as PreferenceEntry;
+    const entry = entryOf(type, value);
     const text = encodeEntry(entry);
     entries.set(key, entry);
     texts.set(key, text);

@@ -1,6 +1,7 @@
 import { LocationList } from '../models/location_list';
 import { platform } from '../platform/index';
 import type { PreferenceStore, PreferenceType, WriteResult } from '../platform/preferences';
+import { fitsType } from '../platform/typed_store';
 import { CityListView } from '../viewModels/city_list_view';
 import { assignStoredSetting, preferenceType, STORED_SETTINGS } from './settings';
 
@@ -23,21 +24,6 @@ function runtimeType(value: unknown): PreferenceType | undefined {
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
   if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return 'stringList';
   return undefined;
-}
-
-function fits(type: PreferenceType, value: unknown): boolean {
-  switch (type) {
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'int':
-      return Number.isInteger(value);
-    case 'double':
-      return typeof value === 'number' && Number.isFinite(value);
-    case 'string':
-      return typeof value === 'string';
-    case 'stringList':
-      return Array.isArray(value) && value.every((v) => typeof v === 'string');
-  }
 }
 
 function write(
@@ -99,7 +85,7 @@ export class SaveInfo {
    */
   async save(key: string, value?: unknown): Promise<void> {
     const type = preferenceType(key) ?? runtimeType(value);
-    if (type === undefined || !fits(type, value)) return;
+    if (type === undefined || !fitsType(type, value)) return;
     let store: PreferenceStore;
     try {
       store = await platform().preferences.open();
