@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, View } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
 import type { OnecallMinutelyChart } from '../models/onecall_minutely_chart';
+import { placeTime } from '../models/time_format';
 
 // ---------------------------------------------------------------------------------------------
 // Geometry: plain functions, so that the scale, the labels and the curve can be checked alone.
@@ -54,9 +55,7 @@ export function yAxisLabel(value: number, isMm: boolean): string {
 
 /** "HH:mm" of an instant in seconds, read as UTC (the place's offset is already in it). */
 export function timeLabel(dt: number): string {
-  const date = new Date(dt * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
+  return placeTime(dt, 0);
 }
 
 /** At most this many x labels for every 100 logical pixels of width. */
