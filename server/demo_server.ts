@@ -356,7 +356,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       console.error(
         `demo service: ${req.method} ${new URL(req.url ?? '/', `http://${HOST}`).pathname}: ${String(error)}`,
       );
-      if (!res.headersSent) sendJson(res, 500, { cod: '500', message: 'Internal error' });
+      if (!res.headersSent) sendJson(res, 500, weatherError(500));
       else res.destroy();
     });
   });
