@@ -3,11 +3,11 @@ import { join } from 'path';
 
 import {
   hasWeatherIcon,
-  PLACEHOLDER_ICON,
   PLACEHOLDER_PATH,
   WEATHER_ICON_CODES,
   WEATHER_ICON_SETS,
   weatherIconPath,
+  weatherIconPlaceholder,
   weatherIconSource,
 } from './weather_icon';
 
@@ -67,7 +67,7 @@ describe('weatherIconSource', () => {
       WEATHER_ICON_CODES.map((c) => weatherIconSource(set, c)),
     );
     expect(new Set(sources).size).toBe(sources.length);
-    expect(sources).not.toContain(PLACEHOLDER_ICON);
+    expect(sources).not.toContain(weatherIconPlaceholder);
     expect(weatherIconSource('iconSet2', '09n')).toBe(
       jest.requireMock('./weather_icon_assets').WEATHER_ICON_ASSETS['images/iconSet2/icon09n.png'],
     );
@@ -83,6 +83,6 @@ describe('weatherIconSource', () => {
     ['a path climbing out of the set', 'iconSet1/../iconSet2', '01d'],
   ])('falls back to the placeholder for %s', (_case, set, code) => {
     expect(hasWeatherIcon(set, code)).toBe(false);
-    expect(weatherIconSource(set, code)).toBe(PLACEHOLDER_ICON);
+    expect(weatherIconSource(set, code)).toBe(weatherIconPlaceholder);
   });
 });

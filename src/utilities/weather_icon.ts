@@ -15,8 +15,7 @@ export { WEATHER_ICON_CODES, WEATHER_ICON_SETS } from './weather_icon_codes';
 export const PLACEHOLDER_PATH = 'images/placeholder.png';
 
 /** Shown while an icon loads, and in place of an icon code the set has no image for. */
-export const PLACEHOLDER_ICON: ImageModule = PLACEHOLDER_ASSET;
-export const weatherIconPlaceholder: ImageModule = PLACEHOLDER_ICON;
+export const weatherIconPlaceholder: ImageModule = PLACEHOLDER_ASSET;
 
 /** The asset path of an icon: "images/" + set + "/icon" + code + ".png". */
 export function weatherIconPath(iconSet: string, iconCode: string): string {
@@ -35,5 +34,5 @@ export function hasWeatherIcon(iconSet: string, iconCode: string): boolean {
 export function weatherIconSource(iconSet: string, iconCode: string): ImageModule {
   return hasWeatherIcon(iconSet, iconCode)
     ? WEATHER_ICON_ASSETS[weatherIconPath(iconSet, iconCode)]
-    : PLACEHOLDER_ICON;
+    : weatherIconPlaceholder;
 }
