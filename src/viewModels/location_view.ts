@@ -23,7 +23,7 @@ type ModelWeather = { location: Location; weather: WeatherModel };
 export class LocationView {
   // From the One Call document.
   static _dayTime: string | undefined = undefined;
-  /** Seconds east of UTC of the place; the forecast series decoders read it. */
+  /** Seconds east of UTC of the place; the forecast decoders use it when given no offset. */
   static _timezoneOffset: number | undefined = undefined;
   static _sunriseDouble: number | undefined = undefined;
   static _sunsetDouble: number | undefined = undefined;
