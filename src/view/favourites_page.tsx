@@ -31,12 +31,17 @@ const DEFAULT_STEP = 64;
 /** A swipe past this share of the row's width removes it. */
 const DISMISS_SHARE = 0.4;
 
+/** The place in the list a row dragged from `from` by `dy` lands on. */
+function dropTarget(from: number, dy: number, step: number, count: number): number {
+  return Math.max(0, Math.min(count - 1, from + Math.round(dy / step)));
+}
+
 /**
  * Where a row dragged from `from` by `dy` points drops, as a reorderable list reports it:
  * the index counted before the row is taken out (moving down one place reports from + 2).
  */
 export function dropIndex(from: number, dy: number, step: number, count: number): number {
-  const to = Math.max(0, Math.min(count - 1, from + Math.round(dy / step)));
+  const to = dropTarget(from, dy, step, count);
   return to > from ? to + 1 : to;
 }
 
@@ -81,9 +86,7 @@ export function FavouritesPage() {
     rebuild();
   };
 
-  const target = drag
-    ? Math.max(0, Math.min(favourites.length - 1, drag.index + Math.round(drag.dy / step)))
-    : 0;
+  const target = drag ? dropTarget(drag.index, drag.dy, step, favourites.length) : 0;
   const shiftOf = (index: number): number => {
     if (!drag) return 0;
     if (index === drag.index) return drag.dy;
