@@ -35,6 +35,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   geolocation?: { latitude: number; longitude: number };
   viewport?: { width: number; height: number };
+  /** Script text run in the page before the app on every load, after the storage is seeded. */
+  script?: string;
   /** Called with the page before it loads the app, e.g. to watch its requests from the first one. */
   onPage?: (page: Page) => void | Promise<void>;
 }
@@ -64,6 +66,7 @@ export async function openApp(
       })();`,
     );
   }
+  if (options.script) await context.addInitScript(options.script);
   const page = await context.newPage();
   await options.onPage?.(page);
   await page.goto(appUrl());

@@ -11,7 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { appUrl, demo, eventually, launchBrowser, preferenceEntries } from './browser';
+import { demo, eventually, launchBrowser, openApp, preferenceEntries } from './browser';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'screenshots');
 
@@ -70,27 +70,16 @@ interface OpenOptions {
   switchableOnline?: boolean;
 }
 
-/**
- * A phone-sized page of the app. The storage is written once, before the first start (the
- * script is plain text: a function would be rewritten by the test transform).
- */
+/** A phone-sized page of the app, on the locations page. */
 async function open(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const theme = options.theme ?? 'dark';
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
+  const opened = await openApp(browser, {
     colorScheme: theme,
     geolocation: options.geolocation,
-    permissions: options.geolocation ? ['geolocation'] : [],
-    locale: 'en-US',
-  });
-  const entries = JSON.stringify(options.storage ?? storage(theme));
-  await context.addInitScript({
-    content:
-      `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1');` +
-      ` for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v); }` +
+    storage: options.storage ?? storage(theme),
+    script:
       (options.noGeolocation
-        ? ` Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined });`
+        ? `Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined });`
         : '') +
       (options.switchableOnline
         ? ` const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');` +
@@ -98,10 +87,8 @@ async function open(options: OpenOptions = {}): Promise<{ context: BrowserContex
           ` get() { return window.__offline ? false : real.get.call(this); } });`
         : ''),
   });
-  const page = await context.newPage();
-  await page.goto(appUrl());
-  await locationsPage(page).waitFor({ timeout: 30000 });
-  return { context, page };
+  await locationsPage(opened.page).waitFor({ timeout: 30000 });
+  return opened;
 }
 
 /** Pages below the top one stay in the document: only what is visible counts. */
