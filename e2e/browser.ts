@@ -96,20 +96,29 @@ export async function eventually<T>(read: () => Promise<T>, expected: T, timeout
   expect(last).toEqual(expected);
 }
 
-/** The demo service's control API (faults, request log). */
+/**
+ * The demo service's control API (faults, request log). Test files run side by side against one
+ * service, so a test never clears the shared log or every fault: it reads the log from a mark of
+ * its own and removes only the fault it made.
+ */
 export const demo = {
-  async fault(fault: Record<string, unknown>): Promise<void> {
-    await control('POST', '/__control/faults', fault);
+  /** Makes a fault; the returned id removes it again. */
+  async fault(fault: Record<string, unknown>): Promise<number> {
+    return ((await control('POST', '/__control/faults', fault)) as { id: number }).id;
   },
-  async clearFaults(): Promise<void> {
-    await control('DELETE', '/__control/faults');
+  async removeFault(id: number): Promise<void> {
+    await control('DELETE', `/__control/faults/${id}`);
   },
   /** Every request so far, oldest first; the query holds no key, `status` is null while pending. */
   async log(): Promise<LogEntry[]> {
     return (await control('GET', '/__control/log')) as LogEntry[];
   },
-  async clearLog(): Promise<void> {
-    await control('DELETE', '/__control/log');
+  /** A point in the log: `logSince` of it gives the requests that arrive after now. */
+  async mark(): Promise<number> {
+    return (await demo.log()).at(-1)?.seq ?? 0;
+  },
+  async logSince(mark: number): Promise<LogEntry[]> {
+    return (await demo.log()).filter((entry) => entry.seq > mark);
   },
   async get(path: string): Promise<unknown> {
     const res = await fetch(demoUrl() + path);

@@ -91,17 +91,11 @@ async function view(page: Page): Promise<{ center: { lat: number; lon: number };
   }));
 }
 
-/**
- * The log from the last clear on, once the map has asked for that layer's tiles and every tile
- * on show has loaded. Entries are kept across reads, so a clear made by another test file in
- * the meantime loses nothing seen.
- */
-async function waitForTiles(page: Page, layer: string): Promise<Entry[]> {
-  const seen = new Map<string, Entry>();
+/** The log after `mark`, once the map has asked for that layer's tiles and every tile on show has loaded. */
+async function waitForTiles(page: Page, layer: string, mark = 0): Promise<Entry[]> {
   const deadline = Date.now() + 20000;
   for (;;) {
-    for (const e of (await demo.log()) as Entry[]) seen.set(`${e.time} ${e.method} ${e.path}`, e);
-    const entries = [...seen.values()];
+    const entries = (await demo.logSince(mark)) as Entry[];
     const settled = await page.evaluate(() => window.__weatherMap?.loaded() === true);
     if (weatherLayersIn(entries).has(layer) && settled) return entries;
     if (Date.now() > deadline) throw new Error(`no ${layer} tiles requested`);
@@ -112,12 +106,12 @@ async function waitForTiles(page: Page, layer: string): Promise<Entry[]> {
 /** Waits until the demo service has seen no new request for a while (tiles still on their way). */
 async function waitForQuiet(page: Page, quietMs = 600): Promise<void> {
   const deadline = Date.now() + 20000;
-  let count = -1;
+  let last = -1;
   let since = Date.now();
   while (Date.now() < deadline) {
-    const now = ((await demo.log()) as Entry[]).length;
-    if (now !== count) {
-      count = now;
+    const now = await demo.mark();
+    if (now !== last) {
+      last = now;
       since = Date.now();
     } else if (Date.now() - since >= quietMs) {
       return;
@@ -159,11 +153,11 @@ describe('weather map tab', () => {
   it('choosing "Wind" loads wind_new tiles and the wind legend without moving the map', async () => {
     const page = await openMap(true);
     await waitForTiles(page, 'temp_new');
-    // Temperature tiles still in flight would land in the log after it is cleared.
+    // Temperature tiles still in flight would land in the log after the mark.
     await waitForQuiet(page);
     const before = await view(page);
 
-    await demo.clearLog();
+    const mark = await demo.mark();
     await page.getByTestId('layer-switcher').click();
     const choices = page.getByTestId('layer-choices');
     expect(await wordsOf(page, 'layer-choices')).toEqual([
@@ -176,7 +170,7 @@ describe('weather map tab', () => {
     await page.screenshot({ path: join(SHOTS, 'map-layers-open-dark.png') });
     await page.getByRole('button', { name: 'Wind', exact: true }).click();
 
-    const entries = await waitForTiles(page, 'wind_new');
+    const entries = await waitForTiles(page, 'wind_new', mark);
     const weather = entries.filter((e) => e.path.startsWith('/map/'));
     expect(weatherLayersIn(weather)).toEqual(new Set(['wind_new']));
     expect(weather.every((e) => e.status === 200)).toBe(true);
@@ -194,17 +188,17 @@ describe('weather map tab', () => {
     const printed: string[] = [];
     page.on('console', (message) => printed.push(message.text()));
     page.on('pageerror', (error) => printed.push(error.message));
-    await demo.clearLog();
-    await demo.fault({ path: '/map/clouds_new/', status: 401 });
+    const mark = await demo.mark();
+    const fault = await demo.fault({ path: '/map/clouds_new/', status: 401 });
     try {
       await page.getByTestId('layer-switcher').click();
       await page.getByRole('button', { name: 'Clouds', exact: true }).click();
-      const entries = await waitForTiles(page, 'clouds_new');
+      const entries = await waitForTiles(page, 'clouds_new', mark);
       const clouds = entries.filter((e) => e.path.startsWith('/map/clouds_new/'));
       expect(clouds.length).toBeGreaterThan(0);
       expect(clouds.every((e) => e.status === 401)).toBe(true);
     } finally {
-      await demo.clearFaults();
+      await demo.removeFault(fault);
     }
     expect(await legendLabels(page)).toEqual(['0', '25', '50', '75', '100%']);
     expect(printed.filter((line) => /appid|demo\b/i.test(line))).toEqual([]);
@@ -222,8 +216,9 @@ describe('weather map tab', () => {
     await page.screenshot({ path: join(SHOTS, 'map-light.png') });
     await page.getByTestId('layer-switcher').click();
     await page.screenshot({ path: join(SHOTS, 'map-layers-open-light.png') });
+    const mark = await demo.mark();
     await page.getByRole('button', { name: 'Precipitation', exact: true }).click();
-    await waitForTiles(page, 'precipitation_new');
+    await waitForTiles(page, 'precipitation_new', mark);
     await page.screenshot({ path: join(SHOTS, 'map-precipitation-light.png') });
     await page.context().close();
   });

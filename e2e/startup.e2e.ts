@@ -5,7 +5,7 @@
  *
  * Test files share one demo service and run side by side, so each start here
  * uses coordinates of its own and reads only its own entries of the request
- * log; a fault is made for one page only (its requests carry a wrong key, so
+ * log from a mark taken just before it; a fault is made for one page only (its requests carry a wrong key, so
  * the service itself answers 401).
  */
 import { mkdirSync } from 'node:fs';
@@ -42,10 +42,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-/** The request log's entries for one place (every request of a start carries its coordinates). */
-async function requestsFor(place: PlaceName) {
+/** The request log's entries for one place after `mark` (every request of a start carries its coordinates). */
+async function requestsFor(place: PlaceName, mark = 0) {
   const { lat, lon } = PLACES[place];
-  return (await demo.log()).filter(
+  return (await demo.logSince(mark)).filter(
     (entry) => Number(entry.query.lat) === Number(lat) && Number(entry.query.lon) === Number(lon),
   );
 }
@@ -115,6 +115,7 @@ describe('the loading screen', () => {
   ])(
     'offline (%s theme) shows the status box, asks for nothing, then goes on when a connection comes',
     async (theme, place) => {
+      const mark = await demo.mark();
       const { context, page } = await open({
         storage: storedStart(place, theme),
         colorScheme: theme,
@@ -137,7 +138,7 @@ describe('the loading screen', () => {
       await page.waitForTimeout(500);
       await expectNoOverflow(page);
       await shot(page, `loading-offline-${theme}`);
-      expect(await requestsFor(place)).toEqual([]);
+      expect(await requestsFor(place, mark)).toEqual([]);
 
       // The connection comes back: the browser's own "online" event.
       await context.setOffline(true);
@@ -160,7 +161,7 @@ describe('a start with a stored position', () => {
     'opens the index page named by the reverse geocoding, for three weather requests and one geocoding (%s)',
     async (theme, place) => {
       const { name, country } = await reverseGeocoding(place);
-      const before = (await requestsFor(place)).length;
+      const mark = await demo.mark();
       const { page } = await open({ storage: storedStart(place, theme), colorScheme: theme });
 
       await page.getByText(`${name}, ${country}`).waitFor();
@@ -170,7 +171,7 @@ describe('a start with a stored position', () => {
       await expectNoOverflow(page);
       await shot(page, `index-${theme}`);
 
-      const log = (await requestsFor(place)).slice(before);
+      const log = await requestsFor(place, mark);
       expect(log.filter((e) => e.path.startsWith('/data/')).map((e) => e.path)).toEqual([
         '/data/2.5/onecall',
         '/data/2.5/weather',

@@ -104,6 +104,8 @@ export interface LogEntry {
   status: number | null;
   /** When the request arrived (ISO 8601). */
   time: string;
+  /** Arrival number, counting up from 1 and never reused, not even after a clear. */
+  seq: number;
 }
 
 const KEY_NAMES = new Set(['appid', 'key']);
@@ -111,12 +113,20 @@ const LOG_LIMIT = 10_000;
 
 export class RequestLog {
   private list: LogEntry[] = [];
+  private count = 0;
 
   /** Records a request; the key never enters the log. */
   record(method: string, url: URL, at: Date): LogEntry {
     const query: Record<string, string> = {};
     for (const [name, value] of url.searchParams) if (!KEY_NAMES.has(name.toLowerCase())) query[name] = value;
-    const entry: LogEntry = { method, path: url.pathname, query, status: null, time: at.toISOString() };
+    const entry: LogEntry = {
+      method,
+      path: url.pathname,
+      query,
+      status: null,
+      time: at.toISOString(),
+      seq: ++this.count,
+    };
     this.list.push(entry);
     if (this.list.length > LOG_LIMIT) this.list.splice(0, this.list.length - LOG_LIMIT);
     return entry;

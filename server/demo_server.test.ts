@@ -456,12 +456,15 @@ describe('request log', () => {
 
   it('is emptied on request, and leaves out preflights and the controls themselves', async () => {
     await get(ONECALL_PATH);
+    const [cleared] = server.log.entries();
     expect((await control('DELETE', '/__control/log')).status).toBe(204);
     await get('/data/2.5/onecall', { method: 'OPTIONS' });
     await control('GET', '/__control/faults');
     expect((await control('GET', '/__control/log')).json).toEqual([]);
     await get(ONECALL_PATH);
     expect(server.log.entries()).toHaveLength(1);
+    // Arrival numbers go on counting across a clear, so a reader's mark stays meaningful.
+    expect(server.log.entries()[0].seq).toBeGreaterThan(cleared.seq);
     server.log.clear();
     expect(server.log.entries()).toEqual([]);
   });
