@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { LogEntry } from '../server/controls';
@@ -12,6 +15,13 @@ function required(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the browser tests through jest.e2e.config.js`);
   return value;
+}
+
+/** The folder for a test file's screenshots (made if missing): test-results/screenshots, or E2E_SHOTS. */
+export function screenshotsDir(sub = ''): string {
+  const dir = join(process.env.E2E_SHOTS ?? join(__dirname, '..', 'test-results', 'screenshots'), sub);
+  mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 export async function launchBrowser(): Promise<Browser> {

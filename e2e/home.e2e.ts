@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
@@ -6,9 +5,9 @@ import type { Document } from '../src/models/document';
 import { parseDocument } from '../src/services/networking';
 import { airQuality, alertNoticeText } from '../src/view/home_page_texts';
 import { LocationView } from '../src/viewModels/location_view';
-import { demo, launchBrowser, openApp, preferenceEntries } from './browser';
+import { demo, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
 
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots';
+const SHOTS = screenshotsDir();
 
 function storedPosition(lat: number, lon: number, extra: Record<string, boolean | string> = {}) {
   return preferenceEntries({
@@ -134,7 +133,6 @@ let places: { wet: [number, number]; dry: [number, number] };
 beforeAll(async () => {
   browser = await launchBrowser();
   places = await findPlaces();
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {

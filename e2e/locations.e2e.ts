@@ -7,13 +7,12 @@
  * reads only this file's entries (its session tokens, its coordinates), and the one refused
  * request is answered in this page only.
  */
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { demo, eventually, launchBrowser, openApp, preferenceEntries } from './browser';
+import { demo, eventually, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
 
-const SHOTS = join(__dirname, '..', 'test-results', 'screenshots');
+const SHOTS = screenshotsDir();
 
 type Theme = 'dark' | 'light';
 
@@ -54,7 +53,6 @@ const METZ: Saved = { name: 'Metz', lat: 49.1193, lon: 6.1757, country: 'FR' };
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();

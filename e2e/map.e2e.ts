@@ -3,16 +3,15 @@
  * place with the temperature layer, and choosing another layer changes the weather tiles the
  * map asks the service for and the legend, without moving the map.
  */
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 // The web map's test hook on `window` (its type comes with the map view).
 import type {} from '../src/view/map_view.web';
-import { demo, launchBrowser, openApp, preferenceEntries } from './browser';
+import { demo, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
 
 const LONDON = { lat: 51.5085, lon: -0.1257 };
-const SHOTS = join(__dirname, '..', 'test-results', 'screenshots');
+const SHOTS = screenshotsDir();
 
 const TEMPERATURE_LABELS = ['-40', '-20', '0', '20', '40°C'];
 const WIND_LABELS = ['0', '2', '3', '6', '12', '25', '50', '100m/s'];
@@ -20,7 +19,6 @@ const WIND_LABELS = ['0', '2', '3', '6', '12', '25', '50', '100m/s'];
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();

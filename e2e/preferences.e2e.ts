@@ -1,13 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Document } from '../src/models/document';
 import { parseDocument } from '../src/services/networking';
 import { LocationView } from '../src/viewModels/location_view';
-import { eventually, launchBrowser, openApp, preferenceEntries } from './browser';
+import { eventually, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
 
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots';
+const SHOTS = screenshotsDir();
 const LONDON = { lat: '51.5085', lon: '-0.1257' };
 
 type Documents = { onecall: Document; weather: Document; airPollution: Document };
@@ -97,7 +96,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {

@@ -8,13 +8,12 @@
  * log from a mark taken just before it; a fault is made for one page only (its requests carry a wrong key, so
  * the service itself answers 401).
  */
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { demo, launchBrowser, openApp, preferenceEntries } from './browser';
+import { demo, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
 
-const SHOTS = join(process.env.E2E_SHOTS ?? '/tmp/shots', 'startup');
+const SHOTS = screenshotsDir('startup');
 const OFFLINE_TEXT = "Can't connect to internet. Please check network settings";
 
 const PLACES = {
@@ -77,7 +76,6 @@ async function open(options: Parameters<typeof openApp>[1] = {}) {
 }
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   browser = await launchBrowser();
 });
 afterEach(async () => {

@@ -3,25 +3,23 @@
  * service. The expected values are decoded from the very documents the page received, with
  * the app's own records.
  */
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { parseDocument } from '../src/services/networking';
 import { LocationView } from '../src/viewModels/location_view';
-import { launchBrowser, openApp, preferenceEntries } from './browser';
+import { launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
 
 const PLACES = {
   london: { lat: '51.5085', lon: '-0.1257' },
   newYork: { lat: '40.7143', lon: '-74.006' },
 };
 
-const SHOTS = join(__dirname, '..', 'test-results', 'screenshots');
+const SHOTS = screenshotsDir();
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
