@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { Settings } from '../services/settings';
+import { BLUE, CARD_LIGHT, GREY, GREY_900 } from './colors';
 import { FONT_FAMILIES } from './fonts';
 
 /** The colours, fonts and text styles of one appearance of the app. */
@@ -32,8 +33,6 @@ export interface AppTheme {
   };
 }
 
-export const GREY = '#9E9E9E';
-export const BLUE = '#2196F3';
 /** Icons in the app bar (leading and actions) are drawn at this size. */
 export const APP_BAR_ICON_SIZE = 30;
 
@@ -66,7 +65,7 @@ function buildTheme(dark: boolean): AppTheme {
       tabSelected: ink,
       tabUnselected: GREY,
       // The light dialog keeps the toolkit's own white surface.
-      dialog: dark ? '#212121' : 'white',
+      dialog: dark ? GREY_900 : 'white',
       primary: BLUE,
     },
     fonts,
@@ -120,7 +119,7 @@ function darkCards(theme: AppTheme): boolean {
 
 /** Colour of section boxes and cards. */
 export function cardColor(theme: AppTheme): string {
-  return darkCards(theme) ? '#212121' : '#E5E5E5';
+  return darkCards(theme) ? GREY_900 : CARD_LIGHT;
 }
 
 /** Colour of the small cards inside a section. */

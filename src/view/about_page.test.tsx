@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { config } from '../config';
 import { Settings } from '../services/settings';
+import { GREY } from '../utilities/colors';
 import { FONT_FAMILIES } from '../utilities/fonts';
-import { GREY } from '../utilities/themes';
 import { themed } from './__fixtures__/screens';
 import {
   bool,

@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AddressSearch, type SuggestionState } from '../models/address_search';
 import { PlaceApiProvider, type Suggestion } from '../models/place_service';
 import { Settings } from '../services/settings';
-import { APP_BAR_ICON_SIZE, GREY, useAppTheme } from '../utilities/themes';
+import { GREY, RED } from '../utilities/colors';
+import { APP_BAR_ICON_SIZE, useAppTheme } from '../utilities/themes';
 
 export const ENTER_LOCATION = 'Enter location';
 export const LOADING = 'Loading...';
 export const NETWORK_ERROR = 'Network error';
 export const SEARCH_HINT = 'Search';
-const RED = '#F44336';
 
 /** The language of the device's display locale ("en" for "en-US"), "en" when it cannot be told. */
 export function displayLanguage(): string {

@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { GREY } from '../utilities/colors';
+import { cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { AppBar } from '../widgets/app_bar';
 import { alertInfoLines } from './alerts_page_texts';

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { GREY } from '../utilities/colors';
+import { cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { WARNING_COLOR, alertSubtitle } from './alerts_page_texts';
 import { useNavigator } from './navigation';

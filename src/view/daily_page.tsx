@@ -13,7 +13,8 @@ import {
 
 import type { OnecallDaily } from '../models/onecall_daily';
 import { Settings } from '../services/settings';
-import { type AppTheme, cardColor, GREY, smallCardColor, useAppTheme } from '../utilities/themes';
+import { GREY } from '../utilities/colors';
+import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
 import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
 import { LocationView } from '../viewModels/location_view';
 import { CurrentDetailsCard, UvIndexIcon, WeatherGlyph } from '../widgets/current_details';

@@ -16,14 +16,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { LocationList } from '../models/location_list';
-import { type AppTheme, cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { GREY, RED } from '../utilities/colors';
+import { type AppTheme, cardColor, useAppTheme } from '../utilities/themes';
 import { CityListView } from '../viewModels/city_list_view';
 import { CloseAppBar } from '../widgets/close_app_bar';
 import { useMessageBar } from '../widgets/message_bar';
 import { useNavigator, useSystemBack } from './navigation';
 import { moveFavourite, placeTitle, removeFavourite } from './saved_places';
 
-const RED = '#F44336';
 /** How long a row is held before it can be dragged. */
 const LONG_PRESS_MS = 400;
 /** Height of a row plus the gap below it, until the first row reports its own. */

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import { PrecipitationChartData } from '../models/precipitation_chart_data';
 import { Settings } from '../services/settings';
-import { cardColor, GREY, smallCardColor, useAppTheme, type AppTheme } from '../utilities/themes';
+import { GREY } from '../utilities/colors';
+import { cardColor, smallCardColor, useAppTheme, type AppTheme } from '../utilities/themes';
 import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
 import { LocationView } from '../viewModels/location_view';
 import { CurrentDetails } from '../widgets/current_details';

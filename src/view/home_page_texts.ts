@@ -3,12 +3,7 @@
  * functions of the current values so that the rules can be pinned without drawing anything.
  */
 
-export const GREEN = '#4CAF50';
-export const YELLOW = '#FFEB3B';
-export const ORANGE = '#FF9800';
-export const DEEP_ORANGE = '#FF5722';
-export const RED = '#F44336';
-export const VIOLET = '#8F00FF';
+import { DEEP_ORANGE, GREEN, ORANGE, RED, VIOLET, YELLOW } from '../utilities/colors';
 
 /** The advice on the UV index's range (0-2 low, 3-5 moderate, 6-7 high, 8-10 very high, else extreme). */
 export function uvIndexRange(uvi: number): string {

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnecallHourly } from '../models/onecall_hourly';
 import { Settings } from '../services/settings';
-import { BLUE, cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { BLUE, GREY } from '../utilities/colors';
+import { cardColor, useAppTheme } from '../utilities/themes';
 import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
 import { LocationView } from '../viewModels/location_view';
 import { WeatherGlyph } from '../widgets/current_details';

@@ -16,7 +16,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
-import { APP_BAR_ICON_SIZE, GREY, type AppTheme, useAppTheme } from '../utilities/themes';
+import { CARD_LIGHT, DEEP_ORANGE, GREY, GREY_900, RED, RED_ACCENT } from '../utilities/colors';
+import { APP_BAR_ICON_SIZE, type AppTheme, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { DayTabStrip } from '../widgets/day_tab_strip';
 import { DailyPage } from './daily_page';
@@ -44,9 +45,9 @@ export const TABS: readonly { label: string; icon: IconName }[] = [
 
 export const EXIT_TITLE = 'Exit Weather';
 export const EXIT_QUESTION = 'Do you want to exit weather app?';
-const ALERT_ORANGE = '#FF5722';
-const DOT_RED = '#FF5252';
-const EXIT_RED = '#F44336';
+const ALERT_ORANGE = DEEP_ORANGE;
+const DOT_RED = RED_ACCENT;
+const EXIT_RED = RED;
 
 type Load = { status: 'ready' } | { status: 'failed'; cause: FailureCause; retrying: boolean };
 
@@ -366,7 +367,7 @@ function EndDrawer({
           edges={['top', 'bottom', 'right']}
           style={[
             styles.drawer,
-            { width: Math.min(304, width * 0.8), backgroundColor: dark ? '#212121' : '#E5E5E5' },
+            { width: Math.min(304, width * 0.8), backgroundColor: dark ? GREY_900 : CARD_LIGHT },
           ]}
         >
           <Pressable accessibilityRole="button" onPress={onSettings} style={styles.drawerEntry}>

@@ -6,7 +6,8 @@ import { platform } from '../platform/index';
 import type { ConnectivityReport } from '../platform/connectivity';
 import { Settings } from '../services/settings';
 import { WeatherApiModel } from '../services/weather_api_model';
-import { BLUE, useAppTheme } from '../utilities/themes';
+import { BLUE, RED } from '../utilities/colors';
+import { useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { useNavigator, type Navigator } from './navigation';
 import { fetchPlaceDocuments, registerPlace } from './place_documents';
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
   status: {
     marginHorizontal: 16,
     borderWidth: 1,
-    borderColor: '#F44336',
+    borderColor: RED,
     borderRadius: 10,
     padding: 8,
   },

@@ -15,7 +15,8 @@ import { platform } from '../platform/index';
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
 import { coordinateText, WeatherApiModel } from '../services/weather_api_model';
-import { type AppTheme, cardColor, GREY, smallCardColor, useAppTheme } from '../utilities/themes';
+import { AMBER, GREEN, GREY, RED } from '../utilities/colors';
+import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
 import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
@@ -41,10 +42,6 @@ export const OFFLINE_SUBTITLE = "Can't connect to internet";
 export const LOCATION_DISABLED = 'Location Disabled';
 export const OPEN_LOCATION_SETTINGS = 'Click to open location settings';
 export const MANAGE_NOTIFICATIONS = 'Manage notifications';
-
-const RED = '#F44336';
-const GREEN = '#4CAF50';
-const AMBER = '#FFC107';
 
 /** The current place, as the tile shows it once its weather has arrived. */
 type CurrentPlace = { address: Address; weather: WeatherModel };

@@ -2,6 +2,8 @@
 // map view loads its tiles from, and the legend (colour stops and labels) of each layer.
 // Plain data and functions, so that tests pin every value.
 
+import { GREY_900 } from '../utilities/colors';
+
 /** One weather layer: the tile service's layer name and the label the layer switcher shows. */
 export interface WeatherLayer {
   readonly name: string;
@@ -40,7 +42,7 @@ export function tileZoom(mapLibreZoomLevel: number): number {
 export const BASE_MAP_ATTRIBUTION = '© OpenStreetMap contributors';
 
 /** The location pin: colour, box size and drawing (a path on a 24-unit square). */
-export const MARKER_COLOR = '#212121';
+export const MARKER_COLOR = GREY_900;
 export const MARKER_SIZE = 30;
 export const MARKER_PATH =
   'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z';

@@ -5,7 +5,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { config } from '../config';
 import { Settings } from '../services/settings';
-import { type AppTheme, cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { GREY, GREY_900 } from '../utilities/colors';
+import { type AppTheme, cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import {
   BASE_MAP_ATTRIBUTION,
@@ -30,7 +31,7 @@ const LAYER_ICONS: Record<string, IconName> = {
   temp_new: 'thermometer',
 };
 
-const LEGEND_BACKGROUND = '#212121';
+const LEGEND_BACKGROUND = GREY_900;
 
 /** Cards, the layer button and its choices are dark in the dark theme or with the dark setting. */
 function darkCards(theme: AppTheme): boolean {

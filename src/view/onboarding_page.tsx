@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { GREY, GREY_400, GREY_900 } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import { useNavigator } from './navigation';
 
@@ -51,7 +52,7 @@ const IMAGE_WIDTH = 350;
 export const PAGE_CHANGE_MS = 350;
 // Starts fast and eases out slowly.
 const PAGE_CURVE = Easing.bezier(0.18, 1, 0.04, 1);
-const INK = '#212121';
+const INK = GREY_900;
 
 function imageHeight(source: ImageSourcePropType, width: number): number {
   const asset = Image.resolveAssetSource?.(source);
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   title: { marginTop: 32, fontSize: 25, color: INK, textAlign: 'center' },
-  body: { marginTop: 16, fontSize: 20, color: '#9E9E9E', textAlign: 'center' },
+  body: { marginTop: 16, fontSize: 20, color: GREY, textAlign: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -210,6 +211,6 @@ const styles = StyleSheet.create({
   barEnd: { alignItems: 'flex-end' },
   barText: { fontSize: 15, color: INK },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#BDBDBD' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: GREY_400 },
   dotActive: { width: 22, height: 10, borderRadius: 5, backgroundColor: INK },
 });

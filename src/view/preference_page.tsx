@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GREY, useAppTheme } from '../utilities/themes';
+import { GREY } from '../utilities/colors';
+import { useAppTheme } from '../utilities/themes';
 import { AppBar } from '../widgets/app_bar';
 import { useNavigator, useSystemBack } from './navigation';
 

@@ -4,7 +4,7 @@ import { type ComponentProps, useCallback, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Settings } from '../services/settings';
-import { GREY } from '../utilities/themes';
+import { GREY } from '../utilities/colors';
 import { MenuEntry, UpdateDot } from '../widgets/preference_rows';
 import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';

@@ -3,7 +3,8 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
-import { BLUE, GREY, useAppTheme } from '../utilities/themes';
+import { BLUE, BLUE_200, GREY, GREY_400, GREY_700 } from '../utilities/colors';
+import { useAppTheme } from '../utilities/themes';
 import { myTheme } from '../utilities/var';
 import { SectionBox } from '../widgets/preference_rows';
 import { PreferencePage } from './preference_page';
@@ -77,8 +78,8 @@ function ThemeSwitch({
           accessibilityHint={subtitle}
           value={value}
           onValueChange={onChange}
-          thumbColor={value ? BLUE : theme.dark ? '#BDBDBD' : '#FAFAFA'}
-          trackColor={{ true: '#90CAF9', false: theme.dark ? '#616161' : '#BDBDBD' }}
+          thumbColor={value ? BLUE : theme.dark ? GREY_400 : '#FAFAFA'}
+          trackColor={{ true: BLUE_200, false: theme.dark ? GREY_700 : GREY_400 }}
           // react-native-web draws its own thumb colour when active unless told.
           {...({ activeThumbColor: BLUE } as object)}
         />

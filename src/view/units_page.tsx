@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
-import { GREY, useAppTheme } from '../utilities/themes';
+import { GREY } from '../utilities/colors';
+import { useAppTheme } from '../utilities/themes';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { PreferencePage } from './preference_page';
 

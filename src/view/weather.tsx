@@ -8,6 +8,7 @@ import { View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Settings } from '../services/settings';
+import { RED_ACCENT } from '../utilities/colors';
 import { fontMap } from '../utilities/fonts';
 import { type AppTheme, AppThemeContext, resolveAppearance } from '../utilities/themes';
 import { myTheme, settings, themes } from '../utilities/var';
@@ -40,7 +41,7 @@ function navigationTheme(theme: AppTheme): Theme {
       card: theme.colors.appBar,
       text: theme.colors.text,
       border: 'transparent',
-      notification: '#FF5252',
+      notification: RED_ACCENT,
     },
     fonts: {
       regular: font(theme.fonts.regular),

@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestFailure } from '../services/networking';
-import { BLUE, GREY, useAppTheme } from '../utilities/themes';
+import { BLUE, GREY } from '../utilities/colors';
+import { useAppTheme } from '../utilities/themes';
 import type { PlaceDocuments } from './place_documents';
 
 /** Why the index page has no weather to show, in the terms the user is told. */

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Settings } from '../services/settings';
+import { GREY } from '../utilities/colors';
 import { weatherGlyph } from '../utilities/fonts';
-import { cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { cardColor, useAppTheme } from '../utilities/themes';
 import { uvIndexColor } from '../view/home_page_texts';
 
 /** Weather Icons code points of the detail cards. */

@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Settings } from '../services/settings';
-import { cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { DEEP_ORANGE, GREY } from '../utilities/colors';
+import { cardColor, useAppTheme } from '../utilities/themes';
 import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
-import { alertNoticeText, DEEP_ORANGE } from '../view/home_page_texts';
+import { alertNoticeText } from '../view/home_page_texts';
 import { useNavigator } from '../view/navigation';
 import { LocationView } from '../viewModels/location_view';
 

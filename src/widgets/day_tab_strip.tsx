@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnecallDaily } from '../models/onecall_daily';
-import { GREY, useAppTheme } from '../utilities/themes';
+import { GREY } from '../utilities/colors';
+import { useAppTheme } from '../utilities/themes';
 import { dayTabLabels } from '../view/daily_page_texts';
 
 export interface DayTabStripProps {

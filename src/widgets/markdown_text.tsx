@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import Markdown, { type RenderRules } from 'react-native-markdown-display';
 
-import { GREY, useAppTheme } from '../utilities/themes';
+import { GREY } from '../utilities/colors';
+import { useAppTheme } from '../utilities/themes';
 
 // A line break inside a paragraph is a space, as Markdown has it: the text rewraps to the screen.
 const RULES: RenderRules = {

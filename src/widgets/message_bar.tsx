@@ -1,8 +1,8 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BLUE, RED_ACCENT } from '../utilities/colors';
 import { FONT_FAMILIES } from '../utilities/fonts';
-import { BLUE } from '../utilities/themes';
 
 export type MessageKind =
   /** A successful addition: blue. */
@@ -10,7 +10,7 @@ export type MessageKind =
   /** Every other message: red accent. */
   | 'error';
 
-export const MESSAGE_RED = '#FF5252';
+export const MESSAGE_RED = RED_ACCENT;
 /** How long a message stays, in milliseconds. */
 export const MESSAGE_DURATION = 1000;
 export const MESSAGE_BAR_COLORS: Record<MessageKind, string> = { success: BLUE, error: MESSAGE_RED };

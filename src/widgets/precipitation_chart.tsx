@@ -4,6 +4,7 @@ import Svg, { Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 're
 
 import type { OnecallMinutelyChart } from '../models/onecall_minutely_chart';
 import { placeTime } from '../models/time_format';
+import { BLUE } from '../utilities/colors';
 
 // ---------------------------------------------------------------------------------------------
 // Geometry: plain functions, so that the scale, the labels and the curve can be checked alone.
@@ -136,7 +137,7 @@ export function monotonePath(points: readonly Point[]): string {
 // ---------------------------------------------------------------------------------------------
 // The chart.
 
-export const CHART_BLUE = '#2196F3';
+export const CHART_BLUE = BLUE;
 const X_LABEL_HEIGHT = 26;
 /** Room at each side so the first and last time labels are not cut in half. */
 const SIDE_PADDING = 22;

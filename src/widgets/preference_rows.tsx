@@ -3,9 +3,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { GREY, RED_ACCENT } from '../utilities/colors';
+import { cardColor, useAppTheme } from '../utilities/themes';
 
-export const ACCENT_RED = '#FF5252';
+export const ACCENT_RED = RED_ACCENT;
 
 /** A box with rounded corners in the card colour, holding one preference. */
 export function SectionBox({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { GREY_700, GREY_800 } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 
 const CYCLE_MS = 1500;
@@ -9,7 +10,7 @@ const CYCLE_MS = 1500;
 /** The base and highlight greys of a placeholder in each theme. */
 export function shimmerColors(dark: boolean): { base: string; highlight: string } {
   // The light greys stay apart from the light section colour (0xFFE5E5E5) they sit on.
-  return dark ? { base: '#424242', highlight: '#616161' } : { base: '#C7C7C7', highlight: '#F2F2F2' };
+  return dark ? { base: GREY_800, highlight: GREY_700 } : { base: '#C7C7C7', highlight: '#F2F2F2' };
 }
 
 const ShimmerProgress = createContext<Animated.Value | undefined>(undefined);

@@ -4,7 +4,8 @@ import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from
 import Svg, { Path } from 'react-native-svg';
 
 import { Settings } from '../services/settings';
-import { cardColor, GREY, useAppTheme } from '../utilities/themes';
+import { GREY } from '../utilities/colors';
+import { cardColor, useAppTheme } from '../utilities/themes';
 import { weatherIconSource, weatherIconPlaceholder } from '../utilities/weather_icon';
 import { LocationView } from '../viewModels/location_view';
 import { WeatherGlyph } from './current_details';
