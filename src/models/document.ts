@@ -186,9 +186,10 @@ export function optionalFloatAt(o: DocumentObject, key: string, at?: string): nu
 
 /**
  * A floating-point number in its shortest decimal form, always with a decimal point
- * when it is integral: 51.5 -> "51.5", 10 -> "10.0", -0.1275 -> "-0.1275".
+ * when it is integral: 51.5 -> "51.5", 10 -> "10.0", -0.1275 -> "-0.1275", -0 -> "-0.0".
  */
 export function floatText(x: number): string {
-  const text = String(x);
+  // String(-0) is "0", which would read back as the other zero.
+  const text = Object.is(x, -0) ? '-0' : String(x);
   return Number.isInteger(x) && !text.includes('e') ? `${text}.0` : text;
 }

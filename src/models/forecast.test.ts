@@ -190,6 +190,7 @@ describe('Forecast', () => {
     ['absent', {}],
     ['null', { minutely: null, hourly: null, daily: null, alerts: null }],
     ['empty', { minutely: [], hourly: [], daily: [], alerts: [] }],
+    ['non-array', { minutely: {}, hourly: 'none', daily: 7, alerts: { event: 'x' } }],
   ])('gives empty lists for %s series', (_case, series) => {
     expect(Forecast.fromJson({ timezone_offset: 0, ...series })).toEqual({
       minutely: [],
@@ -225,7 +226,6 @@ describe('Forecast', () => {
       { alerts: [{ ...alert, end: 1609837200.5 }] },
       'alerts[0].end: expected an integer, got float',
     ],
-    ['a series that is not an array', { daily: {} }, 'daily: expected an array, got object'],
     [
       'a null moon phase',
       { daily: [daily({ moon_phase: null })] },

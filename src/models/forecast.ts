@@ -1,14 +1,17 @@
-import { DecodeError, optionalArrayAt, rootObject, type Document, type DocumentObject } from './document';
+import { DecodeError, rootObject, type Document, type DocumentObject } from './document';
 import { OnecallAlerts } from './onecall_alerts';
 import { OnecallDaily } from './onecall_daily';
 import { OnecallHourly } from './onecall_hourly';
 import { OnecallMinutely } from './onecall_minutely';
 import { LocationView } from '../viewModels/location_view';
 
-/** Every element of a series decoded in order; an absent (or null) series is an empty list. */
+/**
+ * Every element of a series decoded in order. A series key that does not hold an array
+ * (absent, null, or anything else) is an empty list; only its elements must be sound.
+ */
 function series<T>(d: DocumentObject, key: string, decode: (element: Document) => T): T[] {
-  const elements = optionalArrayAt(d, key);
-  if (elements === undefined) return [];
+  const elements = d[key];
+  if (!Array.isArray(elements)) return [];
   const records: T[] = [];
   let index = 0;
   try {
