@@ -177,8 +177,8 @@ describe('home tab', () => {
       expect(days).toEqual(v._daily!.map((d) => `${d.dt}, ${d.main}, ${d.tempMin}/${d.tempMax}°`));
 
       const notice = alertNoticeText(v._alerts ?? []);
-      const button = home.getByRole('button', { name: /^Weather alert: / });
-      if (notice === '') expect(await button.count()).toBe(0);
+      const button = home.getByRole('button', { name: /^Weather alert/ });
+      if ((v._alerts ?? []).length === 0) expect(await button.count()).toBe(0);
       else await expectVisible(home.getByRole('button', { name: `Weather alert: ${notice}`, exact: true }));
 
       // The Weather Icons font drew the detail and sun glyphs (no missing-glyph boxes).

@@ -79,6 +79,13 @@ describe('CurrentWeather', () => {
     }
   });
 
+  it('keeps the notice, still opening the alerts, for an alert whose event has no name', () => {
+    loadPlace({ _alerts: [alertRecord({ event: '' })] });
+    renderCurrentWeather();
+    fireEvent.press(screen.getByRole('button', { name: 'Weather alert' }));
+    expect(mockPush).toHaveBeenCalledWith('AlertsPage');
+  });
+
   it('opens the alerts page when the notice is tapped', () => {
     loadPlace({ _alerts: [alertRecord(), alertRecord({ event: 'Heat' }), alertRecord({ event: 'Fog' })] });
     renderCurrentWeather();

@@ -60,6 +60,8 @@ export function CurrentWeather(props: CurrentWeatherProps) {
     isMph: Settings.isMph === true,
   });
   const notice = alertNoticeText(alerts);
+  // The notice stands for the alerts themselves, so an alert without an event name still gets it.
+  const hasAlerts = alerts.length > 0;
   const text = { color: theme.colors.text, fontFamily: theme.fonts.regular };
 
   return (
@@ -76,11 +78,11 @@ export function CurrentWeather(props: CurrentWeatherProps) {
         />
         <View style={styles.topColumn}>
           <Text style={[styles.description, text]}>{props.description}</Text>
-          {notice ? (
+          {hasAlerts ? (
             <Pressable
               onPress={() => navigator.push('AlertsPage')}
               accessibilityRole="button"
-              accessibilityLabel={`Weather alert: ${notice}`}
+              accessibilityLabel={notice ? `Weather alert: ${notice}` : 'Weather alert'}
               accessibilityHint="Opens the weather alerts"
               style={[styles.notice, { backgroundColor: cardColor(theme) }]}
             >
