@@ -312,6 +312,24 @@ describe('LocationsPage', () => {
     expect(LocationView._description).toBeUndefined();
   });
 
+  it('a page that goes away mid-opening without its close button leaves no overlay behind', async () => {
+    const app = await openLocations({ history: [PARIS] });
+    service.hold();
+    fireEvent.press(screen.getByText('Paris, FR'));
+    expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+    // As the iOS back swipe takes the page away.
+    app.view.unmount();
+    service.release();
+    await settle();
+    expect(Settings.isLoading).toBe(false);
+
+    await openLocations({ history: [PARIS] });
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    fireEvent.press(screen.getByText('Paris, FR'));
+    await settle();
+    await waitFor(() => expect(screen.queryByText('Locations')).toBeNull(), { timeout: 5000 });
+  });
+
   it('closing after a place was loaded goes back', async () => {
     await openLocations();
     LocationView._description = 'overcast clouds';

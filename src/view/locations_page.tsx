@@ -127,6 +127,10 @@ export function LocationsPage() {
   const [search, setSearch] = useState<AddressSearch | undefined>(undefined);
   // The opening that is running; a close drops it.
   const opening = useRef(0);
+  // An opening of this page holds the busy flag; a page that goes away without its close
+  // button (the iOS back swipe) hands it back, or the next locations page would open
+  // behind the overlay and refuse every opening.
+  const holdsBusy = useRef(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -163,6 +167,10 @@ export function LocationsPage() {
     });
     return () => {
       alive.current = false;
+      if (holdsBusy.current) {
+        holdsBusy.current = false;
+        Settings.isLoading = false;
+      }
       stopStatus();
       stopConnectivity();
     };
@@ -176,9 +184,11 @@ export function LocationsPage() {
     const id = ++opening.current;
     const wanted = () => alive.current && opening.current === id;
     Settings.isLoading = true;
+    holdsBusy.current = true;
     render();
     const result = await run(wanted);
     if (!wanted()) return;
+    holdsBusy.current = false;
     Settings.isLoading = false;
     render();
     if (!result.ok) {
@@ -212,6 +222,7 @@ export function LocationsPage() {
 
   const close = () => {
     opening.current++;
+    holdsBusy.current = false;
     Settings.isLoading = false;
     render();
     if (LocationView._description !== undefined) navigator.close();
