@@ -99,14 +99,6 @@ export function arrayAt(o: DocumentObject, key: string, at?: string): Document[]
   return fail(at, key, value, 'an array');
 }
 
-/** An array member that may be absent or null (a forecast series the service left out). */
-export function optionalArrayAt(o: DocumentObject, key: string, at?: string): Document[] | undefined {
-  const value = o[key];
-  if (Array.isArray(value)) return value;
-  if (value === undefined || value === null) return undefined;
-  return fail(at, key, value, 'an array');
-}
-
 /** Element 0 of a non-empty array member, which must be an object (`weather[0]`). */
 export function firstObjectAt(o: DocumentObject, key: string, at?: string): DocumentObject {
   const array = arrayAt(o, key, at);
