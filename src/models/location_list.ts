@@ -37,17 +37,9 @@ export type LocationListMap = {
   feelsLikeF: number | null;
 };
 
-function stringJson(value: string | null): string {
-  return value === null ? 'null' : JSON.stringify(value);
-}
-
 /** A coordinate always written with a decimal point (10 -> 10.0) so it reads back as a float. */
 function coordinateJson(value: number | null): string {
   return value === null || !Number.isFinite(value) ? 'null' : floatText(value);
-}
-
-function integerJson(value: number | null): string {
-  return value === null ? 'null' : JSON.stringify(value);
 }
 
 /** One saved place of the history or the favourites; every field may be empty. */
@@ -115,11 +107,14 @@ export class LocationList {
   static encode(list: readonly LocationList[]): string {
     const entries = list.map((entry) => {
       const m = entry.toMap();
+      // Texts and temperatures are JSON.stringify's own (null for an empty field); only the
+      // coordinates need their decimal point kept.
+      const json = JSON.stringify;
       return (
-        `{"name":${stringJson(m.name)},"lat":${coordinateJson(m.lat)},"lon":${coordinateJson(m.lon)}` +
-        `,"country":${stringJson(m.country)},"icon":${stringJson(m.icon)},"description":${stringJson(m.description)}` +
-        `,"temp":${integerJson(m.temp)},"tempF":${integerJson(m.tempF)}` +
-        `,"feelsLike":${integerJson(m.feelsLike)},"feelsLikeF":${integerJson(m.feelsLikeF)}}`
+        `{"name":${json(m.name)},"lat":${coordinateJson(m.lat)},"lon":${coordinateJson(m.lon)}` +
+        `,"country":${json(m.country)},"icon":${json(m.icon)},"description":${json(m.description)}` +
+        `,"temp":${json(m.temp)},"tempF":${json(m.tempF)}` +
+        `,"feelsLike":${json(m.feelsLike)},"feelsLikeF":${json(m.feelsLikeF)}}`
       );
     });
     return `[${entries.join(',')}]`;
