@@ -51,26 +51,30 @@ function unanswered(failure: RequestFailure | undefined): string {
   return CANT_REACH_WEATHER;
 }
 
-async function fetchDocuments(lat: number, lon: number): Promise<PlaceDocuments | string> {
+/** Fetches the documents at a coordinate pair and loads them into the weather state. */
+async function openAt(lat: number, lon: number, wanted: StillWanted): Promise<Opening> {
+  let documents: PlaceDocuments;
   try {
-    return await fetchPlaceDocuments(coordinateText(lat), coordinateText(lon));
+    documents = await fetchPlaceDocuments(coordinateText(lat), coordinateText(lon));
   } catch (error) {
+    if (!wanted()) return CANCELLED;
     // Only a body that is not JSON is told apart; anything else had no answer.
-    return unanswered(error instanceof SyntaxError ? { kind: 'bad-data' } : undefined);
+    return failed(unanswered(error instanceof SyntaxError ? { kind: 'bad-data' } : undefined));
   }
+  if (!wanted()) return CANCELLED;
+  const problem = load(documents);
+  return problem === undefined ? { ok: true, documents } : failed(problem);
 }
 
 /** Opens a saved place (a history entry or a favourite). The lists are not changed. */
 export async function openSavedPlace(entry: LocationList, wanted: StillWanted = always): Promise<Opening> {
   if (entry.lat === undefined || entry.lon === undefined) return failed(PLACE_NOT_FOUND);
-  const documents = await fetchDocuments(entry.lat, entry.lon);
-  if (!wanted()) return CANCELLED;
-  if (typeof documents === 'string') return failed(documents);
-  const problem = load(documents);
-  if (problem !== undefined) return failed(problem);
-  LocationView.name = entry.name;
-  LocationView.country = entry.country;
-  return { ok: true, documents };
+  const opening = await openAt(entry.lat, entry.lon, wanted);
+  if (opening.ok) {
+    LocationView.name = entry.name;
+    LocationView.country = entry.country;
+  }
+  return opening;
 }
 
 /** The cause of a failed details request. */
@@ -138,15 +142,13 @@ export async function openSearchedPlace(
   const first = found[0];
   if (!first) return failed(PLACE_NOT_FOUND);
 
-  const documents = await fetchDocuments(first.latitude, first.longitude);
-  if (!wanted()) return CANCELLED;
-  if (typeof documents === 'string') return failed(documents);
-  const problem = load(documents);
-  if (problem !== undefined) return failed(problem);
-  LocationView.name = place.city;
-  LocationView.country = place.country;
-  addToHistory(place, first.latitude, first.longitude);
-  return { ok: true, documents };
+  const opening = await openAt(first.latitude, first.longitude, wanted);
+  if (opening.ok) {
+    LocationView.name = place.city;
+    LocationView.country = place.country;
+    addToHistory(place, first.latitude, first.longitude);
+  }
+  return opening;
 }
 
 /** The cause of a failed current-position request. */
