@@ -1,11 +1,9 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import type { Document } from '../src/models/document';
-import { parseDocument } from '../src/services/networking';
 import { airQuality, alertNoticeText } from '../src/view/home_page_texts';
-import { LocationView } from '../src/viewModels/location_view';
 import { demo, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
+import { documentCatcher, load, type Documents } from './documents';
 
 const SHOTS = screenshotsDir();
 
@@ -15,34 +13,6 @@ function storedPosition(lat: number, lon: number, extra: Record<string, boolean 
     currentLat: String(lat),
     currentLon: String(lon),
     ...extra,
-  });
-}
-
-type Documents = { onecall: Document; weather: Document; airPollution: Document };
-
-/** The documents the demo service answers the app with, caught as they arrive. */
-function catchDocuments(page: Page): Promise<Documents> {
-  const texts: Partial<Record<keyof Documents, string>> = {};
-  return new Promise((resolve) => {
-    page.on('response', async (response) => {
-      const path = new URL(response.url()).pathname;
-      const name: keyof Documents | undefined = path.endsWith('/onecall')
-        ? 'onecall'
-        : path.endsWith('/weather')
-          ? 'weather'
-          : path.endsWith('/air_pollution')
-            ? 'airPollution'
-            : undefined;
-      if (!name || response.status() !== 200 || texts[name] !== undefined) return;
-      texts[name] = await response.text();
-      if (texts.onecall && texts.weather && texts.airPollution) {
-        resolve({
-          onecall: parseDocument(texts.onecall),
-          weather: parseDocument(texts.weather),
-          airPollution: parseDocument(texts.airPollution),
-        });
-      }
-    });
   });
 }
 
@@ -94,13 +64,13 @@ async function openHome(
   [lat, lon]: [number, number],
   options: { dark?: boolean } = {},
 ): Promise<{ page: Page; documents: Documents; close: () => Promise<void> }> {
-  let documents!: Promise<Documents>;
+  let documents!: ReturnType<typeof documentCatcher>;
   const dark = options.dark ?? true;
   const { context, page } = await openApp(browser, {
     storage: storedPosition(lat, lon, dark ? {} : { isDark: false, isSystemTheme: false }),
     colorScheme: dark ? 'dark' : 'light',
     onPage: (p) => {
-      documents = catchDocuments(p);
+      documents = documentCatcher(p);
     },
   });
   try {
@@ -111,13 +81,7 @@ async function openHome(
     await context.close();
     throw error;
   }
-  return { page, documents: await documents, close: () => context.close() };
-}
-
-/** Decodes the documents with the app's own records, as the index page does. */
-function load(documents: Documents): typeof LocationView {
-  new LocationView().updateWeather(documents.onecall, documents.weather, documents.airPollution);
-  return LocationView;
+  return { page, documents: await documents.next(), close: () => context.close() };
 }
 
 async function labelsOf(page: Page, testId: string): Promise<string[]> {

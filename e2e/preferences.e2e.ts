@@ -1,63 +1,11 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import type { Document } from '../src/models/document';
-import { parseDocument } from '../src/services/networking';
-import { LocationView } from '../src/viewModels/location_view';
 import { eventually, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
+import { documentCatcher, load } from './documents';
 
 const SHOTS = screenshotsDir();
 const LONDON = { lat: '51.5085', lon: '-0.1257' };
-
-type Documents = { onecall: Document; weather: Document; airPollution: Document };
-
-/**
- * The documents the demo service answers the app with, caught as they arrive; `next()` gives
- * those of the coming load (the first, or the one after a reload).
- */
-function documentCatcher(page: Page): { next: () => Promise<Documents> } {
-  let texts: Partial<Record<keyof Documents, string>> = {};
-  let waiting: ((d: Documents) => void) | undefined;
-  let ready: Promise<Documents> = new Promise((resolve) => (waiting = resolve));
-  page.on('response', async (response) => {
-    const path = new URL(response.url()).pathname;
-    const name: keyof Documents | undefined = path.endsWith('/onecall')
-      ? 'onecall'
-      : path.endsWith('/weather')
-        ? 'weather'
-        : path.endsWith('/air_pollution')
-          ? 'airPollution'
-          : undefined;
-    if (!name || response.status() !== 200) return;
-    texts[name] = await response.text();
-    if (texts.onecall && texts.weather && texts.airPollution && waiting) {
-      const done = waiting;
-      waiting = undefined;
-      done({
-        onecall: parseDocument(texts.onecall),
-        weather: parseDocument(texts.weather),
-        airPollution: parseDocument(texts.airPollution),
-      });
-    }
-  });
-  return {
-    next: () => {
-      const current = ready;
-      // The load after this one starts afresh.
-      ready = current.then(() => {
-        texts = {};
-        return new Promise((resolve) => (waiting = resolve));
-      });
-      return current;
-    },
-  };
-}
-
-/** Decodes the documents with the app's own records, as the index page does. */
-function load(documents: Documents): typeof LocationView {
-  new LocationView().updateWeather(documents.onecall, documents.weather, documents.airPollution);
-  return LocationView;
-}
 
 /** The colour of the page at its top left corner (the app bar, drawn in the page colour). */
 async function pageColour(page: Page): Promise<string> {

@@ -6,9 +6,9 @@
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { parseDocument } from '../src/services/networking';
 import { LocationView } from '../src/viewModels/location_view';
 import { launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
+import { documentCatcher, load } from './documents';
 
 const PLACES = {
   london: { lat: '51.5085', lon: '-0.1257' },
@@ -51,16 +51,11 @@ async function openPlace(
   dark = true,
   extra: Record<string, string> = {},
 ): Promise<Page> {
-  const texts: Record<string, Promise<string>> = {};
-  const page = await openSeeded({ ...storage(place, dark), ...extra }, dark, (p) =>
-    p.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      const kind = ['onecall', 'weather', 'air_pollution'].find((k) => path.endsWith(`/${k}`));
-      if (kind && response.status() === 200) texts[kind] = response.text();
-    }),
-  );
-  const [onecall, weather, air] = await Promise.all([texts.onecall, texts.weather, texts.air_pollution]);
-  new LocationView().updateWeather(parseDocument(onecall), parseDocument(weather), parseDocument(air));
+  let documents!: ReturnType<typeof documentCatcher>;
+  const page = await openSeeded({ ...storage(place, dark), ...extra }, dark, (p) => {
+    documents = documentCatcher(p);
+  });
+  load(await documents.next());
   return page;
 }
 
