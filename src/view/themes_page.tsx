@@ -23,7 +23,6 @@ export function switchFollowSystem(): void {
 
 /** The two theme switches. */
 export function ThemesPage() {
-  const theme = useAppTheme();
   // The root recolours the app; this page also redraws its switches when the colours stay.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
@@ -36,7 +35,6 @@ export function ThemesPage() {
           switchDarkMode();
           rebuild();
         }}
-        titleStyle={theme.text.subtitle1}
       />
       <ThemeSwitch
         title="Follow system"
@@ -46,7 +44,6 @@ export function ThemesPage() {
           switchFollowSystem();
           rebuild();
         }}
-        titleStyle={theme.text.subtitle1}
       />
     </PreferencePage>
   );
@@ -57,20 +54,18 @@ function ThemeSwitch({
   subtitle,
   value,
   onChange,
-  titleStyle,
 }: {
   title: string;
   subtitle: string;
   value: boolean;
   onChange: () => void;
-  titleStyle: object;
 }) {
   const theme = useAppTheme();
   return (
     <SectionBox>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text style={titleStyle}>{title}</Text>
+          <Text style={theme.text.subtitle1}>{title}</Text>
           <Text style={[styles.subtitle, { fontFamily: theme.fonts.regular }]}>{subtitle}</Text>
         </View>
         <Switch
