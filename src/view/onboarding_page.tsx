@@ -175,7 +175,7 @@ export function OnBoardingPage() {
             style={[styles.barButton, styles.barEnd]}
             hitSlop={8}
           >
-            <MaterialIcons name="arrow-forward" size={24} color="#9E9E9E" />
+            <MaterialIcons name="arrow-forward" size={24} color={GREY} />
           </Pressable>
         )}
       </View>
