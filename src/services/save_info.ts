@@ -106,21 +106,9 @@ export class SaveInfo {
     const report: RestoreReport = { unreadable: [], preserved: {} };
 
     for (const setting of STORED_SETTINGS) {
-      let value: boolean | number | string | undefined;
-      switch (setting.type) {
-        case 'bool':
-          value = store.getBool(setting.key);
-          break;
-        case 'int':
-          value = store.getInt(setting.key);
-          break;
-        case 'double':
-          value = store.getDouble(setting.key);
-          break;
-        case 'string':
-          value = store.getString(setting.key);
-          break;
-      }
+      // An entry stored with another type is as unreadable as one that cannot be decoded.
+      const entry = store.getEntry(setting.key);
+      const value = entry?.type === setting.type ? entry.value : undefined;
       if (value === undefined && store.has(setting.key)) report.unreadable.push(setting.key);
       assignStoredSetting(setting.key, value ?? setting.default);
     }
