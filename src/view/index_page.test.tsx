@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocationView } from '../viewModels/location_view';
 import { startApp, type StartOptions } from './__fixtures__/start_app';
+import * as homePageTexts from './home_page_texts';
+import * as hourlyPageTexts from './hourly_page_texts';
 import { installWeatherService, type FakeWeatherService, type Place } from './__fixtures__/weather_service';
 import { EXIT_QUESTION, EXIT_TITLE } from './index_page';
 import { systemBack } from './navigation';
@@ -105,6 +107,23 @@ describe('IndexPage tabs and back', () => {
     expect(selectedTab()).toBe('Home');
     fireEvent.press(screen.getByLabelText('Daily'));
     expect(selectedTab()).toBe('Daily');
+  });
+
+  it('choosing another day redraws the Daily tab only', async () => {
+    await openIndexPage();
+    fireEvent.press(screen.getByLabelText('Daily'));
+    const dayTab = () => screen.getByRole('tab', { name: LocationView._daily![1].dt });
+    const home = jest.spyOn(homePageTexts, 'adviceTexts');
+    const hourly = jest.spyOn(hourlyPageTexts, 'hourlyRowTexts');
+    try {
+      fireEvent.press(dayTab());
+      expect(dayTab()).toBeSelected();
+      expect(home).not.toHaveBeenCalled();
+      expect(hourly).not.toHaveBeenCalled();
+    } finally {
+      home.mockRestore();
+      hourly.mockRestore();
+    }
   });
 
   it.each(['Hourly', 'Daily', 'Map'])('back on %s goes Home without a dialog', async (tab) => {

@@ -197,7 +197,8 @@ export function IndexPage({ route }: Props) {
                 <TabPage
                   index={index}
                   revision={revision}
-                  selectedDay={selectedDay}
+                  // Only the Daily tab shows the chosen day: another day redraws no other tab.
+                  selectedDay={index === 2 ? selectedDay : 0}
                   onSelectDay={setSelectedDay}
                 />
               </View>
