@@ -9,19 +9,14 @@ import {
   bool,
   openFromSettings,
   openIndexPage,
-  quietGaugeAnimation,
   settle,
-  stopApp,
   styleOf,
   type App,
+  setUpPreferencePageTests,
 } from './__fixtures__/preference_pages';
 import { ChangelogBox, COPIED, feedbackBody, NO_UPDATE } from './about_page';
 
-beforeEach(quietGaugeAnimation);
-afterEach(() => {
-  stopApp();
-  jest.restoreAllMocks();
-});
+setUpPreferencePageTests();
 
 async function openAbout(options: Parameters<typeof openIndexPage>[0] = {}): Promise<App> {
   const app = await openIndexPage(options);

@@ -6,11 +6,10 @@ import { PLACEHOLDER_PATH } from '../utilities/weather_icon';
 import {
   openFromSettings,
   openIndexPage,
-  quietGaugeAnimation,
   settle,
-  stopApp,
   storedValue,
   writeCount,
+  setUpPreferencePageTests,
 } from './__fixtures__/preference_pages';
 import { ICON_SET_ROWS, PREVIEW_ICON_CODES } from './icons_page';
 
@@ -24,10 +23,8 @@ jest.mock('../utilities/weather_icon_assets', () => {
   };
 });
 
-beforeEach(quietGaugeAnimation);
+setUpPreferencePageTests();
 afterEach(() => {
-  stopApp();
-  jest.restoreAllMocks();
   Settings.iconSet = 'iconSet1';
 });
 

@@ -5,17 +5,12 @@ import {
   openFromSettings,
   openIndexPage,
   settle,
-  quietGaugeAnimation,
-  stopApp,
+  setUpPreferencePageTests,
 } from './__fixtures__/preference_pages';
 import { systemBack } from './navigation';
 import { SETTINGS_ENTRIES } from './settings_page';
 
-beforeEach(quietGaugeAnimation);
-afterEach(() => {
-  stopApp();
-  jest.restoreAllMocks();
-});
+setUpPreferencePageTests();
 
 const entry = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });
 

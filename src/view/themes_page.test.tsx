@@ -7,11 +7,10 @@ import {
   bool,
   openFromSettings,
   openIndexPage,
-  quietGaugeAnimation,
   settle,
-  stopApp,
   storedValue,
   type App,
+  setUpPreferencePageTests,
 } from './__fixtures__/preference_pages';
 import type { SystemMode } from './__fixtures__/system_mode';
 
@@ -21,10 +20,8 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
 );
 const systemMode = jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as SystemMode;
 
-beforeEach(quietGaugeAnimation);
+setUpPreferencePageTests();
 afterEach(() => {
-  stopApp();
-  jest.restoreAllMocks();
   act(() => systemMode.setScheme('light'));
 });
 

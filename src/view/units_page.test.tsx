@@ -7,19 +7,14 @@ import {
   openFromSettings,
   openIndexPage,
   settle,
-  quietGaugeAnimation,
   storedValue,
-  stopApp,
   writeCount,
   type App,
+  setUpPreferencePageTests,
 } from './__fixtures__/preference_pages';
 import { UNIT_SECTIONS, type UnitFlag } from './units_page';
 
-beforeEach(quietGaugeAnimation);
-afterEach(() => {
-  stopApp();
-  jest.restoreAllMocks();
-});
+setUpPreferencePageTests();
 
 const FLAGS: UnitFlag[] = ['isF', 'isMph', 'isMb', 'isMm', 'isMi'];
 const DEFAULTS: Record<UnitFlag, boolean> = {

@@ -87,3 +87,15 @@ export function quietGaugeAnimation(): void {
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * The hooks of a test file that opens the app as far as its preference pages: the gauge's
+ * animation kept quiet in each test, and after each the real fetch and every mock put back.
+ */
+export function setUpPreferencePageTests(): void {
+  beforeEach(quietGaugeAnimation);
+  afterEach(() => {
+    stopApp();
+    jest.restoreAllMocks();
+  });
+}
