@@ -74,6 +74,15 @@ function coordinate(value: string | null, limit: number): number | undefined {
   return Math.abs(n) <= limit ? n : undefined;
 }
 
+/** The position a request asks about, or the service's message for the coordinate that is wrong. */
+function position(q: URLSearchParams): { lat: number; lon: number } | string {
+  const lat = coordinate(q.get('lat'), 90);
+  if (lat === undefined) return 'wrong latitude';
+  const lon = coordinate(q.get('lon'), 180);
+  if (lon === undefined) return 'wrong longitude';
+  return { lat, lon };
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -161,10 +170,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   ): Promise<void> {
     const q = url.searchParams;
     if (q.get('appid') !== appId) return sendJson(res, 401, weatherError(401));
-    const lat = coordinate(q.get('lat'), 90);
-    if (lat === undefined) return sendJson(res, 400, weatherError(400, 'wrong latitude'));
-    const lon = coordinate(q.get('lon'), 180);
-    if (lon === undefined) return sendJson(res, 400, weatherError(400, 'wrong longitude'));
+    const where = position(q);
+    if (typeof where === 'string') return sendJson(res, 400, weatherError(400, where));
+    const { lat, lon } = where;
     const recorded = replay?.document(file, lat, lon);
     if (recorded !== undefined) return send(res, 200, recorded, { 'Content-Type': JSON_TYPE });
     const gazetteer = await loadGazetteer();
@@ -191,15 +199,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
       case '/geo/1.0/reverse': {
         if (q.get('appid') !== appId) return sendJson(res, 401, weatherError(401));
-        const lat = coordinate(q.get('lat'), 90);
-        if (lat === undefined) return sendJson(res, 400, weatherError(400, 'wrong latitude'));
-        const lon = coordinate(q.get('lon'), 180);
-        if (lon === undefined) return sendJson(res, 400, weatherError(400, 'wrong longitude'));
-        return sendJson(
-          res,
-          200,
-          reverseGeocoding(await loadGazetteer(), lat, lon, limitOf(q.get('limit'), 1)),
+        const where = position(q);
+        if (typeof where === 'string') return sendJson(res, 400, weatherError(400, where));
+        const found = reverseGeocoding(
+          await loadGazetteer(),
+          where.lat,
+          where.lon,
+          limitOf(q.get('limit'), 1),
         );
+        return sendJson(res, 200, found);
       }
       case '/maps/api/place/autocomplete/json': {
         if (q.get('key') !== placesKey) return sendJson(res, 200, placesError(401, path));
