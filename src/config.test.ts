@@ -16,7 +16,6 @@ describe('resolveConfig', () => {
       storeId: 'com.example.weather',
       storePageUrl: 'https://play.google.com/store/apps/details?id=com.example.weather',
       creditText: 'Made by the Weather team',
-      demoBaseUrl: 'http://127.0.0.1:8090',
     });
   });
 

@@ -19,7 +19,6 @@ export type Config = {
   storeId: string;
   storePageUrl: string;
   creditText: string;
-  demoBaseUrl: string;
 };
 
 export const DEFAULT_DEMO_URL = 'http://127.0.0.1:8090';
@@ -85,7 +84,6 @@ export function resolveConfig(env: Env): Config {
       value(env, 'EXPO_PUBLIC_STORE_PAGE_URL') ??
       `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`,
     creditText: value(env, 'EXPO_PUBLIC_CREDIT_TEXT') ?? 'Made by the Weather team',
-    demoBaseUrl: demo,
   };
 }
 
