@@ -135,14 +135,6 @@ export function numberAt(o: DocumentObject, key: string, at?: string): number {
   return fail(at, key, value, 'a number');
 }
 
-/** A float member; an integer literal fails (stored coordinates must read back as floats). */
-export function floatAt(o: DocumentObject, key: string, at?: string): number {
-  const value = o[key];
-  if (value instanceof JsonFloat) return value.value;
-  if (typeof value === 'number' && !Number.isInteger(value)) return value;
-  return fail(at, key, value, 'a floating-point number');
-}
-
 /** A number member as the text the screens show: `0` for an integer, `201.94` or `10.0` for a float. */
 export function numberTextAt(o: DocumentObject, key: string, at?: string): string {
   const value = o[key];
