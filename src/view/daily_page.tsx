@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -15,10 +14,10 @@ import type { OnecallDaily } from '../models/onecall_daily';
 import { Settings } from '../services/settings';
 import { GREY } from '../utilities/colors';
 import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
-import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
 import { LocationView } from '../viewModels/location_view';
 import { CurrentDetailsCard, UvIndexIcon, WeatherGlyph } from '../widgets/current_details';
 import { SunriseSunsetWidget } from '../widgets/sunrise_sunset';
+import { WeatherIconImage } from '../widgets/weather_icon_image';
 import {
   type DetailCard,
   MOONRISE_GLYPH,
@@ -145,13 +144,7 @@ export function DayView({ day, index }: { day: OnecallDaily; index: number }) {
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View style={styles.headRow}>
-        <Image
-          source={weatherIconSource(Settings.iconSet, day.icon)}
-          placeholder={weatherIconPlaceholder}
-          transition={300}
-          contentFit="contain"
-          style={styles.icon}
-        />
+        <WeatherIconImage code={day.icon} style={styles.icon} />
         <Text style={[styles.description, text]}>{day.description}</Text>
       </View>
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -6,12 +5,12 @@ import { PrecipitationChartData } from '../models/precipitation_chart_data';
 import { Settings } from '../services/settings';
 import { GREY } from '../utilities/colors';
 import { cardColor, smallCardColor, useAppTheme, type AppTheme } from '../utilities/themes';
-import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
 import { LocationView } from '../viewModels/location_view';
 import { CurrentDetails } from '../widgets/current_details';
 import { CurrentWeather } from '../widgets/current_weather';
 import { PrecipitationChart } from '../widgets/precipitation_chart';
 import { SunriseSunsetWidget } from '../widgets/sunrise_sunset';
+import { WeatherIconImage } from '../widgets/weather_icon_image';
 import { adviceTexts, airQuality, airQualityDesc, COMPONENT_NAMES } from './home_page_texts';
 
 /** The hourly strip shows at most this many hours. */
@@ -152,13 +151,7 @@ function HourlyCard({ theme }: { theme: AppTheme }) {
               accessibilityLabel={`${hour.hour}, ${hour.description}, ${temperature}°`}
             >
               <Text style={[styles.listText, bold]}>{hour.hour}</Text>
-              <Image
-                source={weatherIconSource(Settings.iconSet, hour.icon)}
-                placeholder={weatherIconPlaceholder}
-                transition={300}
-                style={styles.listIcon}
-                contentFit="contain"
-              />
+              <WeatherIconImage code={hour.icon} style={styles.listIcon} />
               <Text style={[styles.listText, bold]}>{`${temperature}°`}</Text>
             </View>
           );
@@ -186,13 +179,7 @@ function DailyCard({ theme }: { theme: AppTheme }) {
               accessibilityLabel={`${day.dt}, ${day.main}, ${range}`}
             >
               <Text style={[styles.listText, styles.dayDate, bold]}>{day.dt}</Text>
-              <Image
-                source={weatherIconSource(Settings.iconSet, day.icon)}
-                placeholder={weatherIconPlaceholder}
-                transition={300}
-                style={styles.listIcon}
-                contentFit="contain"
-              />
+              <WeatherIconImage code={day.icon} style={styles.listIcon} />
               <Text style={[styles.listText, styles.dayMain, bold]}>{day.main}</Text>
               <Text style={[styles.listText, styles.dayRange, bold]}>{range}</Text>
             </View>

@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnecallHourly } from '../models/onecall_hourly';
 import { Settings } from '../services/settings';
 import { BLUE, GREY } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
-import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
 import { LocationView } from '../viewModels/location_view';
 import { WeatherGlyph } from '../widgets/current_details';
+import { WeatherIconImage } from '../widgets/weather_icon_image';
 import { HOURLY_ROWS, RAINDROP_GLYPH, hourlyRowTexts } from './hourly_page_texts';
 
 /** The 48 hours of the place on show, one card per hour in the order received. */
@@ -49,13 +48,7 @@ function HourlyRow({ hour }: { hour: OnecallHourly }) {
           <Text style={[bold, styles.popText]}>{texts.pop}</Text>
         </View>
       </View>
-      <Image
-        source={weatherIconSource(Settings.iconSet, hour.icon)}
-        placeholder={weatherIconPlaceholder}
-        transition={300}
-        contentFit="contain"
-        style={styles.icon}
-      />
+      <WeatherIconImage code={hour.icon} style={styles.icon} />
     </View>
   );
 }

@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Settings } from '../services/settings';
 import { DEEP_ORANGE, GREY } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
-import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
 import { alertNoticeText } from '../view/home_page_texts';
 import { useNavigator } from '../view/navigation';
 import { LocationView } from '../viewModels/location_view';
+import { WeatherIconImage } from './weather_icon_image';
 
 /** The three lines beside the temperature, in the units the settings ask for. */
 export function temperatureLines(input: {
@@ -67,12 +66,9 @@ export function CurrentWeather(props: CurrentWeatherProps) {
   return (
     <View>
       <View style={styles.topRow}>
-        <Image
-          source={weatherIconSource(Settings.iconSet, props.icon)}
-          placeholder={weatherIconPlaceholder}
-          transition={300}
+        <WeatherIconImage
+          code={props.icon}
           style={styles.icon}
-          contentFit="contain"
           accessible
           accessibilityLabel={props.description}
         />

@@ -1,14 +1,12 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Settings } from '../services/settings';
 import { GREY } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
-import { weatherIconSource, weatherIconPlaceholder } from '../utilities/weather_icon';
 import { LocationView } from '../viewModels/location_view';
 import { WeatherGlyph } from './current_details';
+import { WeatherIconImage } from './weather_icon_image';
 
 // ---------------------------------------------------------------------------------------------
 // Geometry. Angles are in degrees, clockwise from the positive horizontal axis (screen
@@ -167,13 +165,7 @@ export function SunriseSunsetWidget({
                   { left: sun.x - SUN_SIZE / 2, top: sun.y - SUN_SIZE / 2, opacity: progress },
                 ]}
               >
-                <Image
-                  source={weatherIconSource(Settings.iconSet, '01d')}
-                  placeholder={weatherIconPlaceholder}
-                  transition={300}
-                  style={styles.sunImage}
-                  contentFit="contain"
-                />
+                <WeatherIconImage code="01d" style={styles.sunImage} />
               </Animated.View>
             ) : null}
             <Text style={[styles.dayTime, { top: cy - 60, width, fontFamily: theme.fonts.regular }]}>
