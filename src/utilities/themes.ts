@@ -113,16 +113,20 @@ export function useAppTheme(): AppTheme {
   return useContext(AppThemeContext);
 }
 
-function darkCards(theme: AppTheme): boolean {
+/**
+ * Whether cards, marks and buttons take their dark colours: with the dark theme in effect, and
+ * also whenever dark mode is chosen, even while the system's light mode is followed.
+ */
+export function darkColours(theme: AppTheme): boolean {
   return theme.dark || Settings.isDark === true;
 }
 
 /** Colour of section boxes and cards. */
 export function cardColor(theme: AppTheme): string {
-  return darkCards(theme) ? GREY_900 : CARD_LIGHT;
+  return darkColours(theme) ? GREY_900 : CARD_LIGHT;
 }
 
 /** Colour of the small cards inside a section. */
 export function smallCardColor(theme: AppTheme): string {
-  return darkCards(theme) ? 'black' : 'white';
+  return darkColours(theme) ? 'black' : 'white';
 }

@@ -8,7 +8,7 @@ import type { MailMessage } from '../platform/mail_composer';
 import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
 import { GREY } from '../utilities/colors';
-import { cardColor, useAppTheme } from '../utilities/themes';
+import { cardColor, darkColours, useAppTheme } from '../utilities/themes';
 import { MarkdownText } from '../widgets/markdown_text';
 import { useMessageBar } from '../widgets/message_bar';
 import { MenuEntry, UpdateDot } from '../widgets/preference_rows';
@@ -155,7 +155,7 @@ export function ChangelogBox({ read }: { read: () => Promise<string> }) {
       live = false;
     };
   }, [read]);
-  const dark = theme.dark || Settings.isDark === true;
+  const dark = darkColours(theme);
   return (
     <View style={[styles.changelog, { backgroundColor: cardColor(theme) }]} testID="changelog">
       <Text style={[styles.changelogTitle, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
-import { useAppTheme } from '../utilities/themes';
+import { darkColours, useAppTheme } from '../utilities/themes';
 import { weatherIconPath, weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { PreferencePage } from './preference_page';
@@ -33,7 +33,7 @@ export function chooseIconSet(value: string): boolean {
 export function IconsPage() {
   const theme = useAppTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mark = markColor(theme.dark || Settings.isDark === true);
+  const mark = markColor(darkColours(theme));
   return (
     <PreferencePage title="Icons" leading="grey-back">
       {ICON_SET_ROWS.map((row) => (

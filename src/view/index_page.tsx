@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
 import { CARD_LIGHT, DEEP_ORANGE, GREY, GREY_900, RED, RED_ACCENT } from '../utilities/colors';
-import { APP_BAR_ICON_SIZE, type AppTheme, useAppTheme } from '../utilities/themes';
+import { APP_BAR_ICON_SIZE, type AppTheme, darkColours, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { DayTabStrip } from '../widgets/day_tab_strip';
 import { DailyPage } from './daily_page';
@@ -392,7 +392,7 @@ export function ExitDialog({
   onCancel: () => void;
   onExit: () => void;
 }) {
-  const darkButtons = theme.dark || Settings.isDark === true;
+  const darkButtons = darkColours(theme);
   const button = [styles.dialogButton, { backgroundColor: darkButtons ? 'black' : GREY }];
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>

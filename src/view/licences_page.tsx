@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Settings } from '../services/settings';
-import { useAppTheme } from '../utilities/themes';
+import { darkColours, useAppTheme } from '../utilities/themes';
 import { MarkdownText } from '../widgets/markdown_text';
 import { PreferencePage } from './preference_page';
 import { THIRD_PARTY_NOTICES_MD } from './text_assets';
@@ -15,7 +14,7 @@ export function LicencesPage() {
   return (
     <PreferencePage title="Licences" leading="back">
       <View style={styles.body}>
-        <MarkdownText dark={theme.dark || Settings.isDark === true}>{THIRD_PARTY_NOTICES_MD}</MarkdownText>
+        <MarkdownText dark={darkColours(theme)}>{THIRD_PARTY_NOTICES_MD}</MarkdownText>
       </View>
     </PreferencePage>
   );

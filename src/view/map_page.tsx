@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { config } from '../config';
-import { Settings } from '../services/settings';
 import { GREY, GREY_900 } from '../utilities/colors';
-import { type AppTheme, cardColor, useAppTheme } from '../utilities/themes';
+import { type AppTheme, cardColor, darkColours, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import {
   BASE_MAP_ATTRIBUTION,
@@ -34,9 +33,6 @@ const LAYER_ICONS: Record<string, IconName> = {
 const LEGEND_BACKGROUND = GREY_900;
 
 /** Cards, the layer button and its choices are dark in the dark theme or with the dark setting. */
-function darkCards(theme: AppTheme): boolean {
-  return theme.dark || Settings.isDark === true;
-}
 
 /**
  * The weather map tab: the base map centred on the place with a pin, one weather layer over it,
@@ -123,7 +119,7 @@ function LayerButton({
   open: boolean;
   onPress: () => void;
 }) {
-  const dark = darkCards(theme);
+  const dark = darkColours(theme);
   return (
     <Pressable
       style={[styles.fab, { backgroundColor: cardColor(theme) }]}
@@ -145,7 +141,7 @@ function LayerButton({
 
 /** The five layers, opened upward from the layer button. */
 function LayerChoices({ theme, onChoose }: { theme: AppTheme; onChoose: (layer: WeatherLayer) => void }) {
-  const dark = darkCards(theme);
+  const dark = darkColours(theme);
   const background = cardColor(theme);
   const ink = dark ? 'white' : 'black';
   return (

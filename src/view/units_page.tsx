@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
 import { GREY } from '../utilities/colors';
-import { useAppTheme } from '../utilities/themes';
+import { darkColours, useAppTheme } from '../utilities/themes';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { PreferencePage } from './preference_page';
 
@@ -110,7 +110,7 @@ function UnitSectionBox({ section, onChoose }: { section: UnitSection; onChoose:
   const [expanded, setExpanded] = useState(false);
   const value = flagValue(section.flag);
   const subtitle = section.subtitles[value ? 1 : 0];
-  const mark = markColor(theme.dark || Settings.isDark === true);
+  const mark = markColor(darkColours(theme));
   return (
     <SectionBox>
       <Pressable
