@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,12 +16,12 @@ import { Settings } from '../services/settings';
 import { coordinateText, WeatherApiModel } from '../services/weather_api_model';
 import { AMBER, GREEN, GREY, RED } from '../utilities/colors';
 import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
-import { weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
 import { CloseAppBar } from '../widgets/close_app_bar';
 import { useMessageBar, type MessageKind } from '../widgets/message_bar';
 import { Shimmer, ShimmerBlock } from '../widgets/shimmer';
+import { WeatherIconImage } from '../widgets/weather_icon_image';
 import { AddressSearchView, ENTER_LOCATION, newAddressSearch, newPlaceApiProvider } from './address_search';
 import { useNavigator, useSystemBack } from './navigation';
 import { type Opening, openCurrentPlace, openSavedPlace, openSearchedPlace } from './place_opening';
@@ -425,10 +424,8 @@ function CurrentLocationTile({
         </Text>
         <Text style={[styles.greyText, { fontFamily: theme.fonts.regular }]}>{`${temperature}°`}</Text>
       </View>
-      <Image
-        source={weatherIconSource(Settings.iconSet, place.weather.icon)}
-        placeholder={weatherIconPlaceholder}
-        transition={300}
+      <WeatherIconImage
+        code={place.weather.icon}
         style={styles.tileIcon}
         accessibilityLabel={place.weather.description}
       />
@@ -521,12 +518,7 @@ function FavouriteCard({
       <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, text]}>
         {title}
       </Text>
-      <Image
-        source={weatherIconSource(Settings.iconSet, weather.icon)}
-        placeholder={weatherIconPlaceholder}
-        transition={300}
-        style={styles.cardIcon}
-      />
+      <WeatherIconImage code={weather.icon} style={styles.cardIcon} />
       <Text numberOfLines={1} style={[styles.cardDescription, text]}>
         {weather.description}
       </Text>
