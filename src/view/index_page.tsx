@@ -45,9 +45,6 @@ export const TABS: readonly { label: string; icon: IconName }[] = [
 
 export const EXIT_TITLE = 'Exit Weather';
 export const EXIT_QUESTION = 'Do you want to exit weather app?';
-const ALERT_ORANGE = DEEP_ORANGE;
-const DOT_RED = RED_ACCENT;
-const EXIT_RED = RED;
 
 type Load = { status: 'ready' } | { status: 'failed'; cause: FailureCause; retrying: boolean };
 
@@ -167,7 +164,7 @@ export function IndexPage({ route }: Props) {
         </Pressable>
         {ready && bar.hasAlerts ? (
           <IconButton label="Alerts" onPress={() => navigator.push('AlertsPage')}>
-            <MaterialCommunityIcons name="alert" size={APP_BAR_ICON_SIZE} color={ALERT_ORANGE} />
+            <MaterialCommunityIcons name="alert" size={APP_BAR_ICON_SIZE} color={DEEP_ORANGE} />
           </IconButton>
         ) : null}
         <IconButton label="Menu" onPress={openSettings}>
@@ -414,9 +411,7 @@ export function ExitDialog({
               </Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={onExit} style={button}>
-              <Text style={[styles.dialogAction, { color: EXIT_RED, fontFamily: theme.fonts.regular }]}>
-                Exit
-              </Text>
+              <Text style={[styles.dialogAction, { color: RED, fontFamily: theme.fonts.regular }]}>Exit</Text>
             </Pressable>
           </View>
         </View>
@@ -444,7 +439,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: DOT_RED,
+    backgroundColor: RED_ACCENT,
   },
   body: { flex: 1 },
   hidden: { display: 'none' },
