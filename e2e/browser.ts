@@ -43,6 +43,8 @@ export interface OpenOptions {
   /** localStorage entries written before the app's first start (not again on reload). */
   storage?: Record<string, string>;
   colorScheme?: 'light' | 'dark';
+  /** The system's contrast preference (`prefers-contrast`). */
+  contrast?: 'no-preference' | 'more';
   geolocation?: { latitude: number; longitude: number };
   viewport?: { width: number; height: number };
   /** Script text run in the page before the app on every load, after the storage is seeded. */
@@ -60,6 +62,7 @@ export async function openApp(
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     colorScheme: options.colorScheme ?? 'dark',
+    contrast: options.contrast ?? 'no-preference',
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
     locale: 'en-US',
