@@ -48,7 +48,7 @@ interface Finding {
 
 /** The prescribed colours, as axe writes them (lower-case #rrggbb). */
 const PRESCRIBED = new Set(
-  Object.values(colors)
+  (Object.values(colors) as unknown[])
     .filter((v): v is string => typeof v === 'string' && v.startsWith('#'))
     .map((v) => v.toLowerCase()),
 );
@@ -185,7 +185,10 @@ async function walk(palette: Palette): Promise<Finding[]> {
   await button(page, 'Close').click();
   await heading(page, 'Settings').waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: /^New York/ }).first().click();
+  await page
+    .getByRole('button', { name: /^New York/ })
+    .first()
+    .click();
   await heading(page, 'Locations').waitFor();
   await page.getByText('Lyon, FR', { exact: true }).first().waitFor();
   await check(page, 'locations');

@@ -2,6 +2,7 @@ import { createAppControl } from './app_control.native';
 import { createAppUpdate } from './app_update.native';
 import { createConnectivity } from './connectivity.native';
 import { createDeviceInfo } from './device_info.native';
+import { createDisplayPreferences } from './display_preferences.native';
 import { createGeocoding } from './geocoding.native';
 import type { Platform } from './index';
 import { createLocation } from './location.native';
@@ -26,5 +27,6 @@ export function createDefaultPlatform(): Platform {
     storeReview: createStoreReview(),
     mailComposer: createMailComposer(),
     share: createShare(),
+    displayPreferences: createDisplayPreferences(),
   };
 }

@@ -2,6 +2,7 @@ import { createAppControl } from './app_control.web';
 import { createAppUpdate } from './app_update.web';
 import { createConnectivity } from './connectivity.web';
 import { createDeviceInfo } from './device_info.web';
+import { createDisplayPreferences } from './display_preferences.web';
 import { createGeocoding } from './geocoding.web';
 import type { Platform } from './index';
 import { createLocation } from './location.web';
@@ -26,5 +27,6 @@ export function createDefaultPlatform(): Platform {
     storeReview: createStoreReview(),
     mailComposer: createMailComposer(),
     share: createShare(),
+    displayPreferences: createDisplayPreferences(),
   };
 }

@@ -6,6 +6,7 @@ import type { AppUpdateService } from './app_update';
 import type { Connectivity } from './connectivity';
 import { createDefaultPlatform } from './default_platform';
 import type { DeviceInfoService } from './device_info';
+import type { DisplayPreferences } from './display_preferences';
 import type { Geocoding } from './geocoding';
 import type { LocationService } from './location';
 import type { MailComposerService } from './mail_composer';
@@ -28,6 +29,7 @@ export interface Platform {
   storeReview: StoreReviewService;
   mailComposer: MailComposerService;
   share: ShareService;
+  displayPreferences: DisplayPreferences;
 }
 
 let current: Platform | undefined;

@@ -5,6 +5,7 @@ import { createMemoryAppUpdate, type MemoryAppUpdate } from './app_update.memory
 import type { UpdateAvailability } from './app_update';
 import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
 import type { ConnectivityReport } from './connectivity';
+import { createMemoryDisplayPreferences, type MemoryDisplayPreferences } from './display_preferences.memory';
 import { createMemoryDeviceInfo } from './device_info.memory';
 import type { DeviceInfoService, DeviceRecord } from './device_info';
 import { createMemoryGeocoding, type MemoryGeocoding, type MemoryGeocodingOptions } from './geocoding.memory';
@@ -42,6 +43,8 @@ export type MemoryPlatformOptions = {
   mailError?: Error;
   shareOutcome?: ShareOutcome;
   shareError?: Error;
+  /** The system asks for more contrast. */
+  moreContrast?: boolean;
 };
 
 export type MemoryPlatform = Platform & {
@@ -57,6 +60,7 @@ export type MemoryPlatform = Platform & {
   storeReview: MemoryStoreReview;
   mailComposer: MemoryMailComposer;
   share: MemoryShare;
+  displayPreferences: MemoryDisplayPreferences;
 };
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -77,5 +81,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     storeReview: createMemoryStoreReview(options.storeReviewError),
     mailComposer: createMemoryMailComposer(options.mailOutcome, options.mailError),
     share: createMemoryShare(options.shareOutcome, options.shareError),
+    displayPreferences: createMemoryDisplayPreferences(options.moreContrast),
   };
 }

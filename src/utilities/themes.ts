@@ -2,13 +2,60 @@ import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { Settings } from '../services/settings';
-import { BLUE, CARD_LIGHT, GREY, GREY_900 } from './colors';
+import {
+  AMBER,
+  BLUE,
+  CARD_LIGHT,
+  DEEP_ORANGE,
+  GREEN,
+  GREY,
+  GREY_900,
+  ORANGE,
+  RED,
+  RED_ACCENT,
+  VIOLET,
+  YELLOW,
+} from './colors';
+import { withContrast } from './contrast';
 import { FONT_FAMILIES } from './fonts';
 
 /** The colours, fonts and text styles of one appearance of the app. */
+/**
+ * The palette's colours as drawn on this theme's surfaces: the prescribed ones, or with more
+ * contrast asked for, the same hues made strong enough to read on the page and on its cards.
+ */
+export interface Palette {
+  grey: string;
+  blue: string;
+  green: string;
+  yellow: string;
+  amber: string;
+  orange: string;
+  deepOrange: string;
+  red: string;
+  redAccent: string;
+  violet: string;
+}
+
+const PRESCRIBED: Palette = {
+  grey: GREY,
+  blue: BLUE,
+  green: GREEN,
+  yellow: YELLOW,
+  amber: AMBER,
+  orange: ORANGE,
+  deepOrange: DEEP_ORANGE,
+  red: RED,
+  redAccent: RED_ACCENT,
+  violet: VIOLET,
+};
+
 export interface AppTheme {
   /** The theme in effect is the dark one. */
   dark: boolean;
+  /** The system asked for more contrast: the palette is the stronger one. */
+  moreContrast: boolean;
+  palette: Palette;
   colors: {
     background: string;
     text: string;
@@ -36,7 +83,32 @@ export interface AppTheme {
 /** Icons in the app bar (leading and actions) are drawn at this size. */
 export const APP_BAR_ICON_SIZE = 30;
 
-function buildTheme(dark: boolean): AppTheme {
+/** The page and card colours of a theme, on which its text is read. */
+function surfacesOf(dark: boolean): string[] {
+  return dark ? ['#000000', GREY_900] : ['#FFFFFF', CARD_LIGHT];
+}
+
+/**
+ * A prescribed colour as this theme draws text in it: itself, or with more contrast asked for,
+ * the same hue strong enough to read on the theme's page and cards.
+ */
+export function textColour(theme: AppTheme, colour: string): string {
+  return theme.moreContrast ? withContrast(colour, surfacesOf(theme.dark)) : colour;
+}
+
+/** The palette on the surfaces of a theme: the page colour and the card colour. */
+export function paletteFor(dark: boolean, moreContrast: boolean): Palette {
+  if (!moreContrast) return PRESCRIBED;
+  const surfaces = surfacesOf(dark);
+  const out = {} as Palette;
+  for (const key of Object.keys(PRESCRIBED) as (keyof Palette)[]) {
+    out[key] = withContrast(PRESCRIBED[key], surfaces);
+  }
+  return out;
+}
+
+function buildTheme(dark: boolean, moreContrast = false): AppTheme {
+  const palette = paletteFor(dark, moreContrast);
   // Bold text names the bold family rather than setting a weight: a weight on
   // top of it would be drawn bolder still by browsers, and ignored by Android.
   const fonts = {
@@ -54,16 +126,18 @@ function buildTheme(dark: boolean): AppTheme {
   });
   return {
     dark,
+    moreContrast,
+    palette,
     colors: {
       background: canvas,
       text: ink,
-      secondaryText: GREY,
+      secondaryText: palette.grey,
       appBar: canvas,
       appBarIcon: ink,
       appBarTitle: ink,
       tabBarBackground: canvas,
       tabSelected: ink,
-      tabUnselected: GREY,
+      tabUnselected: palette.grey,
       // The light dialog keeps the toolkit's own white surface.
       dialog: dark ? GREY_900 : 'white',
       primary: BLUE,
@@ -88,6 +162,9 @@ function buildTheme(dark: boolean): AppTheme {
 export class Themes {
   readonly lightTheme: AppTheme = buildTheme(false);
   readonly darkTheme: AppTheme = buildTheme(true);
+  /** The two appearances when the system asks for more contrast. */
+  readonly lightHighContrast: AppTheme = buildTheme(false, true);
+  readonly darkHighContrast: AppTheme = buildTheme(true, true);
 }
 
 /**

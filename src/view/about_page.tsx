@@ -7,7 +7,6 @@ import { config } from '../config';
 import type { MailMessage } from '../platform/mail_composer';
 import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
-import { GREY } from '../utilities/colors';
 import { cardColor, darkColours, useAppTheme } from '../utilities/themes';
 import { MarkdownText } from '../widgets/markdown_text';
 import { useMessageBar } from '../widgets/message_bar';
@@ -72,7 +71,7 @@ export function AboutPage() {
   const { show, bar } = useMessageBar();
   const updateAvailable = Settings.updateAvailable === true;
 
-  const icon = (name: IconName) => <MaterialIcons name={name} size={24} color={GREY} />;
+  const icon = (name: IconName) => <MaterialIcons name={name} size={24} color={theme.colors.secondaryText} />;
 
   const update = () => {
     if (updateAvailable) platform().appUpdate.startFlexibleUpdate().catch(ignoreFailure);
@@ -97,8 +96,16 @@ export function AboutPage() {
           accessibilityIgnoresInvertColors
         />
         <Text style={[theme.text.subtitle1, styles.tagline]}>Weather info and forecast</Text>
-        <Text style={[styles.grey, { fontFamily: theme.fonts.regular }]}>{versionText()}</Text>
-        <Text style={[styles.grey, { fontFamily: theme.fonts.regular }]}>{config.creditText}</Text>
+        <Text
+          style={[[styles.grey, { color: theme.colors.secondaryText }], { fontFamily: theme.fonts.regular }]}
+        >
+          {versionText()}
+        </Text>
+        <Text
+          style={[[styles.grey, { color: theme.colors.secondaryText }], { fontFamily: theme.fonts.regular }]}
+        >
+          {config.creditText}
+        </Text>
       </View>
       <MenuEntry
         icon={icon('rate-review')}
@@ -122,7 +129,7 @@ export function AboutPage() {
         icon={icon('system-update')}
         title="Update"
         subtitle={updateAvailable ? 'Update available' : 'Check and update app'}
-        subtitleColor={updateAvailable ? theme.colors.text : GREY}
+        subtitleColor={updateAvailable ? theme.colors.text : theme.colors.secondaryText}
         trailing={updateAvailable ? <UpdateDot /> : null}
         onPress={update}
       />
@@ -182,7 +189,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingTop: 16, paddingBottom: 16, paddingHorizontal: 16 },
   storeImage: { width: 100, height: 100, borderRadius: 10 },
   tagline: { marginTop: 8 },
-  grey: { color: GREY, fontSize: 15, textAlign: 'center', marginTop: 2 },
+  grey: { fontSize: 15, textAlign: 'center', marginTop: 2 },
   changelog: { height: 300, marginTop: 8, marginHorizontal: 8, borderRadius: 10, overflow: 'hidden' },
   changelogTitle: { fontSize: 20, letterSpacing: 1, paddingHorizontal: 16, paddingTop: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -7,7 +7,7 @@ import { AddressSearch, type SuggestionState } from '../models/address_search';
 import { PlaceApiProvider, type Suggestion } from '../models/place_service';
 import { Settings } from '../services/settings';
 import { GREY, RED } from '../utilities/colors';
-import { APP_BAR_ICON_SIZE, useAppTheme } from '../utilities/themes';
+import { APP_BAR_ICON_SIZE, textColour, useAppTheme } from '../utilities/themes';
 
 export const ENTER_LOCATION = 'Enter location';
 export const LOADING = 'Loading...';
@@ -77,7 +77,7 @@ export function AddressSearchView({
       Settings.connectivityStatus === true ? (
         <Text style={[big, styles.prompt, { color: theme.colors.text }]}>{LOADING}</Text>
       ) : (
-        <Text style={[big, styles.prompt, { color: RED }]}>{NETWORK_ERROR}</Text>
+        <Text style={[big, styles.prompt, { color: textColour(theme, RED) }]}>{NETWORK_ERROR}</Text>
       );
   } else {
     body = (
@@ -125,7 +125,7 @@ export function AddressSearchView({
             onChangeText={change}
             onSubmitEditing={() => setSubmitted(true)}
             placeholder={SEARCH_HINT}
-            placeholderTextColor={GREY}
+            placeholderTextColor={theme.colors.secondaryText}
             returnKeyType="search"
             autoCorrect={false}
             accessibilityLabel={SEARCH_HINT}

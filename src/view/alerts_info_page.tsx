@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GREY } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { AppBar } from '../widgets/app_bar';
@@ -21,7 +20,7 @@ export function AlertsInfoPage({ route }: Props) {
     back();
     return true;
   });
-  const grey = [styles.line, { fontFamily: theme.fonts.regular }];
+  const grey = [[styles.line, { color: theme.colors.secondaryText }], { fontFamily: theme.fonts.regular }];
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppBar
@@ -62,6 +61,6 @@ const styles = StyleSheet.create({
   body: { padding: 10, gap: 10, alignItems: 'flex-start' },
   card: { alignSelf: 'stretch', borderRadius: 10, padding: 16 },
   event: { fontSize: 20, letterSpacing: 1, textAlign: 'center' },
-  line: { fontSize: 15, color: GREY, letterSpacing: 1 },
+  line: { fontSize: 15, letterSpacing: 1 },
   description: { fontSize: 20 },
 });

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GREY } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { WARNING_COLOR, alertSubtitle } from './alerts_page_texts';
@@ -34,7 +33,14 @@ export function AlertsPage() {
                 <Text style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}>
                   {alert.event}
                 </Text>
-                <Text style={[styles.subtitle, { fontFamily: theme.fonts.regular }]}>{subtitle}</Text>
+                <Text
+                  style={[
+                    [styles.subtitle, { color: theme.colors.secondaryText }],
+                    { fontFamily: theme.fonts.regular },
+                  ]}
+                >
+                  {subtitle}
+                </Text>
               </View>
             </Pressable>
           );
@@ -56,5 +62,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 24 },
   title: { fontSize: 16, letterSpacing: 0.5 },
-  subtitle: { fontSize: 15, color: GREY, marginTop: 4 },
+  subtitle: { fontSize: 15, marginTop: 4 },
 });

@@ -12,7 +12,6 @@ import {
 
 import type { OnecallDaily } from '../models/onecall_daily';
 import { Settings } from '../services/settings';
-import { GREY } from '../utilities/colors';
 import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { CurrentDetailsCard, UvIndexIcon, WeatherGlyph } from '../widgets/current_details';
@@ -137,7 +136,7 @@ export function DayView({ day, index }: { day: OnecallDaily; index: number }) {
   const isF = Settings.isF === true;
   const units = { isF, isMph: Settings.isMph === true, isMb: Settings.isMb === true };
   const text = { color: theme.colors.text, fontFamily: theme.fonts.regular };
-  const grey = { color: GREY, fontFamily: theme.fonts.regular };
+  const grey = { color: theme.colors.secondaryText, fontFamily: theme.fonts.regular };
   const title = [styles.sectionTitle, { color: theme.colors.text, fontFamily: theme.fonts.bold }];
   const annotations = sunTexts(index, day);
 
@@ -226,15 +225,19 @@ function MoonCard({ day, index, theme }: { day: OnecallDaily; index: number; the
       </Text>
       <View style={styles.moonRow}>
         <View style={styles.moonColumn} accessible accessibilityLabel={`Moonrise ${day.moonrise}`}>
-          <WeatherGlyph codePoint={MOONRISE_GLYPH} size={50} color={GREY} />
+          <WeatherGlyph codePoint={MOONRISE_GLYPH} size={50} color={theme.colors.secondaryText} />
           <Text style={time}>{day.moonrise}</Text>
         </View>
         <View style={styles.moonColumn} accessible accessibilityLabel={phase}>
           <WeatherGlyph codePoint={moonPhaseIcon(index)} size={50} color={theme.colors.text} />
-          <Text style={[styles.moonTime, { color: GREY, fontFamily: theme.fonts.regular }]}>{phase}</Text>
+          <Text
+            style={[styles.moonTime, { color: theme.colors.secondaryText, fontFamily: theme.fonts.regular }]}
+          >
+            {phase}
+          </Text>
         </View>
         <View style={styles.moonColumn} accessible accessibilityLabel={`Moonset ${day.moonset}`}>
-          <WeatherGlyph codePoint={MOONSET_GLYPH} size={50} color={GREY} />
+          <WeatherGlyph codePoint={MOONSET_GLYPH} size={50} color={theme.colors.secondaryText} />
           <Text style={time}>{day.moonset}</Text>
         </View>
       </View>

@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { LocationList } from '../models/location_list';
-import { GREY, RED } from '../utilities/colors';
+import { RED } from '../utilities/colors';
 import { type AppTheme, cardColor, useAppTheme } from '../utilities/themes';
 import { CityListView } from '../viewModels/city_list_view';
 import { CloseAppBar } from '../widgets/close_app_bar';
@@ -296,7 +296,7 @@ function FavouriteRow(props: RowProps) {
           accessibilityLabel={`Drag ${title}`}
           style={[styles.icon, Platform.OS === 'web' && styles.grab]}
         >
-          <MaterialIcons name="drag-handle" size={28} color={GREY} />
+          <MaterialIcons name="drag-handle" size={28} color={theme.colors.secondaryText} />
         </View>
       </Animated.View>
     </View>

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { PrecipitationChartData } from '../models/precipitation_chart_data';
 import { Settings } from '../services/settings';
 import { GREY } from '../utilities/colors';
-import { cardColor, smallCardColor, useAppTheme, type AppTheme } from '../utilities/themes';
+import { cardColor, smallCardColor, textColour, useAppTheme, type AppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { CurrentDetails } from '../widgets/current_details';
 import { CurrentWeather } from '../widgets/current_weather';
@@ -83,16 +83,32 @@ function AirQualityCard({ theme }: { theme: AppTheme }) {
             {aqi}
           </Text>
         </View>
-        <Text style={[styles.aqiLabel, { color: quality.color, fontFamily: theme.fonts.bold }]}>
+        <Text
+          style={[styles.aqiLabel, { color: textColour(theme, quality.color), fontFamily: theme.fonts.bold }]}
+        >
           {quality.label}
         </Text>
       </View>
       <View style={styles.aqiDescBox}>
-        <Text style={[styles.aqiDesc, { fontFamily: theme.fonts.regular }]}>{airQualityDesc(aqi)}</Text>
+        <Text
+          style={[
+            [styles.aqiDesc, { color: theme.colors.secondaryText }],
+            { fontFamily: theme.fonts.regular },
+          ]}
+        >
+          {airQualityDesc(aqi)}
+        </Text>
       </View>
       <View style={styles.componentsHeader}>
         <Text style={[styles.componentsTitle, text]}>Components</Text>
-        <Text style={[styles.componentsUnit, { fontFamily: theme.fonts.regular }]}>μg/m3</Text>
+        <Text
+          style={[
+            [styles.componentsUnit, { color: theme.colors.secondaryText }],
+            { fontFamily: theme.fonts.regular },
+          ]}
+        >
+          μg/m3
+        </Text>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.componentStrip}>
         {components.map(([name, value]) => (
@@ -103,7 +119,14 @@ function AirQualityCard({ theme }: { theme: AppTheme }) {
             accessibilityLabel={`${name} ${value ?? ''} μg/m3`}
           >
             <Text style={[styles.componentName, text]}>{name}</Text>
-            <Text style={[styles.componentValue, { fontFamily: theme.fonts.regular }]}>{value ?? ''}</Text>
+            <Text
+              style={[
+                [styles.componentValue, { color: theme.colors.secondaryText }],
+                { fontFamily: theme.fonts.regular },
+              ]}
+            >
+              {value ?? ''}
+            </Text>
           </View>
         ))}
       </ScrollView>
@@ -270,10 +293,10 @@ const styles = StyleSheet.create({
   aqiValue: { fontSize: 40, lineHeight: 48 },
   aqiLabel: { fontSize: 30 },
   aqiDescBox: { borderWidth: 1, borderColor: GREY, borderRadius: 10, padding: 10, marginBottom: 10 },
-  aqiDesc: { color: GREY, fontSize: 15 },
+  aqiDesc: { fontSize: 15 },
   componentsHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   componentsTitle: { fontSize: 20 },
-  componentsUnit: { fontSize: 20, color: GREY },
+  componentsUnit: { fontSize: 20 },
   componentStrip: { height: 100, flexGrow: 0 },
   componentCard: {
     width: 75,
@@ -285,7 +308,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   componentName: { fontSize: 20 },
-  componentValue: { fontSize: 15, color: GREY },
+  componentValue: { fontSize: 15 },
   hourlyCard: { height: 200 },
   hourlyStrip: { height: 152, flexGrow: 0 },
   hourItem: {

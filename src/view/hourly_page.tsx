@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnecallHourly } from '../models/onecall_hourly';
 import { Settings } from '../services/settings';
-import { BLUE, GREY } from '../utilities/colors';
+import { BLUE } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { WeatherGlyph } from '../widgets/current_details';
@@ -25,7 +25,11 @@ function HourlyRow({ hour }: { hour: OnecallHourly }) {
   const theme = useAppTheme();
   const texts = hourlyRowTexts(hour, Settings.isF === true);
   const bold = [styles.text, { color: theme.colors.text, fontFamily: theme.fonts.bold }];
-  const grey = [styles.text, styles.grey, { fontFamily: theme.fonts.regular }];
+  const grey = [
+    styles.text,
+    [styles.grey, { color: theme.colors.secondaryText }],
+    { fontFamily: theme.fonts.regular },
+  ];
   return (
     <View
       style={[styles.row, { backgroundColor: cardColor(theme) }]}
@@ -64,7 +68,7 @@ const styles = StyleSheet.create({
   },
   column: { height: 75, justifyContent: 'space-evenly', alignItems: 'center', flexShrink: 1 },
   text: { fontSize: 15, letterSpacing: 1 },
-  grey: { color: GREY },
+  grey: {},
   pop: { flexDirection: 'row', alignItems: 'center' },
   popText: { marginLeft: 6 },
   icon: { width: 57, height: 57 },

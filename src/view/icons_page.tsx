@@ -55,6 +55,10 @@ export function IconsPage() {
                       transition={200}
                       style={styles.preview}
                       accessibilityIgnoresInvertColors
+                      // Samples of the set the row already names: decoration.
+                      accessibilityLabel=""
+                      accessibilityElementsHidden
+                      importantForAccessibility="no-hide-descendants"
                     />
                   ))}
                 </View>

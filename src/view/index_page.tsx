@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
-import { CARD_LIGHT, DEEP_ORANGE, GREY, GREY_900, RED, RED_ACCENT } from '../utilities/colors';
+import { CARD_LIGHT, DEEP_ORANGE, GREY, GREY_900, RED_ACCENT } from '../utilities/colors';
 import { APP_BAR_ICON_SIZE, type AppTheme, darkColours, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { DayTabStrip } from '../widgets/day_tab_strip';
@@ -157,7 +157,13 @@ export function IndexPage({ route }: Props) {
             {bar.title}
           </Text>
           {ready ? (
-            <Text numberOfLines={1} style={[styles.subtitle, { fontFamily: theme.fonts.regular }]}>
+            <Text
+              numberOfLines={1}
+              style={[
+                [styles.subtitle, { color: theme.colors.secondaryText }],
+                { fontFamily: theme.fonts.regular },
+              ]}
+            >
               {bar.subtitle}
             </Text>
           ) : null}
@@ -390,7 +396,9 @@ export function ExitDialog({
   onExit: () => void;
 }) {
   const darkButtons = darkColours(theme);
-  const button = [styles.dialogButton, { backgroundColor: darkButtons ? 'black' : GREY }];
+  // With more contrast asked for, the light buttons take the card grey, on which the red reads.
+  const lightButton = theme.moreContrast ? CARD_LIGHT : GREY;
+  const button = [styles.dialogButton, { backgroundColor: darkButtons ? 'black' : lightButton }];
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.dialogRoot}>
@@ -398,7 +406,14 @@ export function ExitDialog({
           <Text style={[styles.dialogTitle, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
             {EXIT_TITLE}
           </Text>
-          <Text style={[styles.dialogText, { fontFamily: theme.fonts.regular }]}>{EXIT_QUESTION}</Text>
+          <Text
+            style={[
+              [styles.dialogText, { color: theme.colors.secondaryText }],
+              { fontFamily: theme.fonts.regular },
+            ]}
+          >
+            {EXIT_QUESTION}
+          </Text>
           <View style={styles.dialogActions}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={button}>
               <Text
@@ -411,7 +426,11 @@ export function ExitDialog({
               </Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={onExit} style={button}>
-              <Text style={[styles.dialogAction, { color: RED, fontFamily: theme.fonts.regular }]}>Exit</Text>
+              <Text
+                style={[styles.dialogAction, { color: theme.palette.red, fontFamily: theme.fonts.regular }]}
+              >
+                Exit
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -430,7 +449,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   titleArea: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
-  subtitle: { color: GREY, fontSize: 15, letterSpacing: 1 },
+  subtitle: { fontSize: 15, letterSpacing: 1 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   updateDot: {
     position: 'absolute',
@@ -467,7 +486,7 @@ const styles = StyleSheet.create({
   },
   dialog: { width: '100%', maxWidth: 340, borderRadius: 10, padding: 24 },
   dialogTitle: { fontSize: 20, textAlign: 'center' },
-  dialogText: { marginTop: 16, fontSize: 15, color: GREY },
+  dialogText: { marginTop: 16, fontSize: 15 },
   dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
   dialogButton: {
     width: 80,

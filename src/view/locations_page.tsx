@@ -14,7 +14,7 @@ import { platform } from '../platform/index';
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
 import { coordinateText, WeatherApiModel } from '../services/weather_api_model';
-import { AMBER, GREEN, GREY, RED } from '../utilities/colors';
+import { GREEN, GREY, RED } from '../utilities/colors';
 import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
@@ -281,8 +281,15 @@ export function LocationsPage() {
               onPress={startSearch}
               style={[styles.searchField, { borderColor: GREY }]}
             >
-              <MaterialIcons name="search" size={24} color={GREY} />
-              <Text style={[styles.hint, { fontFamily: theme.fonts.regular }]}>{ENTER_LOCATION}</Text>
+              <MaterialIcons name="search" size={24} color={theme.colors.secondaryText} />
+              <Text
+                style={[
+                  [styles.hint, { color: theme.colors.secondaryText }],
+                  { fontFamily: theme.fonts.regular },
+                ]}
+              >
+                {ENTER_LOCATION}
+              </Text>
             </Pressable>
           </View>
 
@@ -301,7 +308,7 @@ export function LocationsPage() {
                   hitSlop={4}
                   style={styles.headingButton}
                 >
-                  <MaterialIcons name="edit" size={24} color={GREY} />
+                  <MaterialIcons name="edit" size={24} color={theme.colors.secondaryText} />
                 </Pressable>
               </View>
               <ScrollView
@@ -422,7 +429,12 @@ function CurrentLocationTile({
         >
           {title}
         </Text>
-        <Text style={[styles.greyText, { fontFamily: theme.fonts.regular }]}>{`${temperature}°`}</Text>
+        <Text
+          style={[
+            [styles.greyText, { color: theme.colors.secondaryText }],
+            { fontFamily: theme.fonts.regular },
+          ]}
+        >{`${temperature}°`}</Text>
       </View>
       <WeatherIconImage
         code={place.weather.icon}
@@ -458,7 +470,14 @@ function StatusRow({
         <Text style={[styles.tileTitle, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
           {title}
         </Text>
-        <Text style={[styles.statusSubtitle, { fontFamily: theme.fonts.regular }]}>{subtitle}</Text>
+        <Text
+          style={[
+            [styles.statusSubtitle, { color: theme.colors.secondaryText }],
+            { fontFamily: theme.fonts.regular },
+          ]}
+        >
+          {subtitle}
+        </Text>
       </View>
     </Pressable>
   );
@@ -490,7 +509,14 @@ function FavouriteCard({
         </Text>
         <View style={styles.offline}>
           <MaterialIcons name="network-check" size={75} color={RED} />
-          <Text style={[styles.offlineText, { fontFamily: theme.fonts.regular }]}>{OFFLINE_SUBTITLE}</Text>
+          <Text
+            style={[
+              [styles.offlineText, { color: theme.colors.secondaryText }],
+              { fontFamily: theme.fonts.regular },
+            ]}
+          >
+            {OFFLINE_SUBTITLE}
+          </Text>
         </View>
       </View>
     );
@@ -547,7 +573,13 @@ function HistoryRow({
   return (
     <View style={styles.historyRow}>
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.historyTitle}>
-        <Text numberOfLines={1} style={[styles.greyText, { fontFamily: theme.fonts.regular }]}>
+        <Text
+          numberOfLines={1}
+          style={[
+            [styles.greyText, { color: theme.colors.secondaryText }],
+            { fontFamily: theme.fonts.regular },
+          ]}
+        >
           {title}
         </Text>
       </Pressable>
@@ -559,7 +591,11 @@ function HistoryRow({
         hitSlop={4}
         style={styles.star}
       >
-        <MaterialIcons name={favourite ? 'star' : 'star-border'} size={28} color={favourite ? AMBER : GREY} />
+        <MaterialIcons
+          name={favourite ? 'star' : 'star-border'}
+          size={28}
+          color={favourite ? theme.palette.amber : theme.colors.secondaryText}
+        />
       </Pressable>
     </View>
   );
@@ -574,8 +610,8 @@ const styles = StyleSheet.create({
   tileText: { flex: 1 },
   tileTitle: { fontSize: 20, letterSpacing: 0.5 },
   tileIcon: { width: 50, height: 50 },
-  greyText: { color: GREY, fontSize: 20, letterSpacing: 0.5 },
-  statusSubtitle: { color: GREY, fontSize: 15 },
+  greyText: { fontSize: 20, letterSpacing: 0.5 },
+  statusSubtitle: { fontSize: 15 },
   shimmerLine: { marginTop: 8 },
   shimmerIcon: { marginVertical: 14, alignSelf: 'center' },
   searchField: {
@@ -589,7 +625,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
   },
-  hint: { color: GREY, fontSize: 18, letterSpacing: 0.5 },
+  hint: { fontSize: 18, letterSpacing: 0.5 },
   favourites: { height: 379, paddingBottom: 8 },
   heading: {
     flexDirection: 'row',
@@ -611,7 +647,7 @@ const styles = StyleSheet.create({
   cardTemp: { fontSize: 30 },
   cardFeels: { fontSize: 15 },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  offlineText: { color: GREY, fontSize: 20, textAlign: 'center' },
+  offlineText: { fontSize: 20, textAlign: 'center' },
   manage: {
     height: 50,
     marginHorizontal: 8,

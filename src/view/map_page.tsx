@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { config } from '../config';
-import { GREY, GREY_900 } from '../utilities/colors';
+import { GREY_900 } from '../utilities/colors';
 import { type AppTheme, cardColor, darkColours, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import {
@@ -99,7 +99,13 @@ export function RangeScale({ layerName, theme }: { layerName: string; theme: App
       </Svg>
       <View style={styles.legendLabels}>
         {legend.labels.map((label, index) => (
-          <Text key={index} style={[styles.legendLabel, { fontFamily: theme.fonts.regular }]}>
+          <Text
+            key={index}
+            style={[
+              [styles.legendLabel, { color: theme.colors.secondaryText }],
+              { fontFamily: theme.fonts.regular },
+            ]}
+          >
             {label}
           </Text>
         ))}
@@ -134,7 +140,14 @@ function LayerButton({
         size={24}
         color={dark ? 'white' : 'black'}
       />
-      <Text style={[styles.fabLabel, { fontFamily: theme.fonts.regular }]}>{label}</Text>
+      <Text
+        style={[
+          [styles.fabLabel, { color: theme.colors.secondaryText }],
+          { fontFamily: theme.fonts.regular },
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -190,7 +203,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 4,
   },
-  legendLabel: { color: GREY, fontSize: 15 },
+  legendLabel: { fontSize: 15 },
   attribution: {
     position: 'absolute',
     left: 0,
@@ -218,7 +231,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  fabLabel: { color: GREY, fontSize: 15, marginLeft: 8, letterSpacing: 1 },
+  fabLabel: { fontSize: 15, marginLeft: 8, letterSpacing: 1 },
   choices: {
     position: 'absolute',
     right: EDGE,

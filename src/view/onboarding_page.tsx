@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GREY, GREY_400, GREY_900 } from '../utilities/colors';
-import { useAppTheme } from '../utilities/themes';
+import { GREY_400, GREY_900 } from '../utilities/colors';
+import { paletteFor, useAppTheme } from '../utilities/themes';
 import { useNavigator } from './navigation';
 
 export interface IntroPage {
@@ -63,6 +63,8 @@ function imageHeight(source: ImageSourcePropType, width: number): number {
 /** The first-run introduction: four pages, then the loading screen. */
 export function OnBoardingPage() {
   const theme = useAppTheme();
+  // The introduction is always drawn on white, whatever the theme.
+  const grey = paletteFor(false, theme.moreContrast).grey;
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
@@ -140,7 +142,9 @@ export function OnBoardingPage() {
                 accessibilityIgnoresInvertColors
               />
               <Text style={[styles.title, { fontFamily: theme.fonts.bold }]}>{intro.title}</Text>
-              <Text style={[styles.body, { fontFamily: theme.fonts.regular }]}>{intro.body}</Text>
+              <Text style={[styles.body, { color: grey, fontFamily: theme.fonts.regular }]}>
+                {intro.body}
+              </Text>
             </View>
           ))}
         </Animated.View>
@@ -175,7 +179,7 @@ export function OnBoardingPage() {
             style={[styles.barButton, styles.barEnd]}
             hitSlop={8}
           >
-            <MaterialIcons name="arrow-forward" size={24} color={GREY} />
+            <MaterialIcons name="arrow-forward" size={24} color={grey} />
           </Pressable>
         )}
       </View>
@@ -195,7 +199,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   title: { marginTop: 32, fontSize: 25, color: INK, textAlign: 'center' },
-  body: { marginTop: 16, fontSize: 20, color: GREY, textAlign: 'center' },
+  body: { marginTop: 16, fontSize: 20, textAlign: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

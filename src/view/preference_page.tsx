@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GREY } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import { AppBar } from '../widgets/app_bar';
 import { useNavigator, useSystemBack } from './navigation';
@@ -43,7 +42,7 @@ export function PreferencePage({
     navigator.close();
     return true;
   });
-  const iconColor = leading === 'back' ? theme.colors.appBarIcon : GREY;
+  const iconColor = leading === 'back' ? theme.colors.appBarIcon : theme.colors.secondaryText;
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppBar

@@ -4,7 +4,7 @@ import { type ComponentProps, useCallback, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Settings } from '../services/settings';
-import { GREY } from '../utilities/colors';
+import { useAppTheme } from '../utilities/themes';
 import { MenuEntry, UpdateDot } from '../widgets/preference_rows';
 import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
@@ -44,6 +44,7 @@ export const SETTINGS_ENTRIES: readonly Entry[] = [
  * the units, theme and icon set chosen meanwhile; the system back action closes it with no result.
  */
 export function SettingsPage() {
+  const theme = useAppTheme();
   const navigator = useNavigator();
   // The version and the update dot are read when the page is shown, also when it is shown again.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -53,7 +54,7 @@ export function SettingsPage() {
       {SETTINGS_ENTRIES.map((entry) => (
         <MenuEntry
           key={entry.title}
-          icon={<MaterialIcons name={entry.icon} size={24} color={GREY} />}
+          icon={<MaterialIcons name={entry.icon} size={24} color={theme.colors.secondaryText} />}
           title={entry.title}
           subtitle={entry.subtitle()}
           trailing={

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
-import { BLUE, BLUE_200, GREY, GREY_400, GREY_700 } from '../utilities/colors';
+import { BLUE, BLUE_200, GREY_400, GREY_700 } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import { myTheme } from '../utilities/var';
 import { SectionBox } from '../widgets/preference_rows';
@@ -66,7 +66,14 @@ function ThemeSwitch({
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={theme.text.subtitle1}>{title}</Text>
-          <Text style={[styles.subtitle, { fontFamily: theme.fonts.regular }]}>{subtitle}</Text>
+          <Text
+            style={[
+              [styles.subtitle, { color: theme.colors.secondaryText }],
+              { fontFamily: theme.fonts.regular },
+            ]}
+          >
+            {subtitle}
+          </Text>
         </View>
         <Switch
           accessibilityLabel={title}
@@ -86,5 +93,5 @@ function ThemeSwitch({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 16, gap: 16 },
   texts: { flex: 1, paddingVertical: 8 },
-  subtitle: { color: GREY, fontSize: 15 },
+  subtitle: { fontSize: 15 },
 });

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
-import { GREY } from '../utilities/colors';
 import { darkColours, useAppTheme } from '../utilities/themes';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { PreferencePage } from './preference_page';
@@ -124,12 +123,19 @@ function UnitSectionBox({ section, onChoose }: { section: UnitSection; onChoose:
           <Text style={theme.text.subtitle1}>{section.title}</Text>
           <Text
             testID={`${section.flag}-subtitle`}
-            style={[styles.subtitle, { fontFamily: theme.fonts.regular }]}
+            style={[
+              [styles.subtitle, { color: theme.colors.secondaryText }],
+              { fontFamily: theme.fonts.regular },
+            ]}
           >
             {subtitle}
           </Text>
         </View>
-        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={GREY} />
+        <MaterialIcons
+          name={expanded ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={theme.colors.secondaryText}
+        />
       </Pressable>
       {expanded
         ? section.units.map((unit, index) => {
@@ -140,9 +146,25 @@ function UnitSectionBox({ section, onChoose }: { section: UnitSection; onChoose:
                 label={unit.name}
                 selected={rowValue === value}
                 markColor={mark}
-                title={<Text style={[styles.name, { fontFamily: theme.fonts.regular }]}>{unit.name}</Text>}
+                title={
+                  <Text
+                    style={[
+                      [styles.name, { color: theme.colors.secondaryText }],
+                      { fontFamily: theme.fonts.regular },
+                    ]}
+                  >
+                    {unit.name}
+                  </Text>
+                }
                 trailing={
-                  <Text style={[styles.label, { fontFamily: theme.fonts.regular }]}>{unit.label}</Text>
+                  <Text
+                    style={[
+                      [styles.label, { color: theme.colors.secondaryText }],
+                      { fontFamily: theme.fonts.regular },
+                    ]}
+                  >
+                    {unit.label}
+                  </Text>
                 }
                 onPress={() => onChoose(rowValue)}
               />
@@ -156,7 +178,7 @@ function UnitSectionBox({ section, onChoose }: { section: UnitSection; onChoose:
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 16 },
   headerTexts: { flex: 1, paddingVertical: 8 },
-  subtitle: { color: GREY, fontSize: 15 },
-  name: { color: GREY, fontSize: 16, letterSpacing: 0.5 },
-  label: { color: GREY, fontSize: 20 },
+  subtitle: { fontSize: 15 },
+  name: { fontSize: 16, letterSpacing: 0.5 },
+  label: { fontSize: 20 },
 });

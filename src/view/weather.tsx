@@ -3,10 +3,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
 import { View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
 import { RED_ACCENT } from '../utilities/colors';
 import { fontMap } from '../utilities/fonts';
@@ -23,9 +24,16 @@ const FONTS = {
 };
 
 /** The theme in effect for the current settings and system mode. */
-export function themeInEffect(systemDark: boolean): AppTheme {
+export function themeInEffect(systemDark: boolean, moreContrast = false): AppTheme {
   const appearance = resolveAppearance(Settings.isSystemTheme === true, Settings.isDark === true, systemDark);
+  if (moreContrast) return appearance === 'dark' ? themes.darkHighContrast : themes.lightHighContrast;
   return appearance === 'dark' ? themes.darkTheme : themes.lightTheme;
+}
+
+/** Whether the system asks for more contrast, followed while the app runs. */
+function useMoreContrast(): boolean {
+  const display = platform().displayPreferences;
+  return useSyncExternalStore(display.subscribe, display.moreContrast);
 }
 
 const DOCUMENT_TITLE = { enabled: false };
@@ -73,7 +81,7 @@ export function Weather() {
   }, []);
   useSystemBackSource();
 
-  const theme = themeInEffect(useColorScheme() === 'dark');
+  const theme = themeInEffect(useColorScheme() === 'dark', useMoreContrast());
   // A new theme object would make the whole stack redraw on every rebuild of the root.
   const stackTheme = useMemo(() => navigationTheme(theme), [theme]);
   const [fontsLoaded, fontError] = useFonts(FONTS);

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestFailure } from '../services/networking';
-import { BLUE, GREY } from '../utilities/colors';
+import { BLUE } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import type { PlaceDocuments } from './place_documents';
 
@@ -59,7 +59,7 @@ export function WeatherFailure({
   const theme = useAppTheme();
   return (
     <View style={styles.page}>
-      <MaterialCommunityIcons name="cloud-alert" size={72} color={GREY} />
+      <MaterialCommunityIcons name="cloud-alert" size={72} color={theme.colors.secondaryText} />
       <Text
         accessibilityRole="alert"
         style={[styles.message, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { GREY } from '../utilities/colors';
 import { APP_BAR_ICON_SIZE, useAppTheme } from '../utilities/themes';
 
 /**
@@ -13,7 +12,7 @@ export function AppBar({
   title,
   leadingLabel,
   leadingIcon,
-  leadingColor = GREY,
+  leadingColor,
   leadingIconStyle,
   onLeading,
   titleLines,
@@ -46,7 +45,7 @@ export function AppBar({
         <MaterialIcons
           name={leadingIcon}
           size={APP_BAR_ICON_SIZE}
-          color={leadingColor}
+          color={leadingColor ?? theme.colors.secondaryText}
           style={leadingIconStyle}
         />
       </Pressable>

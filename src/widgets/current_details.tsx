@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Settings } from '../services/settings';
-import { GREY } from '../utilities/colors';
 import { weatherGlyph } from '../utilities/fonts';
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { uvIndexColor } from '../view/home_page_texts';
@@ -132,7 +131,14 @@ export function CurrentDetailsCard({
         </Text>
         <Text style={[styles.unit, { color: text, fontFamily: theme.fonts.regular }]}>{unit}</Text>
       </View>
-      <Text style={[styles.explanation, { fontFamily: theme.fonts.regular }]}>{explanation}</Text>
+      <Text
+        style={[
+          [styles.explanation, { color: theme.colors.secondaryText }],
+          { fontFamily: theme.fonts.regular },
+        ]}
+      >
+        {explanation}
+      </Text>
     </View>
   );
 }
@@ -234,5 +240,5 @@ const styles = StyleSheet.create({
   },
   value: { fontSize: 30 },
   unit: { fontSize: 20, marginLeft: 4 },
-  explanation: { fontSize: 15, color: GREY },
+  explanation: { fontSize: 15 },
 });

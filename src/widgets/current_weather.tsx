@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Settings } from '../services/settings';
-import { DEEP_ORANGE, GREY } from '../utilities/colors';
+import { DEEP_ORANGE } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { alertNoticeText } from '../view/home_page_texts';
 import { useNavigator } from '../view/navigation';
@@ -66,12 +66,8 @@ export function CurrentWeather(props: CurrentWeatherProps) {
   return (
     <View>
       <View style={styles.topRow}>
-        <WeatherIconImage
-          code={props.icon}
-          style={styles.icon}
-          accessible
-          accessibilityLabel={props.description}
-        />
+        {/* The description is written beside it. */}
+        <WeatherIconImage code={props.icon} style={styles.icon} />
         <View style={styles.topColumn}>
           <Text style={[styles.description, text]}>{props.description}</Text>
           {hasAlerts ? (
@@ -82,7 +78,14 @@ export function CurrentWeather(props: CurrentWeatherProps) {
               accessibilityHint="Opens the weather alerts"
               style={[styles.notice, { backgroundColor: cardColor(theme) }]}
             >
-              <Text style={[styles.noticeText, { fontFamily: theme.fonts.regular }]}>{notice}</Text>
+              <Text
+                style={[
+                  [styles.noticeText, { color: theme.colors.secondaryText }],
+                  { fontFamily: theme.fonts.regular },
+                ]}
+              >
+                {notice}
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -117,7 +120,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     alignSelf: 'flex-start',
   },
-  noticeText: { color: GREY, fontSize: 15 },
+  noticeText: { fontSize: 15 },
   temperatureBlock: {
     height: 100,
     flexDirection: 'row',

@@ -27,7 +27,7 @@ export function MenuEntry({
   icon,
   title,
   subtitle,
-  subtitleColor = GREY,
+  subtitleColor,
   trailing,
   onPress,
 }: {
@@ -49,7 +49,12 @@ export function MenuEntry({
       <View style={styles.leading}>{icon}</View>
       <View style={styles.texts}>
         <Text style={theme.text.subtitle1}>{title}</Text>
-        <Text style={[styles.subtitle, { color: subtitleColor, fontFamily: theme.fonts.regular }]}>
+        <Text
+          style={[
+            styles.subtitle,
+            { color: subtitleColor ?? theme.colors.secondaryText, fontFamily: theme.fonts.regular },
+          ]}
+        >
           {subtitle}
         </Text>
       </View>

@@ -168,7 +168,12 @@ export function SunriseSunsetWidget({
                 <WeatherIconImage code="01d" style={styles.sunImage} />
               </Animated.View>
             ) : null}
-            <Text style={[styles.dayTime, { top: cy - 60, width, fontFamily: theme.fonts.regular }]}>
+            <Text
+              style={[
+                [styles.dayTime, { color: theme.colors.secondaryText }],
+                { top: cy - 60, width, fontFamily: theme.fonts.regular },
+              ]}
+            >
               {`Daytime - ${dayTime}`}
             </Text>
             <View
@@ -182,13 +187,13 @@ export function SunriseSunsetWidget({
               ]}
             >
               <View style={styles.annotation}>
-                <WeatherGlyph codePoint={GLYPH_SUNRISE} size={24} color={GREY} />
+                <WeatherGlyph codePoint={GLYPH_SUNRISE} size={24} color={theme.colors.secondaryText} />
                 <Text style={[styles.time, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
                   {sunriseText}
                 </Text>
               </View>
               <View style={styles.annotation}>
-                <WeatherGlyph codePoint={GLYPH_SUNSET} size={24} color={GREY} />
+                <WeatherGlyph codePoint={GLYPH_SUNSET} size={24} color={theme.colors.secondaryText} />
                 <Text style={[styles.time, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
                   {sunsetText}
                 </Text>
@@ -206,7 +211,7 @@ const styles = StyleSheet.create({
   title: { height: TITLE_HEIGHT, fontSize: 15, letterSpacing: 1 },
   sun: { position: 'absolute', width: SUN_SIZE, height: SUN_SIZE },
   sunImage: { width: SUN_SIZE, height: SUN_SIZE },
-  dayTime: { position: 'absolute', left: 0, textAlign: 'center', color: GREY, fontSize: 20 },
+  dayTime: { position: 'absolute', left: 0, textAlign: 'center', fontSize: 20 },
   annotations: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between' },
   annotation: { width: 2 * ANNOTATION_HALF_WIDTH, alignItems: 'center' },
   time: { fontSize: 20 },
