@@ -2,9 +2,9 @@
  * axe-core over every screen of the browser build, in the dark theme, the light theme and with
  * the system asking for more contrast (light theme, where the greys matter most).
  *
- * Fails on any critical or serious violation, except in the light theme at normal contrast
- * the contrast of a colour the app's palette prescribes (its greys, the air quality and alert
- * colours): those are kept as designed, and the high-contrast palette is what fixes them.
+ * Fails on any critical or serious violation, except at normal contrast the contrast of a
+ * colour the app's palette prescribes (its greys, the air quality and alert colours) on a light
+ * surface: those are kept as designed, and the high-contrast palette is what fixes them.
  * Every run writes what it found, by rule, to test-results/axe-<palette>.json.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import * as colors from '../src/utilities/colors';
+import { luminance } from '../src/utilities/contrast';
 import { launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -27,7 +28,11 @@ const AXE_RUN = `axe
   .then((result) => result.violations.map((v) => ({
     id: v.id,
     impact: v.impact,
-    nodes: v.nodes.map((n) => ({ target: n.target.join(' '), data: (n.any[0] && n.any[0].data) || null })),
+    nodes: v.nodes.map((n) => ({
+      target: n.target.join(' '),
+      html: n.html.slice(0, 300),
+      data: (n.any[0] && n.any[0].data) || null,
+    })),
   })))`;
 
 // Places of this file, so that its requests are its own in the shared demo log.
@@ -41,6 +46,7 @@ interface Finding {
   impact: string;
   screen: string;
   target: string;
+  html: string;
   /** For colour contrast: the colours axe measured. */
   fg?: string;
   bg?: string;
@@ -73,7 +79,7 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
   for (const v of violations as {
     id: string;
     impact: string;
-    nodes: { target: string; data: { fgColor?: string; bgColor?: string } | null }[];
+    nodes: { target: string; html: string; data: { fgColor?: string; bgColor?: string } | null }[];
   }[]) {
     for (const node of v.nodes) {
       findings.push({
@@ -81,6 +87,7 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
         impact: v.impact,
         screen,
         target: node.target,
+        html: node.html,
         fg: node.data?.fgColor,
         bg: node.data?.bgColor,
       });
@@ -89,10 +96,15 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
   return findings;
 }
 
-/** Whether a finding is the contrast of a prescribed light-theme colour, kept as designed. */
+/**
+ * Whether a finding is the contrast of a prescribed colour on a light surface (the light
+ * theme's pages, cards and grey buttons, and the introduction, which is white in both themes), kept as
+ * designed while the system asks for no more contrast.
+ */
 function prescribedContrast(finding: Finding): boolean {
   return (
     finding.rule === 'color-contrast' &&
+    luminance(finding.bg ?? '#000000') > 0.3 &&
     (PRESCRIBED.has(finding.fg ?? '') || PRESCRIBED.has(finding.bg ?? ''))
   );
 }
@@ -220,7 +232,7 @@ describe('axe-core on every screen', () => {
     'finds no critical or serious violation (%s)',
     async (palette) => {
       const found = (await walk(palette)).filter((f) => f.impact === 'critical' || f.impact === 'serious');
-      const kept = palette === 'light' ? found.filter(prescribedContrast) : [];
+      const kept = palette === 'high-contrast' ? [] : found.filter(prescribedContrast);
       const failing = found.filter((f) => !kept.includes(f));
       writeFileSync(
         join(RESULTS, `axe-${palette}.json`),

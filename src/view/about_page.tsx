@@ -174,6 +174,7 @@ export function ChangelogBox({ read }: { read: () => Promise<string> }) {
         </View>
       ) : (
         <ScrollView
+          focusable
           style={styles.changelogText}
           contentContainerStyle={styles.changelogContent}
           nestedScrollEnabled

@@ -29,10 +29,12 @@ export function AlertsPage() {
               ]}
             >
               <MaterialCommunityIcons name="alert" size={28} color={WARNING_COLOR} />
-              <View style={styles.texts}>
+              {/* One text of two lines, so that the event and its times read apart. */}
+              <Text style={styles.texts}>
                 <Text style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}>
                   {alert.event}
                 </Text>
+                {'\n'}
                 <Text
                   style={[
                     [styles.subtitle, { color: theme.colors.secondaryText }],
@@ -41,7 +43,7 @@ export function AlertsPage() {
                 >
                   {subtitle}
                 </Text>
-              </View>
+              </Text>
             </Pressable>
           );
         })}

@@ -15,6 +15,7 @@ import { Settings } from '../services/settings';
 import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { CurrentDetailsCard, UvIndexIcon, WeatherGlyph } from '../widgets/current_details';
+import { hiddenFromAssistance } from '../widgets/accessibility';
 import { SunriseSunsetWidget } from '../widgets/sunrise_sunset';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
 import {
@@ -120,7 +121,8 @@ export function DailyPage({ selectedIndex, onSelect }: DailyPageProps) {
             key={index}
             style={{ width, height }}
             testID={`daily-view-${index}`}
-            aria-hidden={index !== selected}
+            // Only the day on show is read and reached with the keyboard.
+            {...hiddenFromAssistance(index !== selected)}
           >
             <DayView day={day} index={index} />
           </View>
@@ -141,7 +143,7 @@ export function DayView({ day, index }: { day: OnecallDaily; index: number }) {
   const annotations = sunTexts(index, day);
 
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <ScrollView focusable contentContainerStyle={styles.column}>
       <View style={styles.headRow}>
         <WeatherIconImage code={day.icon} style={styles.icon} />
         <Text style={[styles.description, text]}>{day.description}</Text>
@@ -180,6 +182,7 @@ export function DayView({ day, index }: { day: OnecallDaily; index: number }) {
       </View>
 
       <ScrollView
+        focusable
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.strip}

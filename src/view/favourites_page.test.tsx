@@ -188,7 +188,7 @@ describe('FavouritesPage', () => {
     ${'a row by less than half a row'} | ${'Lyon, FR'}  | ${20}   | ${['Paris', 'Lyon', 'Nice', 'Metz']}
   `('dragging $case by its handle gives $order', async ({ title, dy, order }) => {
     await openFavourites(['Paris', 'Lyon', 'Nice', 'Metz']);
-    const gesture = touch(screen.getByLabelText(`Drag ${title}`));
+    const gesture = touch(screen.getByLabelText(`Move ${title}`));
     gesture.move(0, dy / 2);
     gesture.move(0, dy);
     gesture.release();
@@ -217,16 +217,31 @@ describe('FavouritesPage', () => {
     expect(names()).toEqual(['Lyon', 'Nice', 'Paris']);
   });
 
+  // A screen reader offers the moves on the row and on its handle alike.
   it.each`
-    action        | title          | order
-    ${'moveDown'} | ${'Paris, FR'} | ${['Lyon', 'Paris', 'Nice']}
-    ${'moveUp'}   | ${'Nice, FR'}  | ${['Paris', 'Nice', 'Lyon']}
-    ${'moveUp'}   | ${'Paris, FR'} | ${['Paris', 'Lyon', 'Nice']}
-    ${'moveDown'} | ${'Nice, FR'}  | ${['Paris', 'Lyon', 'Nice']}
-  `('the $action action on $title gives $order', async ({ action, title, order }) => {
+    action        | title          | on          | order
+    ${'moveDown'} | ${'Paris, FR'} | ${'row'}    | ${['Lyon', 'Paris', 'Nice']}
+    ${'moveUp'}   | ${'Nice, FR'}  | ${'row'}    | ${['Paris', 'Nice', 'Lyon']}
+    ${'moveUp'}   | ${'Paris, FR'} | ${'row'}    | ${['Paris', 'Lyon', 'Nice']}
+    ${'moveDown'} | ${'Nice, FR'}  | ${'row'}    | ${['Paris', 'Lyon', 'Nice']}
+    ${'moveDown'} | ${'Paris, FR'} | ${'handle'} | ${['Lyon', 'Paris', 'Nice']}
+    ${'moveUp'}   | ${'Nice, FR'}  | ${'handle'} | ${['Paris', 'Nice', 'Lyon']}
+  `('the $action action on the $on of $title gives $order', async ({ action, title, on, order }) => {
     await openFavourites(['Paris', 'Lyon', 'Nice']);
-    fireEvent(row(title), 'accessibilityAction', { nativeEvent: { actionName: action } });
+    const target = on === 'row' ? row(title) : screen.getByLabelText(`Move ${title}`);
+    fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: action } });
     expect(names()).toEqual(order);
+  });
+
+  it('the handle is a button that names its place and offers both moves', async () => {
+    await openFavourites(['Paris', 'Lyon']);
+    const handle = screen.getByLabelText('Move Lyon, FR');
+    expect(handle.props.accessibilityRole).toBe('button');
+    expect(handle.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'Move up',
+      'Move down',
+    ]);
+    expect(handle.props.accessibilityHint).toMatch(/arrow keys/);
   });
 
   it('a moved row keeps its identity', async () => {

@@ -234,13 +234,35 @@ function FavouriteRow(props: RowProps) {
 
   const behind = swipe.interpolate({ inputRange: [-1, 0, 1], outputRange: [1, 0, 1], extrapolate: 'clamp' });
 
+  // A move from the keyboard takes the handle along: the focus stays on it at its new place.
+  const handle = useRef<View>(null);
+  const movedByKey = useRef(false);
+  useEffect(() => {
+    if (!movedByKey.current) return;
+    movedByKey.current = false;
+    handle.current?.focus();
+  }, [index]);
+  const moveUp = () => {
+    if (index > 0) props.onMove(index - 1);
+  };
+  const moveDown = () => {
+    if (index < count - 1) props.onMove(index + 2);
+  };
+  const onHandleKey = (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+    event.preventDefault();
+    movedByKey.current = true;
+    if (event.key === 'ArrowUp') moveUp();
+    else moveDown();
+  };
+
   const onAction = (event: AccessibilityActionEvent) => {
     switch (event.nativeEvent.actionName) {
       case 'moveUp':
-        if (index > 0) props.onMove(index - 1);
+        moveUp();
         break;
       case 'moveDown':
-        if (index < count - 1) props.onMove(index + 2);
+        moveDown();
         break;
       case 'delete':
         props.onRemove();
@@ -292,8 +314,18 @@ function FavouriteRow(props: RowProps) {
           <FadeEdge color={card} />
         </View>
         <View
+          ref={handle}
           {...gestures.handle.panHandlers}
-          accessibilityLabel={`Drag ${title}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Move ${title}`}
+          accessibilityHint="Drag, or use the up and down arrow keys"
+          accessibilityActions={[
+            { name: 'moveUp', label: 'Move up' },
+            { name: 'moveDown', label: 'Move down' },
+          ]}
+          onAccessibilityAction={onAction}
+          focusable
+          {...(Platform.OS === 'web' ? ({ onKeyDown: onHandleKey } as object) : {})}
           style={[styles.icon, Platform.OS === 'web' && styles.grab]}
         >
           <MaterialIcons name="drag-handle" size={28} color={theme.colors.secondaryText} />

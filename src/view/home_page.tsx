@@ -34,6 +34,7 @@ function AdviceStrip({ theme }: { theme: AppTheme }) {
   const texts = adviceTexts(LocationView._uvi ?? 0, LocationView._visibilityKm ?? Number.POSITIVE_INFINITY);
   return (
     <ScrollView
+      focusable
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.adviceStrip}
@@ -110,7 +111,7 @@ function AirQualityCard({ theme }: { theme: AppTheme }) {
           μg/m3
         </Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.componentStrip}>
+      <ScrollView focusable horizontal showsHorizontalScrollIndicator={false} style={styles.componentStrip}>
         {components.map(([name, value]) => (
           <View
             key={name}
@@ -158,6 +159,7 @@ function HourlyCard({ theme }: { theme: AppTheme }) {
     <View style={[styles.card, styles.hourlyCard, { backgroundColor: cardColor(theme) }]}>
       <SectionTitle title="HOURLY" theme={theme} />
       <ScrollView
+        focusable
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.hourlyStrip}
@@ -224,6 +226,7 @@ export function HomePage() {
   const v = LocationView;
   return (
     <ScrollView
+      focusable
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={styles.page}
       testID="home-page"

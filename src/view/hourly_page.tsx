@@ -13,7 +13,7 @@ import { HOURLY_ROWS, RAINDROP_GLYPH, hourlyRowTexts } from './hourly_page_texts
 export function HourlyPage() {
   const hours = (LocationView._hourly ?? []).slice(0, HOURLY_ROWS);
   return (
-    <ScrollView contentContainerStyle={styles.list} accessibilityLabel="Hourly forecast">
+    <ScrollView focusable contentContainerStyle={styles.list} accessibilityLabel="Hourly forecast">
       {hours.map((hour, index) => (
         <HourlyRow key={index} hour={hour} />
       ))}

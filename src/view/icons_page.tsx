@@ -7,6 +7,7 @@ import { Settings } from '../services/settings';
 import { darkColours, useAppTheme } from '../utilities/themes';
 import { weatherIconPath, weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
+import { groupKeys } from '../widgets/accessibility';
 import { PreferencePage } from './preference_page';
 
 export const ICON_SET_ROWS = [
@@ -36,40 +37,42 @@ export function IconsPage() {
   const mark = markColor(darkColours(theme));
   return (
     <PreferencePage title="Icons" leading="grey-back">
-      {ICON_SET_ROWS.map((row) => (
-        <SectionBox key={row.value}>
-          <RadioRow
-            label={row.title}
-            selected={Settings.iconSet === row.value}
-            markColor={mark}
-            title={
-              <>
-                <Text style={theme.text.subtitle1}>{row.title}</Text>
-                <View style={styles.previews}>
-                  {PREVIEW_ICON_CODES.map((code) => (
-                    <Image
-                      key={code}
-                      testID={weatherIconPath(row.value, code)}
-                      source={weatherIconSource(row.value, code)}
-                      placeholder={weatherIconPlaceholder}
-                      transition={200}
-                      style={styles.preview}
-                      accessibilityIgnoresInvertColors
-                      // Samples of the set the row already names: decoration.
-                      accessibilityLabel=""
-                      accessibilityElementsHidden
-                      importantForAccessibility="no-hide-descendants"
-                    />
-                  ))}
-                </View>
-              </>
-            }
-            onPress={() => {
-              if (chooseIconSet(row.value)) rebuild();
-            }}
-          />
-        </SectionBox>
-      ))}
+      <View accessibilityRole="radiogroup" accessibilityLabel="Icons" {...groupKeys('vertical')}>
+        {ICON_SET_ROWS.map((row) => (
+          <SectionBox key={row.value}>
+            <RadioRow
+              label={row.title}
+              selected={Settings.iconSet === row.value}
+              markColor={mark}
+              title={
+                <>
+                  <Text style={theme.text.subtitle1}>{row.title}</Text>
+                  <View style={styles.previews}>
+                    {PREVIEW_ICON_CODES.map((code) => (
+                      <Image
+                        key={code}
+                        testID={weatherIconPath(row.value, code)}
+                        source={weatherIconSource(row.value, code)}
+                        placeholder={weatherIconPlaceholder}
+                        transition={200}
+                        style={styles.preview}
+                        accessibilityIgnoresInvertColors
+                        // Samples of the set the row already names: decoration.
+                        accessibilityLabel=""
+                        accessibilityElementsHidden
+                        importantForAccessibility="no-hide-descendants"
+                      />
+                    ))}
+                  </View>
+                </>
+              }
+              onPress={() => {
+                if (chooseIconSet(row.value)) rebuild();
+              }}
+            />
+          </SectionBox>
+        ))}
+      </View>
     </PreferencePage>
   );
 }

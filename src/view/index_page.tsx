@@ -19,6 +19,7 @@ import { Settings } from '../services/settings';
 import { CARD_LIGHT, DEEP_ORANGE, GREY, GREY_900, RED_ACCENT } from '../utilities/colors';
 import { APP_BAR_ICON_SIZE, type AppTheme, darkColours, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
+import { groupKeys, hiddenFromAssistance, usePageTitleFocus } from '../widgets/accessibility';
 import { DayTabStrip } from '../widgets/day_tab_strip';
 import { DailyPage } from './daily_page';
 import { HomePage } from './home_page';
@@ -100,6 +101,8 @@ export function IndexPage({ route }: Props) {
   const [selectedDay, setSelectedDay] = useState(0);
   const [exitDialog, setExitDialog] = useState(false);
   const [drawer, setDrawer] = useState(false);
+  const titleRef = useRef<View>(null);
+  usePageTitleFocus(titleRef);
 
   useEffect(() => () => releasePlace(placeId), [placeId]);
 
@@ -148,6 +151,7 @@ export function IndexPage({ route }: Props) {
     >
       <View style={[styles.appBar, { backgroundColor: theme.colors.appBar }]}>
         <Pressable
+          ref={titleRef}
           style={styles.titleArea}
           onPress={openLocations}
           accessibilityRole="button"
@@ -194,8 +198,7 @@ export function IndexPage({ route }: Props) {
               <View
                 key={item.label}
                 style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
-                accessibilityElementsHidden={index !== tab}
-                importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+                {...hiddenFromAssistance(index !== tab)}
               >
                 <TabPage
                   index={index}
@@ -286,6 +289,7 @@ function BottomBar({
   return (
     <View
       accessibilityRole="tablist"
+      {...groupKeys()}
       style={[styles.bottomBar, { backgroundColor: theme.colors.tabBarBackground }]}
     >
       {TABS.map((item, index) => {
@@ -296,7 +300,10 @@ function BottomBar({
             key={item.label}
             accessibilityRole="tab"
             aria-selected={selected}
+            accessibilityState={{ selected }}
             accessibilityLabel={item.label}
+            // One stop in the Tab order for the list: the arrow keys move between its tabs.
+            focusable={selected}
             onPress={() => onSelect(index)}
             style={styles.tabItem}
           >

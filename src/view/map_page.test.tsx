@@ -81,7 +81,7 @@ describe('MapPage on first display', () => {
     const names = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string)
-      .filter((name) => !name.startsWith('Weather layer'));
+      .filter((name) => !name.startsWith('Weather layer') && name !== 'Close the layer choices');
     expect(names).toEqual(['Clouds', 'Precipitation', 'Pressure', 'Wind', 'Temperature']);
   });
 });

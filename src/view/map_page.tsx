@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { config } from '../config';
 import { GREY_900 } from '../utilities/colors';
-import { type AppTheme, cardColor, darkColours, useAppTheme } from '../utilities/themes';
+import { type AppTheme, cardColor, darkColours, paletteFor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import {
   BASE_MAP_ATTRIBUTION,
@@ -70,6 +70,7 @@ export function MapPage() {
           <Pressable
             style={[StyleSheet.absoluteFill, styles.dim]}
             onPress={() => setOpen(false)}
+            accessibilityRole="button"
             accessibilityLabel="Close the layer choices"
           />
           <LayerChoices theme={theme} onChoose={choose} />
@@ -102,7 +103,8 @@ export function RangeScale({ layerName, theme }: { layerName: string; theme: App
           <Text
             key={index}
             style={[
-              [styles.legendLabel, { color: theme.colors.secondaryText }],
+              // The legend is dark in both themes: its grey is the dark theme's.
+              [styles.legendLabel, { color: paletteFor(true, theme.moreContrast).grey }],
               { fontFamily: theme.fonts.regular },
             ]}
           >

@@ -16,20 +16,23 @@ async function startIntroduction() {
   return app;
 }
 
+/** What the page dots tell a screen reader: the page on show. */
+const pageOnShow = () => screen.getByLabelText('Introduction page').props['aria-valuetext'];
+
 describe('OnBoardingPage', () => {
   it('starts on the first page with the arrow, and the arrow moves on one page', async () => {
     await startIntroduction();
-    expect(screen.getByLabelText('Page 1 of 4')).toBeOnTheScreen();
+    expect(pageOnShow()).toBe('Page 1 of 4');
     expect(screen.queryByText('Done')).toBeNull();
     fireEvent.press(screen.getByLabelText('Next page'));
-    expect(screen.getByLabelText('Page 2 of 4')).toBeOnTheScreen();
+    expect(pageOnShow()).toBe('Page 2 of 4');
     expect(screen.getByText('Daily & Hourly Forecast')).toBeOnTheScreen();
   });
 
   it('Skip shows the fourth page with Done in place of the arrow', async () => {
     await startIntroduction();
     fireEvent.press(screen.getByText('Skip'));
-    expect(screen.getByLabelText('Page 4 of 4')).toBeOnTheScreen();
+    expect(pageOnShow()).toBe('Page 4 of 4');
     expect(screen.getByText('Done')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Next page')).toBeNull();
     expect(screen.getByText('Locations')).toBeOnTheScreen();

@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GREY_400, GREY_900 } from '../utilities/colors';
 import { paletteFor, useAppTheme } from '../utilities/themes';
+import { hiddenFromAssistance } from '../widgets/accessibility';
 import { useNavigator } from './navigation';
 
 export interface IntroPage {
@@ -132,8 +133,7 @@ export function OnBoardingPage() {
             <View
               key={intro.title}
               style={[styles.page, { width }]}
-              accessibilityElementsHidden={index !== page}
-              importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+              {...hiddenFromAssistance(index !== page)}
             >
               <Image
                 source={intro.image}
@@ -156,7 +156,16 @@ export function OnBoardingPage() {
         <View
           style={styles.dots}
           accessibilityRole="adjustable"
-          accessibilityLabel={`Page ${page + 1} of ${INTRO_PAGES.length}`}
+          accessibilityLabel="Introduction page"
+          aria-valuemin={1}
+          aria-valuemax={INTRO_PAGES.length}
+          aria-valuenow={page + 1}
+          aria-valuetext={`Page ${page + 1} of ${INTRO_PAGES.length}`}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'increment' && page < last) goTo(page + 1);
+            if (event.nativeEvent.actionName === 'decrement' && page > 0) goTo(page - 1);
+          }}
         >
           {INTRO_PAGES.map((intro, index) => (
             <View key={intro.title} style={index === page ? styles.dotActive : styles.dot} />

@@ -56,7 +56,7 @@ export function PreferencePage({
         titleLines={1}
       />
       {scroll ? (
-        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <ScrollView focusable style={styles.body} contentContainerStyle={styles.content}>
           {children}
         </ScrollView>
       ) : (

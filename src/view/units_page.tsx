@@ -6,6 +6,7 @@ import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
 import { darkColours, useAppTheme } from '../utilities/themes';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
+import { groupKeys } from '../widgets/accessibility';
 import { PreferencePage } from './preference_page';
 
 export type UnitFlag = 'isF' | 'isMph' | 'isMb' | 'isMm' | 'isMi';
@@ -119,8 +120,10 @@ function UnitSectionBox({ section, onChoose }: { section: UnitSection; onChoose:
         onPress={() => setExpanded((e) => !e)}
         style={styles.header}
       >
-        <View style={styles.headerTexts}>
+        {/* One text of two lines, so that the title and the unit read apart. */}
+        <Text style={styles.headerTexts}>
           <Text style={theme.text.subtitle1}>{section.title}</Text>
+          {'\n'}
           <Text
             testID={`${section.flag}-subtitle`}
             style={[
@@ -130,15 +133,16 @@ function UnitSectionBox({ section, onChoose }: { section: UnitSection; onChoose:
           >
             {subtitle}
           </Text>
-        </View>
+        </Text>
         <MaterialIcons
           name={expanded ? 'expand-less' : 'expand-more'}
           size={24}
           color={theme.colors.secondaryText}
         />
       </Pressable>
-      {expanded
-        ? section.units.map((unit, index) => {
+      {expanded ? (
+        <View accessibilityRole="radiogroup" accessibilityLabel={section.title} {...groupKeys('vertical')}>
+          {section.units.map((unit, index) => {
             const rowValue = index === 1;
             return (
               <RadioRow
@@ -169,8 +173,9 @@ function UnitSectionBox({ section, onChoose }: { section: UnitSection; onChoose:
                 onPress={() => onChoose(rowValue)}
               />
             );
-          })
-        : null}
+          })}
+        </View>
+      ) : null}
     </SectionBox>
   );
 }

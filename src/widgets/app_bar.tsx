@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { APP_BAR_ICON_SIZE, useAppTheme } from '../utilities/themes';
+import { usePageTitleFocus } from './accessibility';
 
 /**
  * The app bar of a page: a leading button (close or back) before the title, then the page's own
@@ -33,6 +34,8 @@ export function AppBar({
   actions?: ReactNode;
 }) {
   const theme = useAppTheme();
+  const titleRef = useRef<Text>(null);
+  usePageTitleFocus(titleRef);
   return (
     <View style={[styles.appBar, { backgroundColor: theme.colors.appBar }]}>
       <Pressable
@@ -50,7 +53,10 @@ export function AppBar({
         />
       </Pressable>
       <Text
+        ref={titleRef}
         accessibilityRole="header"
+        // Focusable from a script only (tabindex -1 in a browser), for the focus on opening.
+        {...({ focusable: false } as object)}
         numberOfLines={titleLines}
         style={titleFills ? [theme.text.appBarTitle, styles.title] : theme.text.appBarTitle}
       >

@@ -165,6 +165,7 @@ export function CurrentDetails(props: CurrentDetailsProps) {
   const visibility = visibilityValueText(props.visibilityKm, props.visibilityMiles, Settings.isMi === true);
   return (
     <ScrollView
+      focusable
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.strip}

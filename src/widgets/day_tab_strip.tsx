@@ -5,6 +5,7 @@ import type { OnecallDaily } from '../models/onecall_daily';
 import { GREY } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import { dayTabLabels } from '../view/daily_page_texts';
+import { groupKeys } from './accessibility';
 
 export interface DayTabStripProps {
   /** The days of the place on show, in order; one tab each. */
@@ -57,6 +58,7 @@ export function DayTabStrip({ days, selectedIndex, onSelect }: DayTabStripProps)
       }}
       accessibilityRole="tablist"
       accessibilityLabel="Days"
+      {...groupKeys()}
     >
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
@@ -65,7 +67,9 @@ export function DayTabStrip({ days, selectedIndex, onSelect }: DayTabStripProps)
             key={`${index}-${label}`}
             accessibilityRole="tab"
             aria-selected={selected}
+            accessibilityState={{ selected }}
             accessibilityLabel={label}
+            focusable={selected}
             onPress={() => onSelect(index)}
             onLayout={onTabLayout(index)}
             style={styles.tab}

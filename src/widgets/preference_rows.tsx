@@ -47,8 +47,10 @@ export function MenuEntry({
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <View style={styles.leading}>{icon}</View>
-      <View style={styles.texts}>
+      {/* One text of two lines, so that the row's words read apart ("Theme Select theme"). */}
+      <Text style={styles.texts}>
         <Text style={theme.text.subtitle1}>{title}</Text>
+        {'\n'}
         <Text
           style={[
             styles.subtitle,
@@ -57,7 +59,7 @@ export function MenuEntry({
         >
           {subtitle}
         </Text>
-      </View>
+      </Text>
       {trailing}
     </Pressable>
   );
@@ -94,6 +96,9 @@ export function RadioRow({
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
+      accessibilityState={{ checked: selected }}
+      // One stop in the Tab order for the group: the arrow keys move between its rows.
+      focusable={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.radioRow, pressed && styles.pressed]}
     >

@@ -1,0 +1,78 @@
+import { type RefObject, useEffect } from 'react';
+import { AccessibilityInfo, Platform, type ViewProps } from 'react-native';
+
+/**
+ * Props that take a view away from everyone but the eye: screen readers skip it and, in a
+ * browser, nothing in it takes focus (a day view off to the side, a tab not on show, a page
+ * of the introduction that is not shown). Spread them on the view.
+ */
+export function hiddenFromAssistance(hidden: boolean): ViewProps {
+  const props: ViewProps & { inert?: boolean } = {
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+    'aria-hidden': hidden,
+  };
+  if (Platform.OS === 'web') props.inert = hidden;
+  return props;
+}
+
+type KeyEvent = { key: string; preventDefault(): void; target: unknown; currentTarget: unknown };
+
+const ROLES: Record<string, string> = { tablist: 'tab', radiogroup: 'radio' };
+
+/**
+ * Keyboard moves inside a tab list or a radio group in a browser: the arrow keys (and Home and
+ * End) choose the neighbouring item and move the focus to it, Space chooses the item that has
+ * the focus. A choice is a click of the item, so it runs the item's own press handler. Spread
+ * the result on the list; on a phone it gives nothing, as screen readers bring their own moves.
+ */
+export function groupKeys(orientation: 'horizontal' | 'vertical' = 'horizontal'): ViewProps {
+  if (Platform.OS !== 'web') return {};
+  const onKeyDown = (event: KeyEvent) => {
+    const group = event.currentTarget as HTMLElement;
+    const itemRole = ROLES[group.getAttribute('role') ?? ''];
+    if (!itemRole) return;
+    const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${itemRole}"]`));
+    const focused = items.findIndex((item) => item === event.target || item.contains(event.target as Node));
+    if (focused < 0) return;
+    const [back, forward] =
+      orientation === 'horizontal' ? ['ArrowLeft', 'ArrowRight'] : ['ArrowUp', 'ArrowDown'];
+    let next: number | undefined;
+    if (event.key === forward || event.key === (orientation === 'horizontal' ? 'ArrowDown' : 'ArrowRight'))
+      next = (focused + 1) % items.length;
+    else if (event.key === back || event.key === (orientation === 'horizontal' ? 'ArrowUp' : 'ArrowLeft'))
+      next = (focused - 1 + items.length) % items.length;
+    else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = items.length - 1;
+    else if (event.key === ' ' || event.key === 'Spacebar') next = focused;
+    if (next === undefined) return;
+    event.preventDefault();
+    items[next].focus();
+    items[next].click();
+  };
+  return { onKeyDown } as unknown as ViewProps;
+}
+
+type Focusable = { focus?: () => void };
+
+/**
+ * Moves the focus to a page's title when the page opens, and when it closes gives it back to
+ * whatever had it before (the control that opened the page), so that keyboard and screen
+ * reader users carry on where they were. The title must be focusable from a script
+ * (`focusable={false}` gives it tabindex -1 in a browser).
+ */
+export function usePageTitleFocus(title: RefObject<Focusable | null>): void {
+  useEffect(() => {
+    const node = title.current;
+    if (Platform.OS !== 'web') {
+      // A phone's screen reader returns to the opener by itself when a page closes.
+      if (node) AccessibilityInfo.sendAccessibilityEvent(node as never, 'focus');
+      return;
+    }
+    const opener = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
+    node?.focus?.();
+    return () => {
+      if (opener && opener !== document.body && opener.isConnected) opener.focus();
+    };
+  }, [title]);
+}
