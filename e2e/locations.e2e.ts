@@ -134,7 +134,8 @@ async function historyRows(page: Page): Promise<string[]> {
 }
 
 /** The favourite cards that show their weather, in strip order. */
-const weatherCards = (page: Page) => page.getByRole('button', { name: /^[^,]+, [A-Z]{2}, .+, -?\d+°$/ });
+const weatherCards = (page: Page) =>
+  page.getByRole('button', { name: /^[^,]+, [A-Z]{2}, .+, -?\d+°, FeelLike -?\d+°$/ });
 
 /** Searches `text` and picks the suggestion `choice`; gives the session token the requests carried. */
 async function search(page: Page, text: string, choice: string): Promise<string> {

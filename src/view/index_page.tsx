@@ -303,7 +303,7 @@ function BottomBar({
             accessibilityState={{ selected }}
             accessibilityLabel={item.label}
             // One stop in the Tab order for the list: the arrow keys move between its tabs.
-            focusable={selected}
+            tabIndex={selected ? 0 : -1}
             onPress={() => onSelect(index)}
             style={styles.tabItem}
           >

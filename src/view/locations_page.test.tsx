@@ -163,9 +163,9 @@ describe('LocationsPage', () => {
     await openLocations({ favourites: [PARIS, LYON] });
     expect(screen.getByText('FAVOURITES')).toBeOnTheScreen();
     expect(screen.getByText(MANAGE_NOTIFICATIONS)).toBeOnTheScreen();
-    const card = await screen.findByLabelText('Paris, FR, overcast clouds, 21°');
+    const card = await screen.findByLabelText('Paris, FR, overcast clouds, 21°, FeelLike 21°');
     expect(within(card).getByText('FeelLike 21°')).toBeOnTheScreen();
-    expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°, FeelLike 21°')).toBeOnTheScreen();
     expect(service.requests).toEqual(
       expect.arrayContaining([
         '/data/2.5/weather?lat=48.8534&lon=2.3488&appid=demo&units=metric',
@@ -345,6 +345,6 @@ describe('LocationsPage', () => {
     fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
     await waitFor(() => expect(screen.queryByText('Favourites')).toBeNull());
     expect(screen.queryByText('Paris, FR', { exact: false })).toBeNull();
-    expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°, FeelLike 21°')).toBeOnTheScreen();
   });
 });

@@ -537,19 +537,21 @@ function FavouriteCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${weather.description}, ${temp}°`}
+      // The label is the card's own words in reading order, so that speech control finds it by
+      // what it shows; each text ends in a space so that a browser does not run them together.
+      accessibilityLabel={`${title}, ${weather.description}, ${temp}°, FeelLike ${feelsLike}°`}
       onPress={onOpen}
       style={card}
     >
       <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, text]}>
-        {title}
+        {`${title} `}
       </Text>
       <WeatherIconImage code={weather.icon} style={styles.cardIcon} />
       <Text numberOfLines={1} style={[styles.cardDescription, text]}>
-        {weather.description}
+        {`${weather.description} `}
       </Text>
       <View style={styles.cardTemps}>
-        <Text style={[styles.cardTemp, text]}>{`${temp}°`}</Text>
+        <Text style={[styles.cardTemp, text]}>{`${temp}° `}</Text>
         <Text style={[styles.cardFeels, text]}>{`FeelLike ${feelsLike}°`}</Text>
       </View>
     </Pressable>

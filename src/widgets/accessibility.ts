@@ -21,8 +21,8 @@ type KeyEvent = { key: string; preventDefault(): void; target: unknown; currentT
 const ROLES: Record<string, string> = { tablist: 'tab', radiogroup: 'radio' };
 
 /**
- * Keyboard moves inside a tab list or a radio group in a browser: the arrow keys (and Home and
- * End) choose the neighbouring item and move the focus to it, Space chooses the item that has
+ * Keyboard moves inside a tab list or a radio group in a browser: the arrow keys choose the
+ * neighbouring item and move the focus to it, Space chooses the item that has
  * the focus. A choice is a click of the item, so it runs the item's own press handler. Spread
  * the result on the list; on a phone it gives nothing, as screen readers bring their own moves.
  */
@@ -42,8 +42,6 @@ export function groupKeys(orientation: 'horizontal' | 'vertical' = 'horizontal')
       next = (focused + 1) % items.length;
     else if (event.key === back || event.key === (orientation === 'horizontal' ? 'ArrowUp' : 'ArrowLeft'))
       next = (focused - 1 + items.length) % items.length;
-    else if (event.key === 'Home') next = 0;
-    else if (event.key === 'End') next = items.length - 1;
     else if (event.key === ' ' || event.key === 'Spacebar') next = focused;
     if (next === undefined) return;
     event.preventDefault();

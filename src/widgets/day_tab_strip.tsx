@@ -69,7 +69,7 @@ export function DayTabStrip({ days, selectedIndex, onSelect }: DayTabStripProps)
             aria-selected={selected}
             accessibilityState={{ selected }}
             accessibilityLabel={label}
-            focusable={selected}
+            tabIndex={selected ? 0 : -1}
             onPress={() => onSelect(index)}
             onLayout={onTabLayout(index)}
             style={styles.tab}

@@ -98,7 +98,7 @@ export function RadioRow({
       aria-checked={selected}
       accessibilityState={{ checked: selected }}
       // One stop in the Tab order for the group: the arrow keys move between its rows.
-      focusable={selected}
+      tabIndex={selected ? 0 : -1}
       onPress={onPress}
       style={({ pressed }) => [styles.radioRow, pressed && styles.pressed]}
     >

@@ -1,0 +1,173 @@
+/**
+ * The app from the keyboard alone in the browser build: the bottom tabs and the day tabs with
+ * the arrow keys and Space, the hidden day views out of the Tab order, the focus on a page's
+ * title when it opens and back on its opener when it closes, and favourites moved with the
+ * arrow keys on their handles.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { eventually, launchBrowser, openApp, preferenceEntries } from './browser';
+
+const SAVED = (names: [string, number, number][]) =>
+  `[${names
+    .map(
+      ([name, lat, lon]) =>
+        `{"name":"${name}","lat":${lat},"lon":${lon},"country":"FR","icon":null,"description":null,"temp":null,"tempF":null,"feelsLike":null,"feelsLikeF":null}`,
+    )
+    .join(',')}]`;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(extra: Record<string, string> = {}): Promise<Page> {
+  const { page } = await openApp(browser, {
+    storage: preferenceEntries({
+      isFirstTime: false,
+      isDark: true,
+      isSystemTheme: false,
+      currentLat: '40.7143',
+      currentLon: '-74.006',
+      ...extra,
+    }),
+  });
+  await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+  return page;
+}
+
+/** The accessible name (aria-label, else text) of the focused element. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.getAttribute('aria-label') ?? el?.textContent ?? null;
+  });
+
+const selectedBottomTab = (page: Page) =>
+  page
+    .getByRole('tab', { selected: true })
+    .evaluateAll((tabs) =>
+      tabs
+        .map((t) => t.getAttribute('aria-label'))
+        .filter((l) => ['Home', 'Hourly', 'Daily', 'Map'].includes(l!)),
+    );
+
+const selectedDay = (page: Page) =>
+  page.getByRole('tablist', { name: 'Days' }).getByRole('tab', { selected: true }).getAttribute('aria-label');
+
+/** Index of the day view whose left edge is at the page's left edge. */
+async function dayOnShow(page: Page): Promise<number> {
+  const count = await page.locator('[data-testid^="daily-view-"]').count();
+  for (let i = 0; i < count; i++) {
+    const box = await page.getByTestId(`daily-view-${i}`).boundingBox();
+    if (box && Math.abs(box.x) < 2) return i;
+  }
+  return -1;
+}
+
+/** Whether the focused element lies inside a day view other than `shown`. */
+const focusInHiddenDay = (page: Page, shown: number) =>
+  page.evaluate((index) => {
+    const view = document.activeElement?.closest('[data-testid^="daily-view-"]');
+    return view ? view.getAttribute('data-testid') !== `daily-view-${index}` : false;
+  }, shown);
+
+describe('from the keyboard', () => {
+  it('walks the bottom tabs and the days with the arrow keys and Space, never into a hidden day', async () => {
+    const page = await open();
+    const home = page.getByRole('tab', { name: 'Home', exact: true });
+    await home.focus();
+    // The tab list is one stop: only the selected tab is in the Tab order.
+    expect(await page.getByRole('tab', { name: 'Hourly', exact: true }).getAttribute('tabindex')).toBe('-1');
+
+    await page.keyboard.press('ArrowRight');
+    await eventually(() => selectedBottomTab(page), ['Hourly']);
+    await page.keyboard.press('ArrowRight');
+    await eventually(() => selectedBottomTab(page), ['Daily']);
+    expect(await focusedName(page)).toBe('Daily');
+    await page.keyboard.press('ArrowLeft');
+    await eventually(() => selectedBottomTab(page), ['Hourly']);
+    await page.getByRole('tab', { name: 'Daily', exact: true }).focus();
+    await page.keyboard.press(' ');
+    await eventually(() => selectedBottomTab(page), ['Daily']);
+
+    const strip = page.getByRole('tablist', { name: 'Days' });
+    await strip.getByRole('tab', { selected: true }).focus();
+    expect(await selectedDay(page)).toBe('Today');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    const third = await strip.getByRole('tab').nth(2).getAttribute('aria-label');
+    await eventually(() => selectedDay(page), third);
+    await eventually(() => dayOnShow(page), 2);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await eventually(() => selectedDay(page), 'Today');
+    await eventually(() => dayOnShow(page), 0);
+
+    // Tabbing on from the strip stays in the day on show, whose hidden neighbours are inert.
+    const inert = await page
+      .locator('[data-testid^="daily-view-"]')
+      .evaluateAll((views) => views.map((v) => v.hasAttribute('inert')));
+    expect(inert[0]).toBe(false);
+    expect(inert.slice(1).every(Boolean)).toBe(true);
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInHiddenDay(page, 0)).toBe(false);
+    }
+    expect(await dayOnShow(page)).toBe(0);
+    expect(await selectedDay(page)).toBe('Today');
+    await page.context().close();
+  });
+
+  it('opens the favourites page on its title, moves a favourite with the arrow keys and gives the focus back', async () => {
+    const favourites = SAVED([
+      ['Rennes', 48.1173, -1.6778],
+      ['Dijon', 47.3167, 5.0167],
+      ['Amiens', 49.9, 2.3],
+    ]);
+    const page = await open({ favourites });
+    await page
+      .getByRole('button', { name: /^New York/ })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'Locations', exact: true }).waitFor();
+    // The page opens with the focus on its title.
+    await eventually(() => focusedName(page), 'Locations');
+
+    const edit = page.getByRole('button', { name: 'Edit favourites', exact: true });
+    await edit.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Favourites', exact: true }).waitFor();
+    await eventually(() => focusedName(page), 'Favourites');
+
+    const order = () =>
+      page.evaluate(() =>
+        (JSON.parse(JSON.parse(localStorage.getItem('pref:favourites')!).value) as { name: string }[]).map(
+          (f) => f.name,
+        ),
+      );
+    await page.getByRole('button', { name: 'Move Rennes, FR', exact: true }).focus();
+    await page.keyboard.press('ArrowDown');
+    await eventually(order, ['Dijon', 'Rennes', 'Amiens']);
+    // The focus went along with the handle.
+    await eventually(() => focusedName(page), 'Move Rennes, FR');
+    await page.keyboard.press('ArrowDown');
+    await eventually(order, ['Dijon', 'Amiens', 'Rennes']);
+    // Down from the last place does nothing; up twice brings it back to the top.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await eventually(order, ['Dijon', 'Rennes', 'Amiens']);
+    await page.keyboard.press('ArrowUp');
+    await eventually(order, ['Rennes', 'Dijon', 'Amiens']);
+
+    await page.getByRole('button', { name: 'Close', exact: true }).last().focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Favourites', exact: true }).waitFor({ state: 'detached' });
+    // Closing gives the focus back to the control that opened the page.
+    await eventually(() => focusedName(page), 'Edit favourites');
+    await page.context().close();
+  });
+});
