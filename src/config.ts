@@ -19,9 +19,19 @@ export type Config = {
   storeId: string;
   storePageUrl: string;
   creditText: string;
+  /** How long one request may take, from sending it to the last byte of its answer. */
+  requestTimeLimitMs: number;
 };
 
 export const DEFAULT_DEMO_URL = 'http://127.0.0.1:8090';
+export const DEFAULT_REQUEST_TIME_LIMIT_MS = 15_000;
+
+/** A whole number of milliseconds from 1; anything else takes the default. */
+function milliseconds(v: string | undefined, fallback: number): number {
+  if (v === undefined || !/^[0-9]+$/.test(v)) return fallback;
+  const ms = Number(v);
+  return ms >= 1 ? ms : fallback;
+}
 
 /** A set value; an empty or blank one counts as unset. */
 function value(env: Env, name: string): string | undefined {
@@ -84,6 +94,10 @@ export function resolveConfig(env: Env): Config {
       value(env, 'EXPO_PUBLIC_STORE_PAGE_URL') ??
       `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`,
     creditText: value(env, 'EXPO_PUBLIC_CREDIT_TEXT') ?? 'Made by the Weather team',
+    requestTimeLimitMs: milliseconds(
+      value(env, 'EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS'),
+      DEFAULT_REQUEST_TIME_LIMIT_MS,
+    ),
   };
 }
 
@@ -103,4 +117,5 @@ export const config: Config = resolveConfig({
   EXPO_PUBLIC_STORE_ID: process.env.EXPO_PUBLIC_STORE_ID,
   EXPO_PUBLIC_STORE_PAGE_URL: process.env.EXPO_PUBLIC_STORE_PAGE_URL,
   EXPO_PUBLIC_CREDIT_TEXT: process.env.EXPO_PUBLIC_CREDIT_TEXT,
+  EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS,
 });
