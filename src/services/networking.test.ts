@@ -232,7 +232,9 @@ describe('fetchWithTimeLimit', () => {
       (address: string, init: RequestInit) =>
         new Promise<Response>((resolve, reject) => {
           const signal = init.signal as AbortSignal;
-          signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+          signal.addEventListener('abort', () =>
+            reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+          );
           held.push({
             address,
             signal,

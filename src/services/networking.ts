@@ -205,8 +205,7 @@ export class NetworkHelper {
         this.address,
         async (response) => ({
           status: response.status,
-          text:
-            response.status === 200 ? await bodyText(response) : await response.text().catch(() => ''),
+          text: response.status === 200 ? await bodyText(response) : await response.text().catch(() => ''),
         }),
         this.options,
       );
