@@ -56,6 +56,9 @@ export class ReverseGeocodingError extends Error {
   }
 }
 
+/** A position that has not come by then never will: the user is told and may ask again. */
+export const POSITION_TIME_LIMIT_MS = 30_000;
+
 /** Weather requests for the device's position or a given place, and reverse geocoding. */
 export class WeatherApiModel {
   /** The addresses of the last reverse geocoding that completed; readers use the first. */
@@ -70,7 +73,7 @@ export class WeatherApiModel {
   lastFailure: RequestFailure | undefined;
 
   constructor(
-    geoLocator: GeoLocator = new GeoLocator(platform().location),
+    geoLocator: GeoLocator = new GeoLocator(platform().location, POSITION_TIME_LIMIT_MS),
     private readonly endpoints: WeatherEndpoints = config,
   ) {
     this.geoLocator = geoLocator;

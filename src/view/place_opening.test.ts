@@ -11,6 +11,8 @@ import { installWeatherService, type FakeWeatherService } from './__fixtures__/w
 import {
   CANT_GET_LOCATION,
   CANT_NAME_LOCATION,
+  LOCATION_PERMISSION_DENIED,
+  LOCATION_SERVICE_OFF,
   CANT_REACH_PLACES,
   CANT_REACH_WEATHER,
   openCurrentPlace,
@@ -219,8 +221,8 @@ describe('openCurrentPlace', () => {
 
   it.each`
     case                            | options                                                 | setup                                                      | message
-    ${'the location service off'}   | ${{ location: { serviceEnabled: false } }}              | ${() => undefined}                                         | ${CANT_GET_LOCATION}
-    ${'the permission refused'}     | ${{ location: { permission: 'deniedForever' } }}        | ${() => undefined}                                         | ${CANT_GET_LOCATION}
+    ${'the location service off'}   | ${{ location: { serviceEnabled: false } }}              | ${() => undefined}                                         | ${LOCATION_SERVICE_OFF}
+    ${'the permission refused'}     | ${{ location: { permission: 'deniedForever' } }}        | ${() => undefined}                                         | ${LOCATION_PERMISSION_DENIED}
     ${'a fix that fails'}           | ${{ location: { positionError: new Error('no fix') } }} | ${() => undefined}                                         | ${CANT_GET_LOCATION}
     ${'a failed naming'}            | ${{ geocoding: { error: new Error('no geocoder') } }}   | ${() => undefined}                                         | ${CANT_NAME_LOCATION}
     ${'no answer from the service'} | ${{}}                                                   | ${(s: FakeWeatherService) => s.unreachable(true)}          | ${CANT_REACH_WEATHER}

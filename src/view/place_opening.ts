@@ -154,9 +154,16 @@ export async function openSearchedPlace(
   return opening;
 }
 
+export const LOCATION_SERVICE_OFF = 'Location services are off';
+export const LOCATION_PERMISSION_DENIED = 'Location permission denied';
+
 /** The cause of a failed current-position request. */
-function currentFailureMessage(error: unknown, model: WeatherApiModel): string {
-  if (error instanceof PositionError) return CANT_GET_LOCATION;
+export function currentFailureMessage(error: unknown, model: WeatherApiModel): string {
+  if (error instanceof PositionError) {
+    if (error.reason === 'service-disabled') return LOCATION_SERVICE_OFF;
+    if (error.reason === 'denied' || error.reason === 'denied-forever') return LOCATION_PERMISSION_DENIED;
+    return CANT_GET_LOCATION;
+  }
   // The position and its weather arrived; only its name could not be found.
   if (error instanceof ReverseGeocodingError) return CANT_NAME_LOCATION;
   // The model records why its request gave nothing; without a record the position fix (or
