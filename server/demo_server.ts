@@ -351,7 +351,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const entry = log.record(method, url, new Date());
     res.on('finish', () => (entry.status = res.statusCode));
 
-    const fault = faults.take(url.pathname);
+    const fault = faults.take(url.pathname, url.searchParams);
     if (fault && (await applyFault(fault, req, res, url.pathname))) return;
     if (method !== 'GET' && method !== 'HEAD')
       return sendJson(res, 405, { cod: '405', message: 'Method Not Allowed' });
