@@ -134,7 +134,7 @@ describe('a request held past the time limit', () => {
   ])(
     'while opening a favourite ends in its message and clears the overlay (%s theme)',
     async (theme, lat) => {
-      const favourite = `[{"name":"Slowtown","lat":${lat},"lon":45.67,"country":"XX","icon":null,"description":null,"temp":null,"tempF":null,"feelsLike":null,"feelsLikeF":null}]`;
+      const favourite = `[{"name":"Slowtown upon the Long River","lat":${lat},"lon":45.67,"country":"XX","icon":null,"description":null,"temp":null,"tempF":null,"feelsLike":null,"feelsLikeF":null}]`;
       // The card's own weather answers; the opening's One Call is held.
       const fault = await demo.fault({
         path: '/data/2.5/onecall',
@@ -144,7 +144,7 @@ describe('a request held past the time limit', () => {
       });
       try {
         const page = await open(theme, stored(theme, undefined, favourite));
-        const card = page.getByLabel(/^Slowtown, XX, /);
+        const card = page.getByLabel(/^Slowtown upon the Long River, XX, /);
         await card.waitFor();
         await card.click();
         await page.getByTestId('busy-overlay').waitFor();
