@@ -1,3 +1,4 @@
+import { drawCurrentWeatherWidget } from '../home_widgets/current_weather_widget';
 import { createAppControl } from './app_control.native';
 import { createAppUpdate } from './app_update.native';
 import { createConnectivity } from './connectivity.native';
@@ -11,6 +12,7 @@ import { createPreferences } from './preferences.native';
 import { createShare } from './share.native';
 import { createStoreReview } from './store_review.native';
 import { createUuid } from './uuid.native';
+import { createWidgetBridge } from './widget_bridge.native';
 
 export function createDefaultPlatform(): Platform {
   return {
@@ -26,5 +28,6 @@ export function createDefaultPlatform(): Platform {
     storeReview: createStoreReview(),
     mailComposer: createMailComposer(),
     share: createShare(),
+    widgetBridge: createWidgetBridge(drawCurrentWeatherWidget),
   };
 }

@@ -11,6 +11,7 @@ import { createPreferences } from './preferences.web';
 import { createShare } from './share.web';
 import { createStoreReview } from './store_review.web';
 import { createUuid } from './uuid.web';
+import { createWidgetBridge } from './widget_bridge.web';
 
 export function createDefaultPlatform(): Platform {
   return {
@@ -26,5 +27,6 @@ export function createDefaultPlatform(): Platform {
     storeReview: createStoreReview(),
     mailComposer: createMailComposer(),
     share: createShare(),
+    widgetBridge: createWidgetBridge(),
   };
 }

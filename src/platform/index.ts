@@ -14,6 +14,7 @@ import type { Preferences } from './preferences';
 import type { ShareService } from './share';
 import type { StoreReviewService } from './store_review';
 import type { UuidService } from './uuid';
+import type { WidgetBridge } from './widget_bridge';
 
 export interface Platform {
   preferences: Preferences;
@@ -28,6 +29,7 @@ export interface Platform {
   storeReview: StoreReviewService;
   mailComposer: MailComposerService;
   share: ShareService;
+  widgetBridge: WidgetBridge;
 }
 
 let current: Platform | undefined;

@@ -23,6 +23,7 @@ import { createMemoryShare, type MemoryShare } from './share.memory';
 import type { ShareOutcome } from './share';
 import { createMemoryStoreReview, type MemoryStoreReview } from './store_review.memory';
 import { createMemoryUuid, type MemoryUuid } from './uuid.memory';
+import { createMemoryWidgetBridge, type MemoryWidgetBridge } from './widget_bridge.memory';
 
 export type MemoryPlatformOptions = {
   preferences?: MemoryPreferencesOptions;
@@ -57,6 +58,7 @@ export type MemoryPlatform = Platform & {
   storeReview: MemoryStoreReview;
   mailComposer: MemoryMailComposer;
   share: MemoryShare;
+  widgetBridge: MemoryWidgetBridge;
 };
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -77,5 +79,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     storeReview: createMemoryStoreReview(options.storeReviewError),
     mailComposer: createMemoryMailComposer(options.mailOutcome, options.mailError),
     share: createMemoryShare(options.shareOutcome, options.shareError),
+    widgetBridge: createMemoryWidgetBridge(),
   };
 }

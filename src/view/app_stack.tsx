@@ -16,6 +16,7 @@ import { OnBoardingPage } from './onboarding_page';
 import { SettingsPage } from './settings_page';
 import { ThemesPage } from './themes_page';
 import { UnitsPage } from './units_page';
+import { WidgetsPage } from './widgets_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,6 +45,7 @@ const PAGES: Record<RouteName, ComponentType<any>> = {
   IconsPage: guarded(IconsPage),
   AboutPage: guarded(AboutPage),
   LicencesPage: guarded(LicencesPage),
+  WidgetsPage: guarded(WidgetsPage),
 };
 
 /** The navigation stack: every page is pushed above the one that opened it. */
