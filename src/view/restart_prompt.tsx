@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform/index';
@@ -39,6 +39,8 @@ export function restartPromptOpen(): boolean {
  */
 export function RestartPromptHost() {
   const visible = useSyncExternalStore(subscribe, () => open);
+  // A prompt left open goes away with the root that showed it.
+  useEffect(() => () => setOpen(false), []);
   const theme = useAppTheme();
   const darkButtons = darkColours(theme);
   const button = [styles.button, { backgroundColor: darkButtons ? 'black' : GREY }];
