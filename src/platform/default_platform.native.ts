@@ -8,6 +8,7 @@ import { createLocation } from './location.native';
 import { createMailComposer } from './mail_composer.native';
 import { createPackageInfo } from './package_info.native';
 import { createPreferences } from './preferences.native';
+import { createScheduler } from './scheduler.native';
 import { createShare } from './share.native';
 import { createStoreReview } from './store_review.native';
 import { createUuid } from './uuid.native';
@@ -26,5 +27,6 @@ export function createDefaultPlatform(): Platform {
     storeReview: createStoreReview(),
     mailComposer: createMailComposer(),
     share: createShare(),
+    scheduler: createScheduler(),
   };
 }

@@ -8,6 +8,7 @@ import { createLocation } from './location.web';
 import { createMailComposer } from './mail_composer.web';
 import { createPackageInfo } from './package_info.web';
 import { createPreferences } from './preferences.web';
+import { createScheduler } from './scheduler.web';
 import { createShare } from './share.web';
 import { createStoreReview } from './store_review.web';
 import { createUuid } from './uuid.web';
@@ -26,5 +27,6 @@ export function createDefaultPlatform(): Platform {
     storeReview: createStoreReview(),
     mailComposer: createMailComposer(),
     share: createShare(),
+    scheduler: createScheduler(),
   };
 }

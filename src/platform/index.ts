@@ -11,6 +11,7 @@ import type { LocationService } from './location';
 import type { MailComposerService } from './mail_composer';
 import type { PackageInfoService } from './package_info';
 import type { Preferences } from './preferences';
+import type { Scheduler } from './scheduler';
 import type { ShareService } from './share';
 import type { StoreReviewService } from './store_review';
 import type { UuidService } from './uuid';
@@ -28,6 +29,7 @@ export interface Platform {
   storeReview: StoreReviewService;
   mailComposer: MailComposerService;
   share: ShareService;
+  scheduler: Scheduler;
 }
 
 let current: Platform | undefined;

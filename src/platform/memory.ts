@@ -19,6 +19,7 @@ import {
   type MemoryPreferences,
   type MemoryPreferencesOptions,
 } from './preferences.memory';
+import { createMemoryScheduler, type MemoryScheduler, type MemorySchedulerOptions } from './scheduler.memory';
 import { createMemoryShare, type MemoryShare } from './share.memory';
 import type { ShareOutcome } from './share';
 import { createMemoryStoreReview, type MemoryStoreReview } from './store_review.memory';
@@ -42,6 +43,7 @@ export type MemoryPlatformOptions = {
   mailError?: Error;
   shareOutcome?: ShareOutcome;
   shareError?: Error;
+  scheduler?: MemorySchedulerOptions;
 };
 
 export type MemoryPlatform = Platform & {
@@ -57,6 +59,7 @@ export type MemoryPlatform = Platform & {
   storeReview: MemoryStoreReview;
   mailComposer: MemoryMailComposer;
   share: MemoryShare;
+  scheduler: MemoryScheduler;
 };
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -77,5 +80,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     storeReview: createMemoryStoreReview(options.storeReviewError),
     mailComposer: createMemoryMailComposer(options.mailOutcome, options.mailError),
     share: createMemoryShare(options.shareOutcome, options.shareError),
+    scheduler: createMemoryScheduler(options.scheduler),
   };
 }
