@@ -9,6 +9,7 @@ import { createMailComposer } from './mail_composer.native';
 import { createNotifications } from './notifications.native';
 import { createPackageInfo } from './package_info.native';
 import { createPreferences } from './preferences.native';
+import { createScheduler } from './scheduler.native';
 import { createShare } from './share.native';
 import { createStoreReview } from './store_review.native';
 import { createUuid } from './uuid.native';
@@ -28,5 +29,6 @@ export function createDefaultPlatform(): Platform {
     mailComposer: createMailComposer(),
     share: createShare(),
     notifications: createNotifications(),
+    scheduler: createScheduler(),
   };
 }

@@ -9,6 +9,7 @@ import { createMailComposer } from './mail_composer.web';
 import { createNotifications } from './notifications.web';
 import { createPackageInfo } from './package_info.web';
 import { createPreferences } from './preferences.web';
+import { createScheduler } from './scheduler.web';
 import { createShare } from './share.web';
 import { createStoreReview } from './store_review.web';
 import { createUuid } from './uuid.web';
@@ -28,5 +29,6 @@ export function createDefaultPlatform(): Platform {
     mailComposer: createMailComposer(),
     share: createShare(),
     notifications: createNotifications(),
+    scheduler: createScheduler(),
   };
 }

@@ -12,6 +12,7 @@ import type { MailComposerService } from './mail_composer';
 import type { NotificationsService } from './notifications';
 import type { PackageInfoService } from './package_info';
 import type { Preferences } from './preferences';
+import type { Scheduler } from './scheduler';
 import type { ShareService } from './share';
 import type { StoreReviewService } from './store_review';
 import type { UuidService } from './uuid';
@@ -30,6 +31,7 @@ export interface Platform {
   mailComposer: MailComposerService;
   share: ShareService;
   notifications: NotificationsService;
+  scheduler: Scheduler;
 }
 
 let current: Platform | undefined;

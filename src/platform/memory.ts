@@ -24,6 +24,7 @@ import {
   type MemoryPreferences,
   type MemoryPreferencesOptions,
 } from './preferences.memory';
+import { createMemoryScheduler, type MemoryScheduler, type MemorySchedulerOptions } from './scheduler.memory';
 import { createMemoryShare, type MemoryShare } from './share.memory';
 import type { ShareOutcome } from './share';
 import { createMemoryStoreReview, type MemoryStoreReview } from './store_review.memory';
@@ -48,6 +49,7 @@ export type MemoryPlatformOptions = {
   shareOutcome?: ShareOutcome;
   shareError?: Error;
   notifications?: MemoryNotificationsOptions;
+  scheduler?: MemorySchedulerOptions;
 };
 
 export type MemoryPlatform = Platform & {
@@ -64,6 +66,7 @@ export type MemoryPlatform = Platform & {
   mailComposer: MemoryMailComposer;
   share: MemoryShare;
   notifications: MemoryNotifications;
+  scheduler: MemoryScheduler;
 };
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -85,5 +88,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     mailComposer: createMemoryMailComposer(options.mailOutcome, options.mailError),
     share: createMemoryShare(options.shareOutcome, options.shareError),
     notifications: createMemoryNotifications(options.notifications),
+    scheduler: createMemoryScheduler(options.scheduler),
   };
 }
