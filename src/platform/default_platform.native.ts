@@ -7,8 +7,10 @@ import { createGeocoding } from './geocoding.native';
 import type { Platform } from './index';
 import { createLocation } from './location.native';
 import { createMailComposer } from './mail_composer.native';
+import { createNotifications } from './notifications.native';
 import { createPackageInfo } from './package_info.native';
 import { createPreferences } from './preferences.native';
+import { createScheduler } from './scheduler.native';
 import { createShare } from './share.native';
 import { createStoreReview } from './store_review.native';
 import { createUuid } from './uuid.native';
@@ -28,6 +30,8 @@ export function createDefaultPlatform(): Platform {
     storeReview: createStoreReview(),
     mailComposer: createMailComposer(),
     share: createShare(),
+    notifications: createNotifications(),
+    scheduler: createScheduler(),
     widgetBridge: createWidgetBridge(drawCurrentWeatherWidget),
   };
 }
