@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import { backgroundCallback } from './home_widgets/background_callback';
 import { platform } from './platform/index';
 import { Settings } from './services/settings';
 import { Weather } from './view/weather';
@@ -14,7 +15,11 @@ export type StartRoot = (root: ComponentType) => void;
  * scheduler's debug mode off) and the home-screen widget bridge's `backgroundCallback`.
  * They are registered here, in this order.
  */
-export const backgroundRegistrations: (() => unknown)[] = [];
+export const backgroundRegistrations: (() => unknown)[] = [
+  () => platform().widgetBridge.registerBackgroundCallback(backgroundCallback),
+];
+
+export { backgroundCallback };
 
 /**
  * Runs every background registration without waiting for any; a missing or failing service
