@@ -34,15 +34,18 @@ const horizontal = WIDGET_PROVIDERS.filter((p) => p.endsWith('Horizontal'));
 const vertical = WIDGET_PROVIDERS.filter((p) => p.endsWith('Vertical'));
 
 describe('the six widget layouts', () => {
-  it.each(horizontal)('%s joins the felt temperature and the time to the line before them', (provider) => {
-    expect(texts(build(provider, PARIS))).toEqual([
-      'Paris',
-      '21°',
-      '. FeelsLike 19°',
-      'light rain',
-      '. 14:05',
-    ]);
-  });
+  it.each(horizontal)(
+    '%s puts the time beside the place and the felt temperature after the temperature',
+    (provider) => {
+      expect(texts(build(provider, PARIS))).toEqual([
+        'Paris',
+        '14:05',
+        '21°',
+        '. FeelsLike 19°',
+        'light rain',
+      ]);
+    },
+  );
 
   it.each(vertical)('%s shows each value on a line of its own', (provider) => {
     expect(texts(build(provider, PARIS))).toEqual(['Paris', '21°', 'FeelsLike 19°', 'light rain', '14:05']);
@@ -59,7 +62,7 @@ describe('the six widget layouts', () => {
       expect(JSON.stringify(images[0].props.image)).toContain('icon10d');
       expect(tree[0].props.clickAction).toBe('OPEN_APP');
       const refresh = tree.filter((n) => n.props.clickAction === REFRESH_ACTION);
-      expect(refresh.map((n) => n.props.text)).toEqual([provider.endsWith('Vertical') ? '14:05' : '. 14:05']);
+      expect(refresh.map((n) => n.props.text)).toEqual(['14:05']);
     },
   );
 
@@ -74,13 +77,10 @@ describe('the six widget layouts', () => {
   it('keeps a long place name and a negative temperature on one line each', () => {
     const values = { ...PARIS, place: 'Llanfairpwllgwyngyll-gogerychwyrndrobwll', temp: '-17°' };
     for (const provider of WIDGET_PROVIDERS) {
-      const [place, temp] = build(provider, values).filter((n) => n.type === 'TextWidget');
-      expect([place.props.text, place.props.maxLines, place.props.truncate]).toEqual([
-        values.place,
-        1,
-        'END',
-      ]);
-      expect(temp.props.text).toBe('-17°');
+      const shown = build(provider, values).filter((n) => n.type === 'TextWidget');
+      const place = shown.find((n) => n.props.text === values.place)!;
+      expect([place.props.maxLines, place.props.truncate]).toEqual([1, 'END']);
+      expect(texts(shown)).toContain('-17°');
     }
   });
 

@@ -135,17 +135,20 @@ function horizontal(values: Required<WidgetValues>, palette: Palette) {
     [
       <ImageWidget key="icon" image={widgetIcon(values.image)} imageWidth={64} imageHeight={64} />,
       <FlexWidget key="texts" style={{ flex: 1, flexDirection: 'column', marginLeft: 12 }}>
-        {text(values.place, palette, 16, { bold: true })}
+        {/* The place takes what the refresh time leaves of the line. */}
+        <FlexWidget style={{ flexDirection: 'row', alignItems: 'center', width: 'match_parent' }}>
+          <FlexWidget style={{ flex: 1 }}>{text(values.place, palette, 16, { bold: true })}</FlexWidget>
+          <FlexWidget style={{ paddingLeft: 8 }}>
+            {text(ownLine(values.time), palette, 13, { secondary: true, click: REFRESH_ACTION })}
+          </FlexWidget>
+        </FlexWidget>
         <FlexWidget style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
           {text(values.temp, palette, 30, { bold: true })}
           <FlexWidget style={{ paddingBottom: 5 }}>
             {text(values.feelsLike, palette, 13, { secondary: true })}
           </FlexWidget>
         </FlexWidget>
-        <FlexWidget style={{ flexDirection: 'row', alignItems: 'center' }}>
-          {text(values.desc, palette, 13, { secondary: true })}
-          {text(values.time, palette, 13, { secondary: true, click: REFRESH_ACTION })}
-        </FlexWidget>
+        {text(values.desc, palette, 13, { secondary: true })}
       </FlexWidget>,
     ],
     spoken(values),
@@ -158,20 +161,12 @@ function vertical(values: Required<WidgetValues>, palette: Palette) {
     palette,
     'vertical',
     [
-      <FlexWidget key="place" style={{ width: 'match_parent' }}>
-        {text(values.place, palette, 15, { ...centred, bold: true })}
-      </FlexWidget>,
+      text(values.place, palette, 15, { ...centred, bold: true }),
       <ImageWidget key="icon" image={widgetIcon(values.image)} imageWidth={48} imageHeight={48} />,
-      <FlexWidget key="temp">{text(values.temp, palette, 28, { ...centred, bold: true })}</FlexWidget>,
-      <FlexWidget key="feels">
-        {text(ownLine(values.feelsLike), palette, 12, { ...centred, secondary: true })}
-      </FlexWidget>,
-      <FlexWidget key="desc" style={{ width: 'match_parent' }}>
-        {text(values.desc, palette, 12, { ...centred, secondary: true })}
-      </FlexWidget>,
-      <FlexWidget key="time">
-        {text(ownLine(values.time), palette, 12, { ...centred, secondary: true, click: REFRESH_ACTION })}
-      </FlexWidget>,
+      text(values.temp, palette, 28, { ...centred, bold: true }),
+      text(ownLine(values.feelsLike), palette, 12, { ...centred, secondary: true }),
+      text(values.desc, palette, 12, { ...centred, secondary: true }),
+      text(ownLine(values.time), palette, 12, { ...centred, secondary: true, click: REFRESH_ACTION }),
     ],
     spoken(values),
   );
