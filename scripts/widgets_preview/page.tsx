@@ -5,8 +5,16 @@
 import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
 import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
 import { Children, type ReactElement, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  AppRegistry,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { CurrentWeatherWidget } from '../../src/home_widgets/current_weather_widget';
 import { WIDGET_PROVIDERS, type WidgetProvider } from '../../src/home_widgets/widget_values';
@@ -42,12 +50,12 @@ const BOX_KEYS = [
   'borderColor',
 ] as const;
 
-function boxStyle(style: Record<string, any> = {}): ViewStyle {
+function boxStyle(style: Record<string, any> = {}): ViewStyle & TextStyle & ImageStyle {
   const out: Record<string, unknown> = {};
   for (const key of BOX_KEYS) if (style[key] !== undefined) out[key] = style[key];
   if (style.width !== undefined) out.width = size(style.width);
   if (style.height !== undefined) out.height = size(style.height);
-  return out as ViewStyle;
+  return out as ViewStyle & TextStyle & ImageStyle;
 }
 
 /** Draws one widget element and its children as Android would lay them out. */
@@ -73,7 +81,7 @@ function draw(element: WidgetElement, key?: number): ReactNode {
             textShadowOffset: style.textShadowOffset ?? { width: 0, height: 0 },
           }
         : {}),
-      ...boxStyle(style),
+      ...(boxStyle(style) as TextStyle),
     };
     return (
       <Text key={key} numberOfLines={props.maxLines} style={[textStyle, clickable]}>
@@ -178,7 +186,8 @@ fonts.textContent = [
   .join('\n');
 document.head.appendChild(fonts);
 
-createRoot(document.getElementById('root')!).render(<Preview />);
+AppRegistry.registerComponent('WidgetsPreview', () => Preview);
+AppRegistry.runApplication('WidgetsPreview', { rootTag: document.getElementById('root') });
 void document.fonts.ready.then(() => {
   (window as unknown as { previewReady: boolean }).previewReady = true;
 });
