@@ -1,6 +1,9 @@
 // npm run widgets:preview: draws every home-screen widget layout with sample values through
 // react-native-web in the browser the browser tests use, one PNG per layout in
 // test-results/widgets/, to look at before a release.
+//
+//   --assets   also redraws the launcher's preview pictures, images/widgets/<provider>.png
+//              (the first sample on no background), which the app config hands to Android
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -61,6 +64,23 @@ async function main(): Promise<void> {
       const path = join(out, `${provider}.png`);
       await page.getByTestId(`sheet-${provider}`).screenshot({ path });
       console.log(path);
+    }
+    if (process.argv.includes('--assets')) {
+      const assets = join(root, 'images', 'widgets');
+      mkdirSync(assets, { recursive: true });
+      // Only the widget itself: no wallpaper, sheet or page behind it.
+      await page.evaluate(() => {
+        document.body.style.background = 'transparent';
+        const behind = '[data-testid^="backdrop"], [data-testid^="sheet-"]';
+        for (const node of document.querySelectorAll<HTMLElement>(behind)) {
+          node.style.background = 'none';
+        }
+      });
+      for (const provider of WIDGET_PROVIDERS) {
+        const path = join(assets, `${provider}.png`);
+        await page.getByTestId(`widget-${provider}-0`).screenshot({ path, omitBackground: true });
+        console.log(path);
+      }
     }
   } finally {
     await browser.close();

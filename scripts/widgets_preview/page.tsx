@@ -135,16 +135,17 @@ function Sheet({ provider }: { provider: WidgetProvider }) {
     <View testID={`sheet-${provider}`} style={styles.sheet}>
       <Text style={styles.caption}>{provider}</Text>
       <View style={styles.samples}>
-        {PREVIEW_SAMPLES.map((sample) => (
+        {PREVIEW_SAMPLES.map((sample, index) => (
           <View key={sample.name} style={styles.sample}>
             <View
+              testID="backdrop-wallpaper"
               style={[
                 styles.wallpaper,
                 { width: width + 24, height: height + 24 },
                 { backgroundImage: WALLPAPER } as ViewStyle,
               ]}
             >
-              <View style={{ width, height }}>
+              <View testID={`widget-${provider}-${index}`} style={{ width, height }}>
                 {draw((<CurrentWeatherWidget provider={provider} values={sample.values} />) as WidgetElement)}
               </View>
             </View>
@@ -158,7 +159,7 @@ function Sheet({ provider }: { provider: WidgetProvider }) {
 
 function Preview() {
   return (
-    <View style={styles.page}>
+    <View testID="backdrop-page" style={styles.page}>
       {WIDGET_PROVIDERS.map((provider) => (
         <Sheet key={provider} provider={provider} />
       ))}
