@@ -6,6 +6,7 @@ import { createGeocoding } from './geocoding.native';
 import type { Platform } from './index';
 import { createLocation } from './location.native';
 import { createMailComposer } from './mail_composer.native';
+import { createNotifications } from './notifications.native';
 import { createPackageInfo } from './package_info.native';
 import { createPreferences } from './preferences.native';
 import { createScheduler } from './scheduler.native';
@@ -27,6 +28,7 @@ export function createDefaultPlatform(): Platform {
     storeReview: createStoreReview(),
     mailComposer: createMailComposer(),
     share: createShare(),
+    notifications: createNotifications(),
     scheduler: createScheduler(),
   };
 }

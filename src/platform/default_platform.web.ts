@@ -6,6 +6,7 @@ import { createGeocoding } from './geocoding.web';
 import type { Platform } from './index';
 import { createLocation } from './location.web';
 import { createMailComposer } from './mail_composer.web';
+import { createNotifications } from './notifications.web';
 import { createPackageInfo } from './package_info.web';
 import { createPreferences } from './preferences.web';
 import { createScheduler } from './scheduler.web';
@@ -27,6 +28,7 @@ export function createDefaultPlatform(): Platform {
     storeReview: createStoreReview(),
     mailComposer: createMailComposer(),
     share: createShare(),
+    notifications: createNotifications(),
     scheduler: createScheduler(),
   };
 }

@@ -9,6 +9,7 @@ import type { DeviceInfoService } from './device_info';
 import type { Geocoding } from './geocoding';
 import type { LocationService } from './location';
 import type { MailComposerService } from './mail_composer';
+import type { NotificationsService } from './notifications';
 import type { PackageInfoService } from './package_info';
 import type { Preferences } from './preferences';
 import type { Scheduler } from './scheduler';
@@ -29,6 +30,7 @@ export interface Platform {
   storeReview: StoreReviewService;
   mailComposer: MailComposerService;
   share: ShareService;
+  notifications: NotificationsService;
   scheduler: Scheduler;
 }
 

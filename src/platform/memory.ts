@@ -12,6 +12,11 @@ import type { Platform } from './index';
 import { createMemoryLocation, type MemoryLocation, type MemoryLocationOptions } from './location.memory';
 import { createMemoryMailComposer, type MemoryMailComposer } from './mail_composer.memory';
 import type { MailOutcome } from './mail_composer';
+import {
+  createMemoryNotifications,
+  type MemoryNotifications,
+  type MemoryNotificationsOptions,
+} from './notifications.memory';
 import { createMemoryPackageInfo, type MemoryPackageInfo } from './package_info.memory';
 import type { PackageInfo } from './package_info';
 import {
@@ -43,6 +48,7 @@ export type MemoryPlatformOptions = {
   mailError?: Error;
   shareOutcome?: ShareOutcome;
   shareError?: Error;
+  notifications?: MemoryNotificationsOptions;
   scheduler?: MemorySchedulerOptions;
 };
 
@@ -59,6 +65,7 @@ export type MemoryPlatform = Platform & {
   storeReview: MemoryStoreReview;
   mailComposer: MemoryMailComposer;
   share: MemoryShare;
+  notifications: MemoryNotifications;
   scheduler: MemoryScheduler;
 };
 
@@ -80,6 +87,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     storeReview: createMemoryStoreReview(options.storeReviewError),
     mailComposer: createMemoryMailComposer(options.mailOutcome, options.mailError),
     share: createMemoryShare(options.shareOutcome, options.shareError),
+    notifications: createMemoryNotifications(options.notifications),
     scheduler: createMemoryScheduler(options.scheduler),
   };
 }
