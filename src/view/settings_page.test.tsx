@@ -50,11 +50,12 @@ describe('SettingsPage', () => {
   });
 
   it.each`
-    title      | header
-    ${'Theme'} | ${'Themes'}
-    ${'Units'} | ${'Units'}
-    ${'Icons'} | ${'Icons'}
-    ${'About'} | ${'About'}
+    title              | header
+    ${'Theme'}         | ${'Themes'}
+    ${'Units'}         | ${'Units'}
+    ${'Icons'}         | ${'Icons'}
+    ${'Notifications'} | ${'Notifications'}
+    ${'About'}         | ${'About'}
   `('$title opens the $header page, whose back button returns to the menu', async ({ title, header }) => {
     await openIndexPage();
     await openFromSettings();
@@ -65,7 +66,7 @@ describe('SettingsPage', () => {
     expect(screen.queryByRole('header', { name: header })).toBeNull();
   });
 
-  it.each(['Notifications', 'Widgets'])('%s opens nothing yet', async (title) => {
+  it.each(['Widgets'])('%s opens nothing yet', async (title) => {
     await openIndexPage();
     await openFromSettings();
     const headers = screen.getAllByRole('header').length;
