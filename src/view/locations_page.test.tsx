@@ -347,4 +347,14 @@ describe('LocationsPage', () => {
     expect(screen.queryByText('Paris, FR', { exact: false })).toBeNull();
     expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°')).toBeOnTheScreen();
   });
+
+  it('opens the notification settings from "Manage notifications", back to the locations', async () => {
+    await openLocations({ favourites: [PARIS] });
+    fireEvent.press(screen.getByText(MANAGE_NOTIFICATIONS));
+    expect(await screen.findByRole('header', { name: 'Notifications' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Weather updates')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Notifications' })).toBeNull());
+    expect(screen.getByText(MANAGE_NOTIFICATIONS)).toBeOnTheScreen();
+  });
 });

@@ -323,8 +323,7 @@ export function LocationsPage() {
               </ScrollView>
               <Pressable
                 accessibilityRole="button"
-                // The notification settings page comes later; until then this opens nothing.
-                onPress={() => undefined}
+                onPress={() => navigator.push('NotificationPage')}
                 style={[styles.manage, { backgroundColor: smallCardColor(theme) }]}
               >
                 <Text style={[styles.manageText, text]}>{MANAGE_NOTIFICATIONS}</Text>
