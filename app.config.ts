@@ -71,6 +71,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           motionUsagePermission: false,
         },
       ],
+      [
+        'expo-notifications',
+        {
+          // White on transparent: Android draws the small icon's shape only (npm run images).
+          icon: './images/notification-icon.png',
+          color: '#2196F3',
+        },
+      ],
+      // The background worker's iOS keys (BGTaskScheduler identifier, the processing mode).
+      'expo-background-task',
     ],
   };
 };

@@ -64,6 +64,7 @@ describe('main', () => {
 
   it('goes on when a background registration fails, keeping the failure in its own result', async () => {
     const ok = jest.fn();
+    const before = backgroundRegistrations.length;
     backgroundRegistrations.push(() => {
       throw new Error('no scheduler');
     }, ok);
@@ -72,10 +73,17 @@ describe('main', () => {
       await started;
       expect(startRoot).toHaveBeenCalled();
       const results = await backgroundRegistration!;
-      expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+      expect(results.slice(before).map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
       expect(ok).toHaveBeenCalled();
     } finally {
-      backgroundRegistrations.length = 0;
+      backgroundRegistrations.length = before;
     }
+  });
+
+  it('hands the background task handler to the scheduler before the store is read', async () => {
+    const { p, started } = run({ preferences: { failOpen: true } });
+    await started.catch(() => undefined);
+    await backgroundRegistration;
+    expect(p.scheduler.hasTaskHandler).toBe(true);
   });
 });

@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import { callbackDispatcher } from './callback_dispatcher';
+import { addDeveloperAction } from './platform/developer_menu';
 import { platform } from './platform/index';
 import { Settings } from './services/settings';
 import { Weather } from './view/weather';
@@ -14,7 +16,21 @@ export type StartRoot = (root: ComponentType) => void;
  * scheduler's debug mode off) and the home-screen widget bridge's `backgroundCallback`.
  * They are registered here, in this order.
  */
-export const backgroundRegistrations: (() => unknown)[] = [];
+export const backgroundRegistrations: (() => unknown)[] = [callbackDispatcher];
+
+export { callbackDispatcher };
+
+/**
+ * For checks on a phone: runs the background tasks that are due now, or every pending one,
+ * without waiting for the operating system's worker. Development builds only.
+ */
+export function addBackgroundDeveloperActions(): void {
+  addDeveloperAction('Run due background tasks', () => void platform().scheduler.runDueJobs());
+  addDeveloperAction(
+    'Run all background tasks now',
+    () => void platform().scheduler.runDueJobs({ all: true }),
+  );
+}
 
 /**
  * Runs every background registration without waiting for any; a missing or failing service
@@ -36,6 +52,7 @@ export async function main(startRoot: StartRoot = registerRootComponent): Promis
   // React Native binds itself to the platform before this bundle runs: platform services can
   // be called from here on.
   backgroundRegistration = registerBackgroundEntries();
+  addBackgroundDeveloperActions();
 
   const store = await platform().preferences.open();
   Settings.isDark = store.getBool('isDark') ?? true;
