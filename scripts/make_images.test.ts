@@ -44,11 +44,12 @@ describe('npm run images', () => {
         'images/playstore.png',
         'images/intro1.png',
         'images/intro4.png',
+        'images/splash-icon.png',
         'assets/fonts/weathericons-regular.ttf',
         ASSET_TABLE,
       ]),
     );
-    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 12);
+    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 13);
     for (const output of all) {
       const built = output.build();
       const bytes = typeof built === 'string' ? Buffer.from(built, 'utf8') : built;
