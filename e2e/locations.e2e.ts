@@ -10,7 +10,15 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { demo, eventually, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
+import {
+  demo,
+  eventually,
+  launchBrowser,
+  openApp,
+  preferenceEntries,
+  screenshotsDir,
+  settledScreenshot,
+} from './browser';
 
 const SHOTS = screenshotsDir();
 
@@ -104,9 +112,7 @@ async function setOnline(context: BrowserContext, page: Page, online: boolean): 
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  // Let fades and the message bar settle.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await settledScreenshot(page, join(SHOTS, `${name}.png`));
 }
 
 async function stored(page: Page, key: string): Promise<string | undefined> {

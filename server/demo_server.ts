@@ -19,8 +19,13 @@ export const DEFAULT_KEY = 'demo';
 const HOST = '127.0.0.1';
 
 export interface DemoServerOptions {
-  /** Port on 127.0.0.1; 0 picks a free one. Default 8090. */
+  /** Port; 0 picks a free one. Default 8090. */
   port?: number;
+  /**
+   * The address to listen on. Default 127.0.0.1, this machine only (a browser, a simulator, an
+   * Android emulator through 10.0.2.2); "0.0.0.0" lets a phone on the same network reach it.
+   */
+  host?: string;
   /** The weather key accepted as "appid". Default "demo". */
   appId?: string;
   /** The places key accepted as "key". Default "demo". */
@@ -375,7 +380,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
+    server.listen(options.port ?? DEFAULT_PORT, options.host ?? HOST, () => {
       server.off('error', reject);
       resolve();
     });

@@ -68,6 +68,12 @@ const listEntry = (list: LocationList[]): PreferenceEntry => ({
   value: LocationList.encode(list),
 });
 
+/** Lets the requests and store writes under way finish, inside act. */
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+
 /** The app on its first start after the introduction: it opens the locations page. */
 async function openLocations(
   lists: { history?: LocationList[]; favourites?: LocationList[] } = {},
@@ -86,11 +92,6 @@ function stored(app: ReturnType<typeof startApp>, key: string): string | undefin
   const text = app.preferences.stored.get(key);
   return text === undefined ? undefined : (JSON.parse(text) as { value: string }).value;
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
 
 const barColour = () => StyleSheet.flatten(screen.getByTestId('message-bar').props.style).backgroundColor;
 
@@ -155,7 +156,7 @@ describe('LocationsPage', () => {
     // The loading screen below hears of a change first in a browser, where each listener
     // of an event runs after the previous one's promises.
     Settings.connectivityStatus = false;
-    act(() => app.connectivity.set({ connected: false }));
+    await act(async () => app.connectivity.set({ connected: false }));
     expect(screen.getByText(NETWORK_ERROR_TITLE)).toBeOnTheScreen();
   });
 
@@ -197,6 +198,8 @@ describe('LocationsPage', () => {
     expect(screen.getByText('Lyon, FR Already added to favorites')).toBeOnTheScreen();
     expect(barColour()).toBe('#FF5252');
     expect(CityListView.favourites.map((f) => f.name)).toEqual(['Paris', 'Lyon']);
+    // The new favourite's card fetched its own weather.
+    expect(await screen.findByLabelText('Paris, FR, overcast clouds, 21°')).toBeOnTheScreen();
   });
 
   it('refuses an 11th favourite', async () => {
@@ -208,6 +211,8 @@ describe('LocationsPage', () => {
     fireEvent.press(screen.getByLabelText('Add Paris, FR to favourites'));
     expect(screen.getByText('Maximum locations are added to favorites')).toBeOnTheScreen();
     expect(CityListView.favourites).toHaveLength(10);
+    // Ten cards, each with its weather; no eleventh.
+    await waitFor(() => expect(screen.getAllByLabelText(/^P\d, XX, overcast clouds, 21°$/)).toHaveLength(10));
   });
 
   it('clears the history and stores the empty list', async () => {
