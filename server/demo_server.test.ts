@@ -373,6 +373,12 @@ describe('places, current form', () => {
     expect(error.details?.[0]?.reason).toBe(reason);
   });
 
+  it('refuses an over-long address with 414, open to any origin', async () => {
+    const res = await get(`/maps/api/place/autocomplete/json?input=${'x'.repeat(100000)}&key=demo`);
+    expect(res.status).toBe(414);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('lets the browser send its headers across origins', async () => {
     const res = await get('/v1/places:autocomplete', {
       method: 'OPTIONS',

@@ -26,6 +26,8 @@ import { baseTile, isLayer, TileCache, validTile, weatherTile } from './tiles';
 
 export const DEFAULT_PORT = 8090;
 export const DEFAULT_KEY = 'demo';
+/** Addresses longer than this are refused with 414, as the real services' front ends do. */
+export const MAX_URL_LENGTH = 16384;
 const HOST = '127.0.0.1';
 
 export interface DemoServerOptions {
@@ -449,6 +451,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (url.pathname.startsWith('/__control/')) return control(req, res, url);
 
+    // The real services' front ends refuse an address this long before any API reads it.
+    if ((req.url ?? '').length > MAX_URL_LENGTH) {
+      return send(res, 414, '<html><title>Error 414 (Request-URI Too Large)</title></html>\n', {
+        'Content-Type': 'text/html; charset=UTF-8',
+      });
+    }
+
     const entry = log.record(method, url, new Date());
     res.on('finish', () => (entry.status = res.statusCode));
 
@@ -460,7 +469,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     await route(req, res, url);
   }
 
-  const server = createServer((req, res) => {
+  // Headers large enough to read an over-long address and answer it as the services do.
+  const server = createServer({ maxHeaderSize: 1 << 20 }, (req, res) => {
     handle(req, res).catch((error: unknown) => {
       // A fault of the service itself: say so in the answer and on the console, never the address (it holds the key).
       console.error(

@@ -1,6 +1,5 @@
 import {
   FETCH_FAILED,
-  Place,
   PlaceApiProvider,
   PlaceServiceError,
   Suggestion,
