@@ -1,4 +1,5 @@
-import { resolveConfig } from './config';
+import { DEFAULT_APP_ID, appIdFrom } from '../app.config';
+import { DEFAULT_APP_ID as STORE_DEFAULT, resolveConfig } from './config';
 
 describe('resolveConfig', () => {
   it('points everything at the local demo service when no weather key is set', () => {
@@ -16,8 +17,8 @@ describe('resolveConfig', () => {
       iosKey: 'demo',
       androidCertSha1: '',
       feedbackAddress: 'feedback@example.com',
-      storeId: 'com.example.weather',
-      storePageUrl: 'https://play.google.com/store/apps/details?id=com.example.weather',
+      storeId: 'io.github.weatherinfo.forecast',
+      storePageUrl: 'https://play.google.com/store/apps/details?id=io.github.weatherinfo.forecast',
       creditText: 'Made by the Weather team',
       testHooks: false,
     });
@@ -75,7 +76,7 @@ describe('resolveConfig', () => {
       EXPO_PUBLIC_WEATHER_TILE_BASE_URL: 'https://t.example/map',
       EXPO_PUBLIC_PLACES_BASE_URL: 'https://p.example/place',
       EXPO_PUBLIC_FEEDBACK_ADDRESS: 'me@example.org',
-      EXPO_PUBLIC_STORE_ID: 'org.example.app',
+      EXPO_PUBLIC_APP_ID: 'org.example.app',
       EXPO_PUBLIC_CREDIT_TEXT: 'By me',
     });
     expect(c).toMatchObject({
@@ -100,4 +101,19 @@ describe('resolveConfig', () => {
       'http://x/data/2.5',
     );
   });
+});
+
+describe('the app id', () => {
+  it('is one default for the native ids and the store addresses', () => {
+    expect(STORE_DEFAULT).toBe(DEFAULT_APP_ID);
+    expect(appIdFrom({})).toBe(DEFAULT_APP_ID);
+    expect(resolveConfig({ EXPO_PUBLIC_APP_ID: 'org.me.weather' }).storeId).toBe('org.me.weather');
+  });
+
+  it.each(['weather', 'org..weather', '1org.weather', 'org.weather-app', 'org.weather.'])(
+    'refuses %s for the native ids',
+    (id) => {
+      expect(() => appIdFrom({ EXPO_PUBLIC_APP_ID: id })).toThrow('not a reverse-domain id');
+    },
+  );
 });

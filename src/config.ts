@@ -49,6 +49,12 @@ export type Config = {
 
 export const DEFAULT_DEMO_URL = 'http://127.0.0.1:8090';
 
+/**
+ * The Android application id and iOS bundle id when EXPO_PUBLIC_APP_ID is unset (app.config.ts
+ * reads the same variable); the store's review and share addresses are formed from it.
+ */
+export const DEFAULT_APP_ID = 'io.github.weatherinfo.forecast';
+
 /** A set value; an empty or blank one counts as unset. */
 function value(env: Env, name: string): string | undefined {
   const v = env[name]?.trim();
@@ -106,7 +112,7 @@ export function resolveConfig(env: Env): Config {
         ? 'geocoding'
         : 'places';
 
-  const storeId = value(env, 'EXPO_PUBLIC_STORE_ID') ?? 'com.example.weather';
+  const storeId = value(env, 'EXPO_PUBLIC_APP_ID') ?? DEFAULT_APP_ID;
   return {
     weatherBaseUrl,
     onecallBaseUrl,
@@ -146,7 +152,7 @@ export const config: Config = resolveConfig({
   EXPO_PUBLIC_PLACES_ANDROID_KEY: process.env.EXPO_PUBLIC_PLACES_ANDROID_KEY,
   EXPO_PUBLIC_PLACES_IOS_KEY: process.env.EXPO_PUBLIC_PLACES_IOS_KEY,
   EXPO_PUBLIC_FEEDBACK_ADDRESS: process.env.EXPO_PUBLIC_FEEDBACK_ADDRESS,
-  EXPO_PUBLIC_STORE_ID: process.env.EXPO_PUBLIC_STORE_ID,
+  EXPO_PUBLIC_APP_ID: process.env.EXPO_PUBLIC_APP_ID,
   EXPO_PUBLIC_STORE_PAGE_URL: process.env.EXPO_PUBLIC_STORE_PAGE_URL,
   EXPO_PUBLIC_CREDIT_TEXT: process.env.EXPO_PUBLIC_CREDIT_TEXT,
   EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS,

@@ -1,0 +1,76 @@
+// The app's configuration for the phone builds, the web build and the stores.
+//
+// Values that differ from one build to another come from the environment (see .env.example):
+//   EXPO_PUBLIC_APP_ID  the Android application id and the iOS bundle id, one value for both;
+//                       the store page and review addresses in the about page follow it.
+// The default is the project's own id, which the stores accept (they refuse com.example.*).
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The config loader cannot import the app's sources, so src/config.ts repeats this default for
+// the store addresses (a test keeps the two equal).
+export const DEFAULT_APP_ID = 'io.github.weatherinfo.forecast';
+
+/** Reverse-domain id of at least two parts, each a letter followed by letters, digits or _. */
+const APP_ID_PATTERN = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+
+export function appIdFrom(env: Partial<Record<string, string | undefined>>): string {
+  const id = env.EXPO_PUBLIC_APP_ID?.trim();
+  if (!id) return DEFAULT_APP_ID;
+  // A wrong id would only fail much later, in the Gradle or Xcode build or at the store.
+  if (!APP_ID_PATTERN.test(id)) {
+    throw new Error(`EXPO_PUBLIC_APP_ID "${id}" is not a reverse-domain id like org.example.app`);
+  }
+  return id;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const appId = appIdFrom(process.env);
+  return {
+    ...config,
+    name: 'Weather',
+    slug: 'weather',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    scheme: 'weather',
+    icon: './images/icon.png',
+    android: {
+      package: appId,
+      adaptiveIcon: {
+        foregroundImage: './images/adaptive-icon.png',
+        backgroundColor: '#2196F3',
+      },
+      // The template's overlay and storage permissions, and the background position, which the
+      // app never uses; removed also from the libraries' manifests when Gradle merges them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+      ],
+    },
+    ios: {
+      bundleIdentifier: appId,
+      supportsTablet: true,
+    },
+    web: {
+      bundler: 'metro',
+      favicon: './images/favicon.png',
+      output: 'single',
+    },
+    // Config plugins, one entry per native library that needs its own native settings.
+    plugins: [
+      '@maplibre/maplibre-react-native',
+      [
+        'expo-location',
+        {
+          // Only while the app is in use: false leaves the "always" and motion prompts out.
+          locationWhenInUsePermission: 'Weather uses your position to show the weather where you are.',
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+    ],
+  };
+};
