@@ -34,7 +34,8 @@ export function placeProviderOptions(): PlaceProviderOptions {
     os: Platform.OS,
     provider: placesProviderInUse(),
     identity: {
-      ...(Settings.packageName ? { applicationId: Settings.packageName } : {}),
+      // The installed app's own id; before it is read, the configured one it is built with.
+      applicationId: Settings.packageName || config.storeId,
       ...(config.androidCertSha1 ? { androidCertSha1: config.androidCertSha1 } : {}),
     },
   };
