@@ -23,6 +23,43 @@ export function appIdFrom(env: Partial<Record<string, string | undefined>>): str
   return id;
 }
 
+/**
+ * The home-screen widget providers, in the order the widget callback redraws them (the app's
+ * src/home_widgets/widget_values.ts holds the same list; a test keeps the two equal).
+ */
+export const WIDGET_PROVIDERS = [
+  'CurrentWeatherTransparentHorizontal',
+  'CurrentWeatherDarkHorizontal',
+  'CurrentWeatherLightHorizontal',
+  'CurrentWeatherTransparentVertical',
+  'CurrentWeatherDarkVertical',
+  'CurrentWeatherLightVertical',
+] as const;
+
+/** The launcher redraws a widget at most this often on its own; 30 minutes is Android's minimum. */
+export const WIDGET_UPDATE_PERIOD_MILLIS = 30 * 60 * 1000;
+
+const WIDGET_LOOKS: Record<string, string> = { Transparent: 'transparent', Dark: 'dark', Light: 'light' };
+
+/** One widget provider for react-native-android-widget's plugin. */
+function widget(name: (typeof WIDGET_PROVIDERS)[number]) {
+  const horizontal = name.endsWith('Horizontal');
+  const look = WIDGET_LOOKS[/^CurrentWeather(Transparent|Dark|Light)/.exec(name)![1]];
+  return {
+    name,
+    label: `Weather, ${look}, ${horizontal ? 'wide' : 'tall'}`,
+    description: 'The current weather of the place chosen in the app',
+    // Four cells by two, or two by three.
+    minWidth: horizontal ? '250dp' : '110dp',
+    minHeight: horizontal ? '110dp' : '180dp',
+    targetCellWidth: horizontal ? 4 : 2,
+    targetCellHeight: horizontal ? 2 : 3,
+    resizeMode: 'horizontal|vertical',
+    previewImage: `./images/widgets/${name}.png`,
+    updatePeriodMillis: WIDGET_UPDATE_PERIOD_MILLIS,
+  } as const;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const appId = appIdFrom(process.env);
   return {
@@ -62,6 +99,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       '@maplibre/maplibre-react-native',
       [
+        // The logo on the app's own page colour, so the first screen follows without a flash.
+        'expo-splash-screen',
+        {
+          image: './images/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+          dark: { image: './images/splash-icon.png', backgroundColor: '#000000' },
+        },
+      ],
+      [
         'expo-location',
         {
           // Only while the app is in use: false leaves the "always" and motion prompts out.
@@ -69,6 +117,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           locationAlwaysAndWhenInUsePermission: false,
           locationAlwaysPermission: false,
           motionUsagePermission: false,
+        },
+      ],
+      [
+        'react-native-android-widget',
+        {
+          // The widgets draw their texts in the app's own fonts, copied into the Android assets.
+          fonts: [
+            './node_modules/@expo-google-fonts/roboto-condensed/400Regular/RobotoCondensed_400Regular.ttf',
+            './node_modules/@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf',
+          ],
+          widgets: WIDGET_PROVIDERS.map(widget),
         },
       ],
       [

@@ -1,3 +1,4 @@
+import { registerWidgetTask } from './src/home_widgets/widget_task';
 import { main } from './src/main';
 import { defineBackgroundWorker } from './src/platform/background_worker';
 import { installNotificationHandler } from './src/platform/notification_handler';
@@ -7,5 +8,9 @@ import { installNotificationHandler } from './src/platform/notification_handler'
 // the app is open shows like any other only once the handler is in place.
 defineBackgroundWorker();
 installNotificationHandler();
+
+// The home-screen widgets' task must be known as soon as the bundle runs: the launcher may
+// start the app in the background only to draw a widget.
+registerWidgetTask();
 
 main();

@@ -50,6 +50,10 @@ export default async function globalSetup(): Promise<void> {
         EXPO_PUBLIC_WEATHER_APP_ID: '',
         EXPO_PUBLIC_PLACES_ANDROID_KEY: '',
         EXPO_PUBLIC_PLACES_IOS_KEY: '',
+        EXPO_PUBLIC_PLACES_PROVIDER: '',
+        // Lets a test page choose the places provider (localStorage "dev:placesProvider"), so this
+        // one build serves every provider; production builds never read the choice.
+        EXPO_PUBLIC_TEST_HOOKS: '1',
       },
     },
   );

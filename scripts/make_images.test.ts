@@ -60,6 +60,7 @@ describe('npm run images', () => {
         'images/intro1.png',
         'images/intro4.png',
         'images/notification-icon.png',
+        'images/splash-icon.png',
         'assets/fonts/weathericons-regular.ttf',
         ASSET_TABLE,
       ]),

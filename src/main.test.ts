@@ -1,4 +1,4 @@
-import { backgroundRegistration, backgroundRegistrations, main } from './main';
+import { backgroundCallback, backgroundRegistration, backgroundRegistrations, main } from './main';
 import { setPlatform } from './platform/index';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './platform/memory';
 import { Settings } from './services/settings';
@@ -85,5 +85,12 @@ describe('main', () => {
     await started.catch(() => undefined);
     await backgroundRegistration;
     expect(p.scheduler.hasTaskHandler).toBe(true);
+  });
+
+  it('registers the widget callback with the widget bridge', async () => {
+    const { p, started } = run();
+    await started;
+    await backgroundRegistration;
+    expect(p.widgetBridge.callback).toBe(backgroundCallback);
   });
 });

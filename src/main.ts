@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { callbackDispatcher } from './callback_dispatcher';
+import { backgroundCallback } from './home_widgets/background_callback';
 import { addDeveloperAction } from './platform/developer_menu';
 import { platform } from './platform/index';
 import { Settings } from './services/settings';
@@ -16,9 +17,12 @@ export type StartRoot = (root: ComponentType) => void;
  * scheduler's debug mode off) and the home-screen widget bridge's `backgroundCallback`.
  * They are registered here, in this order.
  */
-export const backgroundRegistrations: (() => unknown)[] = [callbackDispatcher];
+export const backgroundRegistrations: (() => unknown)[] = [
+  callbackDispatcher,
+  () => platform().widgetBridge.registerBackgroundCallback(backgroundCallback),
+];
 
-export { callbackDispatcher };
+export { backgroundCallback, callbackDispatcher };
 
 /**
  * For checks on a phone: runs the background tasks that are due now, or every pending one,

@@ -114,7 +114,13 @@ function phone(id: string, x: number, y: number, scale: number, screen: string, 
  * blue tile. `tile` false leaves the background transparent (adaptive icon
  * foreground, where the launcher supplies the shape).
  */
-function emblem(size: number, options: { tile: 'rounded' | 'square' | 'none'; artScale: number }): string {
+type EmblemOptions = { tile: 'rounded' | 'square' | 'none'; artScale: number };
+
+function emblem(size: number, options: EmblemOptions): string {
+  return svgDocument(size, size, emblemBody(size, options));
+}
+
+function emblemBody(size: number, options: EmblemOptions): string {
   const defs =
     `<defs><linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="${BLUE_LIGHT}"/><stop offset=".55" stop-color="${BLUE}"/>` +
@@ -129,12 +135,14 @@ function emblem(size: number, options: { tile: 'rounded' | 'square' | 'none'; ar
   // The drawing is centred by its own outline, `artScale` of the tile wide.
   const art = size * options.artScale;
   const offset = (size - art) / 2;
-  return svgDocument(size, size, defs + tile + place(fitToContent(meteocon('partly-cloudy-day')), offset, offset, art));
+  return defs + tile + place(fitToContent(meteocon('partly-cloudy-day')), offset, offset, art);
 }
+
+const LOGO: EmblemOptions = { tile: 'rounded', artScale: 0.74 };
 
 /** "images/drawer.png": the logo, shown 150 by 150 on black or white. */
 export function logo(): string {
-  return emblem(512, { tile: 'rounded', artScale: 0.74 });
+  return emblem(512, LOGO);
 }
 
 /** The launcher icon (full square; each platform applies its own mask). */
@@ -174,6 +182,18 @@ export function notificationIcon(): string {
       `<g mask="url(#gap)">${sun}</g>` +
       `<g fill="#FFFFFF">${cloud}</g>`,
   );
+}
+
+/**
+ * The splash screen image: the logo tile inside a transparent square. Android 12 and later crop
+ * the splash image to a circle two thirds as wide as the image, so the tile is drawn small enough
+ * for its corners to stay inside that circle.
+ */
+export function splashIcon(): string {
+  const size = 1024;
+  const tile = Math.floor(((size * 2) / 3 / Math.SQRT2) * 0.98);
+  const offset = (size - tile) / 2;
+  return svgDocument(size, size, `<g transform="translate(${offset} ${offset})">${emblemBody(tile, LOGO)}</g>`);
 }
 
 /** The browser tab icon. */

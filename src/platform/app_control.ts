@@ -3,4 +3,6 @@
 export interface AppControl {
   /** Asks the platform to close the application now; where it cannot, nothing happens. */
   exitApp(): void;
+  /** Starts the application again from its entry (in a browser: reloads the page). */
+  restart(): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { drawCurrentWeatherWidget } from '../home_widgets/current_weather_widget';
 import { createAppControl } from './app_control.native';
 import { createAppUpdate } from './app_update.native';
 import { createConnectivity } from './connectivity.native';
@@ -13,6 +14,7 @@ import { createScheduler } from './scheduler.native';
 import { createShare } from './share.native';
 import { createStoreReview } from './store_review.native';
 import { createUuid } from './uuid.native';
+import { createWidgetBridge } from './widget_bridge.native';
 
 export function createDefaultPlatform(): Platform {
   return {
@@ -30,5 +32,6 @@ export function createDefaultPlatform(): Platform {
     share: createShare(),
     notifications: createNotifications(),
     scheduler: createScheduler(),
+    widgetBridge: createWidgetBridge(drawCurrentWeatherWidget),
   };
 }

@@ -13,6 +13,7 @@ import { createScheduler } from './scheduler.web';
 import { createShare } from './share.web';
 import { createStoreReview } from './store_review.web';
 import { createUuid } from './uuid.web';
+import { createWidgetBridge } from './widget_bridge.web';
 
 export function createDefaultPlatform(): Platform {
   return {
@@ -30,5 +31,6 @@ export function createDefaultPlatform(): Platform {
     share: createShare(),
     notifications: createNotifications(),
     scheduler: createScheduler(),
+    widgetBridge: createWidgetBridge(),
   };
 }

@@ -16,6 +16,7 @@ import type { Scheduler } from './scheduler';
 import type { ShareService } from './share';
 import type { StoreReviewService } from './store_review';
 import type { UuidService } from './uuid';
+import type { WidgetBridge } from './widget_bridge';
 
 export interface Platform {
   preferences: Preferences;
@@ -32,6 +33,7 @@ export interface Platform {
   share: ShareService;
   notifications: NotificationsService;
   scheduler: Scheduler;
+  widgetBridge: WidgetBridge;
 }
 
 let current: Platform | undefined;

@@ -29,6 +29,7 @@ import { createMemoryShare, type MemoryShare } from './share.memory';
 import type { ShareOutcome } from './share';
 import { createMemoryStoreReview, type MemoryStoreReview } from './store_review.memory';
 import { createMemoryUuid, type MemoryUuid } from './uuid.memory';
+import { createMemoryWidgetBridge, type MemoryWidgetBridge } from './widget_bridge.memory';
 
 export type MemoryPlatformOptions = {
   preferences?: MemoryPreferencesOptions;
@@ -67,6 +68,7 @@ export type MemoryPlatform = Platform & {
   share: MemoryShare;
   notifications: MemoryNotifications;
   scheduler: MemoryScheduler;
+  widgetBridge: MemoryWidgetBridge;
 };
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -89,5 +91,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     share: createMemoryShare(options.shareOutcome, options.shareError),
     notifications: createMemoryNotifications(options.notifications),
     scheduler: createMemoryScheduler(options.scheduler),
+    widgetBridge: createMemoryWidgetBridge(),
   };
 }

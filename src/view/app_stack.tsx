@@ -17,6 +17,7 @@ import { OnBoardingPage } from './onboarding_page';
 import { SettingsPage } from './settings_page';
 import { ThemesPage } from './themes_page';
 import { UnitsPage } from './units_page';
+import { WidgetsPage } from './widgets_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,6 +46,7 @@ const PAGES: Record<RouteName, ComponentType<any>> = {
   IconsPage: guarded(IconsPage),
   AboutPage: guarded(AboutPage),
   LicencesPage: guarded(LicencesPage),
+  WidgetsPage: guarded(WidgetsPage),
   NotificationPage: guarded(NotificationPage),
 };
 

@@ -22,7 +22,7 @@ import { CloseAppBar } from '../widgets/close_app_bar';
 import { useMessageBar, type MessageKind } from '../widgets/message_bar';
 import { Shimmer, ShimmerBlock } from '../widgets/shimmer';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
-import { AddressSearchView, ENTER_LOCATION, newAddressSearch, newPlaceApiProvider } from './address_search';
+import { AddressSearchView, ENTER_LOCATION, newAddressSearch } from './address_search';
 import { useNavigator, useSystemBack } from './navigation';
 import { type Opening, openCurrentPlace, openSavedPlace, openSearchedPlace } from './place_opening';
 import { registerPlace } from './place_documents';
@@ -209,12 +209,8 @@ export function LocationsPage() {
     if (!suggestion || !session) return;
     void open(
       (wanted) =>
-        openSearchedPlace(
-          suggestion,
-          newPlaceApiProvider(session.sessionToken),
-          platform().geocoding,
-          wanted,
-        ),
+        // The details of the choice go through the session's own provider, with its token.
+        openSearchedPlace(suggestion, session.apiClient, platform().geocoding, wanted),
       saveHistory,
     );
   };

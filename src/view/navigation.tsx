@@ -26,6 +26,7 @@ export type RootStackParamList = {
   IconsPage: { resultKey?: string } | undefined;
   AboutPage: { resultKey?: string } | undefined;
   LicencesPage: { resultKey?: string } | undefined;
+  WidgetsPage: { resultKey?: string } | undefined;
   NotificationPage: { resultKey?: string } | undefined;
 };
 

@@ -375,6 +375,6 @@ const styles = StyleSheet.create({
   },
   inner: { borderRadius: 10, marginHorizontal: 8, marginTop: 8, overflow: 'hidden' },
   manage: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16, gap: 24 },
-  manageText: { fontSize: 16 },
+  manageText: { fontSize: 16, letterSpacing: 0.5 },
   pressed: { opacity: 0.6 },
 });

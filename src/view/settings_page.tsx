@@ -12,13 +12,19 @@ import { PreferencePage } from './preference_page';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The pages the menu opens. */
-type PreferenceRoute = 'ThemesPage' | 'UnitsPage' | 'IconsPage' | 'NotificationPage' | 'AboutPage';
+type PreferenceRoute =
+  | 'ThemesPage'
+  | 'UnitsPage'
+  | 'IconsPage'
+  | 'NotificationPage'
+  | 'WidgetsPage'
+  | 'AboutPage';
 
 type Entry = {
   icon: IconName;
   title: string;
   subtitle: () => string;
-  /** The page the entry opens; none yet for the widget settings. */
+  /** The page the entry opens. */
   opens?: PreferenceRoute;
   /** Carries the update dot while the store offers an update. */
   updateDot?: boolean;
@@ -39,8 +45,7 @@ export const SETTINGS_ENTRIES: readonly Entry[] = [
     subtitle: () => 'Notification settings',
     opens: 'NotificationPage',
   },
-  // The widget settings page comes later; until then this entry opens nothing.
-  { icon: 'widgets', title: 'Widgets', subtitle: () => 'Home screen widget settings' },
+  { icon: 'widgets', title: 'Widgets', subtitle: () => 'Home screen widget settings', opens: 'WidgetsPage' },
   { icon: 'info', title: 'About', subtitle: versionText, opens: 'AboutPage', updateDot: true },
 ];
 

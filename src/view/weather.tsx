@@ -14,6 +14,7 @@ import { type AppTheme, AppThemeContext, resolveAppearance } from '../utilities/
 import { myTheme, settings, themes } from '../utilities/var';
 import { AppStack } from './app_stack';
 import { type RouteName, useSystemBackSource } from './navigation';
+import { RestartPromptHost } from './restart_prompt';
 import { startSettings } from './start_up';
 
 const FONTS = {
@@ -85,6 +86,7 @@ export function Weather() {
         {fontsLoaded || fontError ? (
           <NavigationContainer theme={stackTheme} documentTitle={DOCUMENT_TITLE}>
             <AppStack initialRouteName={firstPage} />
+            <RestartPromptHost />
           </NavigationContainer>
         ) : (
           // Until the fonts are in, the page colour only: no white flash in the dark.
