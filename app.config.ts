@@ -99,6 +99,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       '@maplibre/maplibre-react-native',
       [
+        // The logo on the app's own page colour, so the first screen follows without a flash.
+        'expo-splash-screen',
+        {
+          image: './images/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+          dark: { image: './images/splash-icon.png', backgroundColor: '#000000' },
+        },
+      ],
+      [
         'expo-location',
         {
           // Only while the app is in use: false leaves the "always" and motion prompts out.
@@ -119,6 +130,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           widgets: WIDGET_PROVIDERS.map(widget),
         },
       ],
+      [
+        'expo-notifications',
+        {
+          // White on transparent: Android draws the small icon's shape only (npm run images).
+          icon: './images/notification-icon.png',
+          color: '#2196F3',
+        },
+      ],
+      // The background worker's iOS keys (BGTaskScheduler identifier, the processing mode).
+      'expo-background-task',
     ],
   };
 };

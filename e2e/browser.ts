@@ -107,6 +107,22 @@ export async function eventually<T>(read: () => Promise<T>, expected: T, timeout
 }
 
 /**
+ * Takes a screenshot once the page has stopped moving: two pictures in a row alike, so fades,
+ * the sun gauge's sweep and a message bar's entrance are over. A page that never stops (a
+ * spinner) is taken as it is after `timeout`.
+ */
+export async function settledScreenshot(page: Page, path: string, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout;
+  let previous = await page.screenshot();
+  for (;;) {
+    const next = await page.screenshot();
+    if (next.equals(previous) || Date.now() > end) break;
+    previous = next;
+  }
+  await page.screenshot({ path });
+}
+
+/**
  * The demo service's control API (faults, request log). Test files run side by side against one
  * service, so a test never clears the shared log or every fault: it reads the log from a mark of
  * its own and removes only the fault it made.

@@ -64,7 +64,7 @@ describe('main', () => {
 
   it('goes on when a background registration fails, keeping the failure in its own result', async () => {
     const ok = jest.fn();
-    const own = backgroundRegistrations.length;
+    const before = backgroundRegistrations.length;
     backgroundRegistrations.push(() => {
       throw new Error('no scheduler');
     }, ok);
@@ -73,11 +73,18 @@ describe('main', () => {
       await started;
       expect(startRoot).toHaveBeenCalled();
       const results = await backgroundRegistration!;
-      expect(results.slice(own).map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+      expect(results.slice(before).map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
       expect(ok).toHaveBeenCalled();
     } finally {
-      backgroundRegistrations.length = own;
+      backgroundRegistrations.length = before;
     }
+  });
+
+  it('hands the background task handler to the scheduler before the store is read', async () => {
+    const { p, started } = run({ preferences: { failOpen: true } });
+    await started.catch(() => undefined);
+    await backgroundRegistration;
+    expect(p.scheduler.hasTaskHandler).toBe(true);
   });
 
   it('registers the widget callback with the widget bridge', async () => {

@@ -79,6 +79,37 @@ function copyInput(input: TaskInput): TaskInput {
   return JSON.parse(JSON.stringify(input)) as TaskInput;
 }
 
+/**
+ * A scheduler that passes every call to `table` except those `changes` gives. (Spreading the
+ * table into a new object would copy its getters' values of the moment, not the getters.)
+ */
+export function withChanges(
+  table: JobTableScheduler,
+  changes: Partial<
+    Pick<
+      JobTableScheduler,
+      'setTaskHandler' | 'registerPeriodicTask' | 'registerOneOffTask' | 'cancelByUniqueName'
+    >
+  >,
+): JobTableScheduler {
+  return {
+    setTaskHandler: changes.setTaskHandler ?? table.setTaskHandler,
+    registerPeriodicTask: changes.registerPeriodicTask ?? table.registerPeriodicTask,
+    registerOneOffTask: changes.registerOneOffTask ?? table.registerOneOffTask,
+    cancelByUniqueName: changes.cancelByUniqueName ?? table.cancelByUniqueName,
+    pendingJobs: table.pendingJobs,
+    runDueJobs: table.runDueJobs,
+    taskHandlerInstalled: table.taskHandlerInstalled,
+    idle: table.idle,
+    get hasTaskHandler() {
+      return table.hasTaskHandler;
+    },
+    get outcomes() {
+      return table.outcomes;
+    },
+  };
+}
+
 export function createJobTableScheduler(options: JobTableOptions): JobTableScheduler {
   const now = options.now ?? Date.now;
   const keepOutcomes = options.keepOutcomes ?? 50;

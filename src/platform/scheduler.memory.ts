@@ -2,7 +2,7 @@
 // Nothing runs by itself; a test runs the due jobs with `runDueJobs()` (after moving the clock)
 // and reads the table, the registrations made and the run outcomes.
 
-import { createJobTableScheduler, type JobTableScheduler } from './job_table';
+import { createJobTableScheduler, withChanges, type JobTableScheduler } from './job_table';
 import type { OneOffRegistration, PeriodicRegistration } from './scheduler';
 
 export type MemorySchedulerOptions = {
@@ -21,7 +21,7 @@ export type MemoryScheduler = JobTableScheduler & {
   /** Every registration and cancellation, in the order they were asked for. */
   readonly calls: readonly SchedulerCall[];
   /** The stored table's text, as a restart would read it. */
-  readonly storedText: string | null;
+  storedText(): string | null;
   setConnected(connected: boolean): void;
 };
 
@@ -40,15 +40,7 @@ export function createMemoryScheduler(options: MemorySchedulerOptions = {}): Mem
     now: options.now,
     isConnected: () => connected,
   });
-  return {
-    ...table,
-    setTaskHandler: table.setTaskHandler,
-    get hasTaskHandler() {
-      return table.hasTaskHandler;
-    },
-    get outcomes() {
-      return table.outcomes;
-    },
+  const scheduler = withChanges(table, {
     registerPeriodicTask(registration) {
       calls.push({ op: 'registerPeriodic', registration });
       return table.registerPeriodicTask(registration);
@@ -61,14 +53,13 @@ export function createMemoryScheduler(options: MemorySchedulerOptions = {}): Mem
       calls.push({ op: 'cancel', uniqueName });
       return table.cancelByUniqueName(uniqueName);
     },
-    get calls() {
-      return calls;
-    },
-    get storedText() {
-      return text;
-    },
-    setConnected(next) {
+  });
+  // Plain values only: Object.assign would copy a getter's value of the moment.
+  return Object.assign(scheduler, {
+    calls,
+    storedText: () => text,
+    setConnected(next: boolean) {
       connected = next;
     },
-  };
+  });
 }

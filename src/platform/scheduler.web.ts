@@ -3,7 +3,7 @@
 // checked when the handler is installed (the page's load), at least once a minute after that,
 // and whenever the page comes back into view.
 
-import { createJobTableScheduler, type JobTableScheduler } from './job_table';
+import { createJobTableScheduler, withChanges, type JobTableScheduler } from './job_table';
 import { asyncStorageJobStorage } from './job_storage';
 
 export const CHECK_EVERY_MS = 30_000;
@@ -19,14 +19,7 @@ export function createScheduler(): JobTableScheduler {
     void table.runDueJobs();
   }
 
-  return {
-    ...table,
-    get hasTaskHandler() {
-      return table.hasTaskHandler;
-    },
-    get outcomes() {
-      return table.outcomes;
-    },
+  return withChanges(table, {
     setTaskHandler(handler) {
       table.setTaskHandler(handler);
       if (watching) return;
@@ -39,5 +32,5 @@ export function createScheduler(): JobTableScheduler {
       }
       check();
     },
-  };
+  });
 }

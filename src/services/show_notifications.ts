@@ -1,5 +1,7 @@
 import { platform } from '../platform/index';
+import type { NotificationsService } from '../platform/notifications';
 import type { Scheduler, TaskConstraints, TaskInput } from '../platform/scheduler';
+import { NotificationId } from '../viewModels/notifications_view';
 import { Settings } from './settings';
 
 // The three background tasks. Each task's unique name is its task name.
@@ -8,9 +10,9 @@ export const WEATHER_OVERVIEW = 'weatherOverview';
 export const WEATHER_FORECAST = 'weatherForecast';
 
 /** The notification each kind posts, withdrawn before its task is registered again or cancelled. */
-export const UPDATES_NOTIFICATION_ID = 0;
-export const OVERVIEW_NOTIFICATION_ID = 1;
-export const FORECAST_NOTIFICATION_ID = 2;
+const UPDATES_NOTIFICATION_ID = NotificationId.weatherUpdate;
+const OVERVIEW_NOTIFICATION_ID = NotificationId.todaysOverview;
+const FORECAST_NOTIFICATION_ID = NotificationId.tomorrowsForecast;
 
 /** Terms every task is registered with: a network connection, and a pending task of the same name replaced. */
 export const TASK_CONSTRAINTS: TaskConstraints = { network: 'connected' };
@@ -62,7 +64,7 @@ export function registerDailyTask(
 }
 
 /** What the operations need of the notification service. */
-export type NotificationCanceller = { cancel(id: number): Promise<void> };
+export type NotificationCanceller = Pick<NotificationsService, 'cancel'>;
 
 export type ShowNotificationsServices = {
   scheduler?: Scheduler;
@@ -70,10 +72,6 @@ export type ShowNotificationsServices = {
   /** The device clock. */
   now?: () => Date;
 };
-
-function platformNotifications(): NotificationCanceller {
-  return (platform() as unknown as { notifications: NotificationCanceller }).notifications;
-}
 
 /**
  * Brings the background tasks in line with the notification settings. Each operation first
@@ -89,7 +87,7 @@ export class ShowNotifications {
   }
 
   private get notifications(): NotificationCanceller {
-    return this.services.notifications ?? platformNotifications();
+    return this.services.notifications ?? platform().notifications;
   }
 
   private now(): Date {

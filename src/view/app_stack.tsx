@@ -11,6 +11,7 @@ import { IndexPage } from './index_page';
 import { LoadingScreen } from './loading_screen';
 import { LicencesPage } from './licences_page';
 import { LocationsPage } from './locations_page';
+import { NotificationPage } from './notification_page';
 import { type RootStackParamList, type RouteName, usePageResultGuard } from './navigation';
 import { OnBoardingPage } from './onboarding_page';
 import { SettingsPage } from './settings_page';
@@ -46,6 +47,7 @@ const PAGES: Record<RouteName, ComponentType<any>> = {
   AboutPage: guarded(AboutPage),
   LicencesPage: guarded(LicencesPage),
   WidgetsPage: guarded(WidgetsPage),
+  NotificationPage: guarded(NotificationPage),
 };
 
 /** The navigation stack: every page is pushed above the one that opened it. */

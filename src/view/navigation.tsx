@@ -27,6 +27,7 @@ export type RootStackParamList = {
   AboutPage: { resultKey?: string } | undefined;
   LicencesPage: { resultKey?: string } | undefined;
   WidgetsPage: { resultKey?: string } | undefined;
+  NotificationPage: { resultKey?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

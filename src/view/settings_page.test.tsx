@@ -50,12 +50,13 @@ describe('SettingsPage', () => {
   });
 
   it.each`
-    title        | header
-    ${'Theme'}   | ${'Themes'}
-    ${'Units'}   | ${'Units'}
-    ${'Icons'}   | ${'Icons'}
-    ${'Widgets'} | ${'Widgets'}
-    ${'About'}   | ${'About'}
+    title              | header
+    ${'Theme'}         | ${'Themes'}
+    ${'Units'}         | ${'Units'}
+    ${'Icons'}         | ${'Icons'}
+    ${'Notifications'} | ${'Notifications'}
+    ${'Widgets'}       | ${'Widgets'}
+    ${'About'}         | ${'About'}
   `('$title opens the $header page, whose back button returns to the menu', async ({ title, header }) => {
     await openIndexPage();
     await openFromSettings();
@@ -64,15 +65,6 @@ describe('SettingsPage', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await screen.findByRole('header', { name: 'Settings' });
     expect(screen.queryByRole('header', { name: header })).toBeNull();
-  });
-
-  it.each(['Notifications'])('%s opens nothing yet', async (title) => {
-    await openIndexPage();
-    await openFromSettings();
-    const headers = screen.getAllByRole('header').length;
-    fireEvent.press(entry(title));
-    await settle();
-    expect(screen.getAllByRole('header')).toHaveLength(headers);
   });
 
   // The index page rebuilds only for the close button's result: a unit changed meanwhile

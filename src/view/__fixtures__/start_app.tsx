@@ -5,6 +5,7 @@ import type { ConnectivityReport } from '../../platform/connectivity';
 import type { Address } from '../../platform/geocoding';
 import { setPlatform } from '../../platform/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { MemoryLocationOptions } from '../../platform/location.memory';
 import type { PreferenceEntry } from '../../platform/preferences';
 import { Settings } from '../../services/settings';
 import { WeatherApiModel } from '../../services/weather_api_model';
@@ -22,6 +23,9 @@ export interface StartOptions {
   entries?: Record<string, PreferenceEntry>;
   /** Render under React's StrictMode (effects run twice on mount). */
   strict?: boolean;
+  location?: MemoryLocationOptions;
+  /** Whether storage refuses a write of `key` (full, say). */
+  failWrite?: (key: string, text: string) => boolean;
 }
 
 /** Starts the whole app on an in-memory platform, as the program entry does. */
@@ -34,7 +38,8 @@ export function startApp(options: StartOptions = {}): MemoryPlatform & {
     entries.currentLon = { type: 'string', value: options.position.lon };
   }
   const platform = createMemoryPlatform({
-    preferences: { entries },
+    preferences: { entries, failWrite: options.failWrite },
+    location: options.location,
     connectivity: options.connectivity,
     geocoding: { addresses: options.addresses, error: options.geocodingError },
     updateAvailability: options.updateAvailability ?? 1,
