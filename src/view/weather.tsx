@@ -56,7 +56,12 @@ function navigationTheme(theme: AppTheme): Theme {
  * The root of the app: starts the settings work, picks the first page and
  * provides the theme in effect, recolouring everything when it changes.
  */
-export function Weather() {
+export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
+  // The pages the stack opens with, bottom first, in place of the first page of the run: a
+  // test opens a settings page this way without going through the loading and index pages.
+  const [initialState] = useState(() =>
+    openPages ? { routes: openPages.map((name) => ({ name })) } : undefined,
+  );
   // The stack keeps the page it started with; the flag only matters now.
   const [firstPage] = useState<RouteName>(() => {
     startSettings();
@@ -83,7 +88,7 @@ export function Weather() {
       <AppThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         {fontsLoaded || fontError ? (
-          <NavigationContainer theme={stackTheme} documentTitle={DOCUMENT_TITLE}>
+          <NavigationContainer theme={stackTheme} documentTitle={DOCUMENT_TITLE} initialState={initialState}>
             <AppStack initialRouteName={firstPage} />
           </NavigationContainer>
         ) : (
