@@ -156,6 +156,35 @@ export function adaptiveIconForeground(): string {
 }
 
 /**
+ * The notifications' small icon: Android draws only its alpha channel, tinted, so it is a plain
+ * white glyph on transparent (a sun behind a cloud, cut apart by a clear gap), 96 by 96.
+ */
+export function notificationIcon(): string {
+  const size = 96;
+  const sun =
+    `<circle cx="36" cy="34" r="15" fill="#FFFFFF"/>` +
+    [0, 45, 90, 135, 180, 225, 270, 315]
+      .map((angle) => {
+        const a = (angle * Math.PI) / 180;
+        const at = (r: number) => `${r1(36 + r * Math.cos(a))} ${r1(34 + r * Math.sin(a))}`;
+        return `<path d="M${at(20)} L${at(27)}" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>`;
+      })
+      .join('');
+  const cloud =
+    `<circle cx="46" cy="62" r="14"/><circle cx="62" cy="52" r="18"/><circle cx="76" cy="64" r="12"/>` +
+    `<rect x="32" y="62" width="56" height="16" rx="8"/>`;
+  return svgDocument(
+    size,
+    size,
+    // The cloud, widened by a stroke, cuts a gap into the sun, then is drawn on top.
+    `<defs><mask id="gap"><rect width="${size}" height="${size}" fill="#FFFFFF"/>` +
+      `<g fill="#000000" stroke="#000000" stroke-width="10">${cloud}</g></mask></defs>` +
+      `<g mask="url(#gap)">${sun}</g>` +
+      `<g fill="#FFFFFF">${cloud}</g>`,
+  );
+}
+
+/**
  * The splash screen image: the logo tile inside a transparent square. Android 12 and later crop
  * the splash image to a circle two thirds as wide as the image, so the tile is drawn small enough
  * for its corners to stay inside that circle.

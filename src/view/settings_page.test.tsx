@@ -5,7 +5,6 @@ import {
   openFromSettings,
   openIndexPage,
   openSettingsPage,
-  settle,
   setUpPreferencePageTests,
 } from './__fixtures__/preference_pages';
 import { systemBack } from './navigation';
@@ -49,11 +48,13 @@ describe('SettingsPage', () => {
   });
 
   it.each`
-    title      | header
-    ${'Theme'} | ${'Themes'}
-    ${'Units'} | ${'Units'}
-    ${'Icons'} | ${'Icons'}
-    ${'About'} | ${'About'}
+    title              | header
+    ${'Theme'}         | ${'Themes'}
+    ${'Units'}         | ${'Units'}
+    ${'Icons'}         | ${'Icons'}
+    ${'Notifications'} | ${'Notifications'}
+    ${'Widgets'}       | ${'Widgets'}
+    ${'About'}         | ${'About'}
   `('$title opens the $header page, whose back button returns to the menu', async ({ title, header }) => {
     await openSettingsPage();
     fireEvent.press(entry(title));
@@ -61,14 +62,6 @@ describe('SettingsPage', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await screen.findByRole('header', { name: 'Settings' });
     expect(screen.queryByRole('header', { name: header })).toBeNull();
-  });
-
-  it.each(['Notifications', 'Widgets'])('%s opens nothing yet', async (title) => {
-    await openSettingsPage();
-    const headers = screen.getAllByRole('header').length;
-    fireEvent.press(entry(title));
-    await settle();
-    expect(screen.getAllByRole('header')).toHaveLength(headers);
   });
 
   // The index page rebuilds only for the close button's result: a unit changed meanwhile

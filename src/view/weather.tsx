@@ -13,7 +13,9 @@ import { fontMap } from '../utilities/fonts';
 import { type AppTheme, AppThemeContext, resolveAppearance } from '../utilities/themes';
 import { myTheme, settings, themes } from '../utilities/var';
 import { AppStack } from './app_stack';
+import { ErrorBoundary } from './error_boundary';
 import { type RouteName, useSystemBackSource } from './navigation';
+import { RestartPromptHost } from './restart_prompt';
 import { startSettings } from './start_up';
 
 const FONTS = {
@@ -88,9 +90,16 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
       <AppThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         {fontsLoaded || fontError ? (
-          <NavigationContainer theme={stackTheme} documentTitle={DOCUMENT_TITLE} initialState={initialState}>
-            <AppStack initialRouteName={firstPage} />
-          </NavigationContainer>
+          <ErrorBoundary>
+            <NavigationContainer
+              theme={stackTheme}
+              documentTitle={DOCUMENT_TITLE}
+              initialState={initialState}
+            >
+              <AppStack initialRouteName={firstPage} />
+              <RestartPromptHost />
+            </NavigationContainer>
+          </ErrorBoundary>
         ) : (
           // Until the fonts are in, the page colour only: no white flash in the dark.
           <View testID="font-wait" style={{ flex: 1, backgroundColor: theme.colors.background }} />

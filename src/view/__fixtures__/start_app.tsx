@@ -5,6 +5,7 @@ import type { ConnectivityReport } from '../../platform/connectivity';
 import type { Address } from '../../platform/geocoding';
 import { setPlatform } from '../../platform/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { MemoryLocationOptions } from '../../platform/location.memory';
 import type { PreferenceEntry } from '../../platform/preferences';
 import { SaveInfo } from '../../services/save_info';
 import { Settings } from '../../services/settings';
@@ -26,6 +27,9 @@ export interface StartOptions {
   strict?: boolean;
   /** Open these pages, bottom first, instead of the first page of the run. */
   openPages?: RouteName[];
+  location?: MemoryLocationOptions;
+  /** Whether storage refuses a write of `key` (full, say). */
+  failWrite?: (key: string, text: string) => boolean;
 }
 
 /** Starts the whole app on an in-memory platform, as the program entry does. */
@@ -63,7 +67,8 @@ function preparePlatform(options: StartOptions): MemoryPlatform {
     entries.currentLon = { type: 'string', value: options.position.lon };
   }
   const platform = createMemoryPlatform({
-    preferences: { entries },
+    preferences: { entries, failWrite: options.failWrite },
+    location: options.location,
     connectivity: options.connectivity,
     geocoding: { addresses: options.addresses, error: options.geocodingError },
     updateAvailability: options.updateAvailability ?? 1,
