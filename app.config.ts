@@ -23,9 +23,69 @@ export function appIdFrom(env: Partial<Record<string, string | undefined>>): str
   return id;
 }
 
+/**
+ * iOS keys that libraries add by being installed, for features the app does not use: the push
+ * entitlement (the app posts local notifications only; remote push would also need a push
+ * certificate) and the old background fetch mode (background work runs as a BGTaskScheduler
+ * task, whose own keys its plugin adds). Its changes run after theirs, so it sees their keys;
+ * npm run check:native checks the result.
+ */
+function withoutUnusedIosKeys(config: ExpoConfig): ExpoConfig {
+  // Loaded here, not at the top: tests import this file for the app id alone.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const plugins = require('expo/config-plugins') as typeof import('expo/config-plugins');
+  const withEntitlements = plugins.withEntitlementsPlist(config, (c) => {
+    delete c.modResults['aps-environment'];
+    return c;
+  });
+  return plugins.withInfoPlist(withEntitlements, (c) => {
+    const modes = (c.modResults.UIBackgroundModes ?? []).filter((m: string) => m !== 'fetch');
+    if (modes.length > 0) c.modResults.UIBackgroundModes = modes;
+    else delete c.modResults.UIBackgroundModes;
+    return c;
+  });
+}
+
+/**
+ * The home-screen widget providers, in the order the widget callback redraws them (the app's
+ * src/home_widgets/widget_values.ts holds the same list; a test keeps the two equal).
+ */
+export const WIDGET_PROVIDERS = [
+  'CurrentWeatherTransparentHorizontal',
+  'CurrentWeatherDarkHorizontal',
+  'CurrentWeatherLightHorizontal',
+  'CurrentWeatherTransparentVertical',
+  'CurrentWeatherDarkVertical',
+  'CurrentWeatherLightVertical',
+] as const;
+
+/** The launcher redraws a widget at most this often on its own; 30 minutes is Android's minimum. */
+export const WIDGET_UPDATE_PERIOD_MILLIS = 30 * 60 * 1000;
+
+const WIDGET_LOOKS: Record<string, string> = { Transparent: 'transparent', Dark: 'dark', Light: 'light' };
+
+/** One widget provider for react-native-android-widget's plugin. */
+function widget(name: (typeof WIDGET_PROVIDERS)[number]) {
+  const horizontal = name.endsWith('Horizontal');
+  const look = WIDGET_LOOKS[/^CurrentWeather(Transparent|Dark|Light)/.exec(name)![1]];
+  return {
+    name,
+    label: `Weather, ${look}, ${horizontal ? 'wide' : 'tall'}`,
+    description: 'The current weather of the place chosen in the app',
+    // Four cells by two, or two by three.
+    minWidth: horizontal ? '250dp' : '110dp',
+    minHeight: horizontal ? '110dp' : '180dp',
+    targetCellWidth: horizontal ? 4 : 2,
+    targetCellHeight: horizontal ? 2 : 3,
+    resizeMode: 'horizontal|vertical',
+    previewImage: `./images/widgets/${name}.png`,
+    updatePeriodMillis: WIDGET_UPDATE_PERIOD_MILLIS,
+  } as const;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const appId = appIdFrom(process.env);
-  return {
+  return withoutUnusedIosKeys({
     ...config,
     name: 'Weather',
     slug: 'weather',
@@ -62,6 +122,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       '@maplibre/maplibre-react-native',
       [
+        // The logo on the app's own page colour, so the first screen follows without a flash.
+        'expo-splash-screen',
+        {
+          image: './images/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+          dark: { image: './images/splash-icon.png', backgroundColor: '#000000' },
+        },
+      ],
+      [
         'expo-location',
         {
           // Only while the app is in use: false leaves the "always" and motion prompts out.
@@ -71,6 +142,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           motionUsagePermission: false,
         },
       ],
+      [
+        'react-native-android-widget',
+        {
+          // The widgets draw their texts in the app's own fonts, copied into the Android assets.
+          fonts: [
+            './node_modules/@expo-google-fonts/roboto-condensed/400Regular/RobotoCondensed_400Regular.ttf',
+            './node_modules/@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf',
+          ],
+          widgets: WIDGET_PROVIDERS.map(widget),
+        },
+      ],
+      [
+        'expo-notifications',
+        {
+          // White on transparent: Android draws the small icon's shape only (npm run images).
+          icon: './images/notification-icon.png',
+          color: '#2196F3',
+        },
+      ],
+      // The background worker's iOS keys (BGTaskScheduler identifier, the processing mode).
+      'expo-background-task',
     ],
-  };
+  });
 };

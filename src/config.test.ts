@@ -10,15 +10,36 @@ describe('resolveConfig', () => {
       geocodingBaseUrl: 'http://127.0.0.1:8090/geo/1.0',
       mapTileUrlTemplate: 'http://127.0.0.1:8090/tiles/{z}/{x}/{y}.png',
       weatherTileBaseUrl: 'http://127.0.0.1:8090/map',
+      placesProvider: 'places',
       placesBaseUrl: 'http://127.0.0.1:8090/maps/api/place',
+      placesNewBaseUrl: 'http://127.0.0.1:8090',
       androidKey: 'demo',
       iosKey: 'demo',
+      androidCertSha1: '',
       feedbackAddress: 'feedback@example.com',
       storeId: 'io.github.weatherinfo.forecast',
       storePageUrl: 'https://play.google.com/store/apps/details?id=io.github.weatherinfo.forecast',
       creditText: 'Made by the Weather team',
+      testHooks: false,
       requestTimeLimitMs: 15000,
     });
+  });
+
+  const WEATHER = { EXPO_PUBLIC_WEATHER_APP_ID: '0123456789abcdef0123456789abcdef' };
+  const PLACES = { ...WEATHER, EXPO_PUBLIC_PLACES_IOS_KEY: 'p-key' };
+  it.each`
+    case                                    | env                                                          | provider       | newBase
+    ${'no key: the demo service'}           | ${{}}                                                        | ${'places'}    | ${'http://127.0.0.1:8090'}
+    ${'a weather key only'}                 | ${WEATHER}                                                   | ${'geocoding'} | ${'http://127.0.0.1:8090'}
+    ${'a weather key and a places key'}     | ${PLACES}                                                    | ${'places'}    | ${'https://places.googleapis.com'}
+    ${'a legacy places key'}                | ${{ ...PLACES, EXPO_PUBLIC_PLACES_PROVIDER: 'legacy' }}      | ${'legacy'}    | ${'https://places.googleapis.com'}
+    ${'an explicit choice, any case'}       | ${{ ...PLACES, EXPO_PUBLIC_PLACES_PROVIDER: ' Geocoding ' }} | ${'geocoding'} | ${'https://places.googleapis.com'}
+    ${'an unknown choice: the default'}     | ${{ ...WEATHER, EXPO_PUBLIC_PLACES_PROVIDER: 'bing' }}       | ${'geocoding'} | ${'http://127.0.0.1:8090'}
+    ${'the demo service, asked for legacy'} | ${{ EXPO_PUBLIC_PLACES_PROVIDER: 'legacy' }}                 | ${'legacy'}    | ${'http://127.0.0.1:8090'}
+  `('chooses the place search for $case', ({ env, provider, newBase }) => {
+    const c = resolveConfig(env);
+    expect(c.placesProvider).toBe(provider);
+    expect(c.placesNewBaseUrl).toBe(newBase);
   });
 
   it('follows a moved demo service, with or without a trailing slash', () => {

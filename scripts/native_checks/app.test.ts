@@ -35,8 +35,11 @@ async function project(
   infoPlist: Record<string, unknown> = {
     NSLocationWhenInUseUsageDescription: 'Weather uses your position.',
   },
+  pbxproj = '',
 ): Promise<PrebuildOutput> {
   return {
+    iosAppFolder: 'Weather',
+    readIos: (file: string) => (file === 'Weather.xcodeproj/project.pbxproj' ? pbxproj : undefined),
     androidManifestXml: await manifest(appBody),
     androidLibraries: [
       { name: 'expo-file-system', manifest: await manifest(libraryBody) },
@@ -112,5 +115,39 @@ describe('iOS permission prompts', () => {
     [{}, ['missing usage description NSLocationWhenInUseUsageDescription']],
   ])('%o', async (infoPlist, failures) => {
     expect(check('iOS asks').run(await project('', '', infoPlist))).toEqual(failures);
+  });
+
+  it('allows the development launcher keys only where its build phase strips them from releases', async () => {
+    const plist = {
+      NSLocationWhenInUseUsageDescription: 'Weather uses your position.',
+      NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network.',
+      NSBonjourServices: ['_expo._tcp'],
+    };
+    const stripPhase = '/* [Expo Dev Launcher] Strip Local Network Keys for Release */';
+    expect(check('iOS asks').run(await project('', '', plist, stripPhase))).toEqual([]);
+    expect(check('iOS asks').run(await project('', '', plist))).toEqual([
+      'unexpected usage description NSLocalNetworkUsageDescription',
+      'unexpected usage description NSBonjourServices',
+    ]);
+    const ownWords = { ...plist, NSLocalNetworkUsageDescription: 'Weather finds the demo service.' };
+    expect(check('iOS asks').run(await project('', '', ownWords, stripPhase))).toHaveLength(2);
+  });
+});
+
+describe('iOS background keys', () => {
+  it.each([
+    [{}, {}, []],
+    [{}, { UIBackgroundModes: ['processing'] }, []],
+    [
+      { 'aps-environment': 'development' },
+      { UIBackgroundModes: ['fetch', 'processing'] },
+      [
+        'the push entitlement aps-environment is set, but the app posts local notifications only',
+        'unexpected background mode fetch',
+      ],
+    ],
+  ])('entitlements %o with %o', (entitlements, infoPlist, failures) => {
+    const project = { entitlements, infoPlist } as unknown as PrebuildOutput;
+    expect(check('iOS has no push').run(project)).toEqual(failures);
   });
 });

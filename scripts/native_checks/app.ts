@@ -31,8 +31,18 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 /** The iOS usage descriptions (permission prompts) the app may show. */
 export const IOS_USAGE_DESCRIPTIONS = ['NSLocationWhenInUseUsageDescription'];
 
+/**
+ * The development launcher finds the bundler on the local network in debug builds; a build phase
+ * of its own strips these keys from every other build, so they are allowed only with it.
+ */
+const DEV_LAUNCHER_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+const DEV_LAUNCHER_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'];
+
+/** The iOS background modes the app may declare: its BGTaskScheduler work. */
+export const IOS_BACKGROUND_MODES = ['processing'];
+
 /** Config plugins the app's native build depends on. */
-export const PLUGINS = ['@maplibre/maplibre-react-native', 'expo-location'];
+export const PLUGINS = ['@maplibre/maplibre-react-native', 'expo-splash-screen', 'expo-location'];
 
 function pluginNames(project: PrebuildOutput): string[] {
   return (project.config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p)) as string[];
@@ -95,7 +105,15 @@ export const checks: NativeCheck[] = [
     name: 'iOS asks only for the position while the app is in use, with a reason',
     run(project) {
       const plist = project.infoPlist;
-      const keys = Object.keys(plist).filter((k) => /^NS\w+UsageDescription$/.test(k));
+      const pbxproj = project.readIos(`${project.iosAppFolder}.xcodeproj/project.pbxproj`) ?? '';
+      const devLauncherStrips =
+        pbxproj.includes(DEV_LAUNCHER_STRIP_PHASE) &&
+        String(plist.NSLocalNetworkUsageDescription ?? 'Expo Dev Launcher').includes('Expo Dev Launcher') &&
+        (plist.NSBonjourServices === undefined ||
+          JSON.stringify(plist.NSBonjourServices) === '["_expo._tcp"]');
+      const keys = Object.keys(plist)
+        .filter((k) => /^NS\w+UsageDescription$|^NSBonjourServices$/.test(k))
+        .filter((k) => !(devLauncherStrips && DEV_LAUNCHER_KEYS.includes(k)));
       const failures = [
         ...keys
           .filter((k) => !IOS_USAGE_DESCRIPTIONS.includes(k))
@@ -134,6 +152,56 @@ export const checks: NativeCheck[] = [
       const colors = project.readAndroid('app/src/main/res/values/colors.xml') ?? '';
       if (!/<color name="iconBackground">#2196F3<\/color>/i.test(colors)) {
         failures.push('the icon background colour is not #2196F3');
+      }
+      return failures;
+    },
+  },
+  {
+    name: 'the splash screen shows the logo on the light and the dark page colour',
+    run(project) {
+      const failures: string[] = [];
+      const res = project.listAndroid('app/src/main/res');
+      for (const folder of ['drawable', 'drawable-night']) {
+        for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+          if (!res.includes(`${folder}-${density}/splashscreen_logo.png`)) {
+            failures.push(`no ${folder}-${density}/splashscreen_logo.png`);
+          }
+        }
+      }
+      const styles = project.readAndroid('app/src/main/res/values/styles.xml') ?? '';
+      if (!styles.includes('@drawable/splashscreen_logo')) {
+        failures.push('the Android splash theme does not show the logo');
+      }
+      const color = (file: string) =>
+        /<color name="splashscreen_background">([^<]+)<\/color>/.exec(
+          project.readAndroid(`app/src/main/res/${file}/colors.xml`) ?? '',
+        )?.[1];
+      if (color('values')?.toUpperCase() !== '#FFFFFF') failures.push('the light splash is not white');
+      if (color('values-night')?.toUpperCase() !== '#000000') {
+        failures.push('the dark splash is not black');
+      }
+      const images = project.listIos(`${project.iosAppFolder}/Images.xcassets/SplashScreenLogo.imageset`);
+      for (const image of ['image.png', 'dark_image.png']) {
+        if (!images.includes(image)) failures.push(`the iOS splash has no ${image}`);
+      }
+      if (project.infoPlist.UILaunchStoryboardName !== 'SplashScreen') {
+        failures.push('iOS does not launch with the splash storyboard');
+      }
+      return failures;
+    },
+  },
+  {
+    name: 'iOS has no push entitlement and no background mode beyond its scheduled work',
+    run(project) {
+      const failures: string[] = [];
+      if ('aps-environment' in project.entitlements) {
+        failures.push(
+          'the push entitlement aps-environment is set, but the app posts local notifications only',
+        );
+      }
+      const modes = project.infoPlist.UIBackgroundModes;
+      for (const mode of Array.isArray(modes) ? modes : []) {
+        if (!IOS_BACKGROUND_MODES.includes(String(mode))) failures.push(`unexpected background mode ${mode}`);
       }
       return failures;
     },

@@ -6,4 +6,6 @@ export interface AppControl {
    * the app did not open, iOS): the caller then shows that the app has ended.
    */
   exitApp(): boolean;
+  /** Starts the application again from its entry (in a browser: reloads the page). */
+  restart(): Promise<void>;
 }

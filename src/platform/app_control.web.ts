@@ -1,3 +1,5 @@
+import { reloadAppAsync } from 'expo';
+
 import type { AppControl } from './app_control';
 
 export function createAppControl(): AppControl {
@@ -6,6 +8,10 @@ export function createAppControl(): AppControl {
       // A browser closes only a window that a script opened; any other tab stays open.
       window.close();
       return window.closed;
+    },
+    restart() {
+      // Reloads the page.
+      return reloadAppAsync();
     },
   };
 }

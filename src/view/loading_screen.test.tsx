@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { drain } from './__fixtures__/screens';
 import { Animated } from 'react-native';
 
 import { Settings } from '../services/settings';
@@ -53,9 +54,7 @@ describe('LoadingScreen', () => {
   it('under StrictMode still sends each request once and opens one index page', async () => {
     const app = startApp({ position: LONDON, strict: true });
     expect(await screen.findByText('London, GB')).toBeOnTheScreen();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await drain();
     expect(service.endpoints()).toEqual(['onecall', 'weather', 'air_pollution']);
     expect(app.geocoding.calls).toHaveLength(1);
     expect(screen.getAllByText('London, GB', { includeHiddenElements: true })).toHaveLength(1);
@@ -64,9 +63,7 @@ describe('LoadingScreen', () => {
   it('offline shows the status text and asks for nothing until a connection is reported', async () => {
     const app = startApp({ position: LONDON, connectivity: { connected: false } });
     expect(await screen.findByText(OFFLINE_TEXT)).toBeOnTheScreen();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await drain();
     expect(service.requests).toEqual([]);
     expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
 
@@ -84,9 +81,7 @@ describe('LoadingScreen', () => {
       act(() => app.connectivity.set({ connected: true, type: 'cellular' }));
       await waitFor(() => expect(service.endpoints()).toHaveLength(3 * (flap + 2)));
     }
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await drain();
     expect(screen.getAllByText('London, GB', { includeHiddenElements: true })).toHaveLength(1);
     expect(app.geocoding.calls).toHaveLength(4);
   });
@@ -174,9 +169,7 @@ describe('LoadingScreen', () => {
     LocationView.name = 'Paris';
     LocationView.country = 'FR';
     await waitFor(() => expect(service.endpoints()).toHaveLength(3));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await drain();
     expect([LocationView.name, LocationView.country]).toEqual(['Paris', 'FR']);
   });
 

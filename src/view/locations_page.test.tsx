@@ -28,37 +28,45 @@ import { NOT_SAVED } from './saved_places';
 const PARIS = new LocationList({ name: 'Paris', lat: 48.8534, lon: 2.3488, country: 'FR' });
 const LYON = new LocationList({ name: 'Lyon', lat: 45.7485, lon: 4.8467, country: 'FR' });
 
+// The places service's current form, which the app uses with the demo configuration.
 const PARIS_DETAILS = {
-  status: 'OK',
-  result: {
-    address_components: [
-      { long_name: 'Paris', short_name: 'Paris', types: ['locality', 'political'] },
-      { long_name: 'France', short_name: 'FR', types: ['country', 'political'] },
-    ],
-  },
+  addressComponents: [
+    { longText: 'Paris', shortText: 'Paris', types: ['locality', 'political'] },
+    { longText: 'France', shortText: 'FR', types: ['country', 'political'] },
+  ],
+  location: { latitude: 48.8566, longitude: 2.3522 },
 };
+const prediction = (placeId: string, text: string, main: string) => ({
+  placePrediction: { placeId, text: { text }, structuredFormat: { mainText: { text: main } } },
+});
 const PAR_PREDICTIONS = {
-  status: 'OK',
-  predictions: [
-    { description: 'Paris, France', place_id: 'ChIJparis', structured_formatting: { main_text: 'Paris' } },
-    { description: 'Parma, Italy', place_id: 'ChIJparma', structured_formatting: { main_text: 'Parma' } },
+  suggestions: [
+    prediction('ChIJparis', 'Paris, France', 'Paris'),
+    prediction('ChIJparma', 'Parma, Italy', 'Parma'),
   ],
 };
 
+type PlacesRequest = { url: URL; method: string; headers: Record<string, string>; body: string | undefined };
+
 let service: FakeWeatherService;
-/** Places requests (path and query), in arrival order. */
-let placesRequests: URL[];
+/** Places requests, in arrival order. */
+let placesRequests: PlacesRequest[];
 
 beforeEach(() => {
   service = installWeatherService('london');
   placesRequests = [];
   const weather = globalThis.fetch;
   // The places service beside the weather service.
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' ? input : input.toString());
-    if (!url.pathname.includes('/maps/api/place/')) return weather(input);
-    placesRequests.push(url);
-    const body = url.pathname.endsWith('/autocomplete/json') ? PAR_PREDICTIONS : PARIS_DETAILS;
+    if (!url.pathname.startsWith('/v1/places')) return weather(input);
+    placesRequests.push({
+      url,
+      method: init?.method ?? 'GET',
+      headers: (init?.headers ?? {}) as Record<string, string>,
+      body: typeof init?.body === 'string' ? init.body : undefined,
+    });
+    const body = url.pathname === '/v1/places:autocomplete' ? PAR_PREDICTIONS : PARIS_DETAILS;
     return { status: 200, text: async () => JSON.stringify(body) } as unknown as Response;
   }) as typeof fetch;
   Settings.isLoading = undefined;
@@ -75,6 +83,12 @@ const listEntry = (list: LocationList[]): PreferenceEntry => ({
   type: 'string',
   value: LocationList.encode(list),
 });
+
+/** Lets the requests and store writes under way finish, inside act. */
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
 
 /** The app on its first start after the introduction: it opens the locations page. */
 async function openLocations(
@@ -94,11 +108,6 @@ function stored(app: ReturnType<typeof startApp>, key: string): string | undefin
   const text = app.preferences.stored.get(key);
   return text === undefined ? undefined : (JSON.parse(text) as { value: string }).value;
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
 
 const barColour = () => StyleSheet.flatten(screen.getByTestId('message-bar').props.style).backgroundColor;
 
@@ -205,7 +214,7 @@ describe('LocationsPage', () => {
     // The loading screen below hears of a change first in a browser, where each listener
     // of an event runs after the previous one's promises.
     Settings.connectivityStatus = false;
-    act(() => app.connectivity.set({ connected: false }));
+    await act(async () => app.connectivity.set({ connected: false }));
     expect(screen.getByText(NETWORK_ERROR_TITLE)).toBeOnTheScreen();
   });
 
@@ -247,6 +256,8 @@ describe('LocationsPage', () => {
     expect(screen.getByText('Lyon, FR Already added to favorites')).toBeOnTheScreen();
     expect(barColour()).toBe('#FF5252');
     expect(CityListView.favourites.map((f) => f.name)).toEqual(['Paris', 'Lyon']);
+    // The new favourite's card fetched its own weather.
+    expect(await screen.findByLabelText('Paris, FR, overcast clouds, 21°')).toBeOnTheScreen();
   });
 
   it('refuses an 11th favourite', async () => {
@@ -258,6 +269,8 @@ describe('LocationsPage', () => {
     fireEvent.press(screen.getByLabelText('Add Paris, FR to favourites'));
     expect(screen.getByText('Maximum locations are added to favorites')).toBeOnTheScreen();
     expect(CityListView.favourites).toHaveLength(10);
+    // Ten cards, each with its weather; no eleventh.
+    await waitFor(() => expect(screen.getAllByLabelText(/^P\d, XX, overcast clouds, 21°$/)).toHaveLength(10));
   });
 
   it('clears the history and stores the empty list', async () => {
@@ -320,16 +333,20 @@ describe('LocationsPage', () => {
 
     expect(await screen.findByText('Paris, FR', {}, { timeout: 5000 })).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Locations')).toBeNull());
-    expect(placesRequests.map((u) => u.pathname.split('/').slice(-2).join('/'))).toEqual([
-      'autocomplete/json',
-      'details/json',
+    const [autocomplete, details] = placesRequests;
+    expect(placesRequests.map((r) => `${r.method} ${r.url.pathname}`)).toEqual([
+      'POST /v1/places:autocomplete',
+      'GET /v1/places/ChIJparis',
     ]);
     const token = app.uuid.issued[0];
-    expect(placesRequests.map((u) => u.searchParams.get('sessiontoken'))).toEqual([token, token]);
-    expect(placesRequests[1].searchParams.get('place_id')).toBe('ChIJparis');
-    expect(app.geocoding.calls).toContainEqual({ kind: 'forward', text: 'Paris' });
+    expect(JSON.parse(autocomplete.body ?? '')).toMatchObject({ input: 'Par', sessionToken: token });
+    expect(details.url.searchParams.get('sessionToken')).toBe(token);
+    expect(details.headers['X-Goog-FieldMask']).toBe('addressComponents,location');
+    // The details gave the place's own coordinates: nothing is geocoded, and they are stored.
+    expect(app.geocoding.calls.filter((c) => c.kind === 'forward')).toEqual([]);
+    expect(service.requests[1]).toContain('/onecall?lat=48.8566&lon=2.3522&');
     await settle();
-    const paris = new LocationList({ name: 'Paris', lat: 51.5, lon: -0.1275, country: 'FR' });
+    const paris = new LocationList({ name: 'Paris', lat: 48.8566, lon: 2.3522, country: 'FR' });
     expect(stored(app, 'history')).toBe(LocationList.encode([paris, LYON]));
   });
 
@@ -396,6 +413,16 @@ describe('LocationsPage', () => {
     await waitFor(() => expect(screen.queryByText('Favourites')).toBeNull());
     expect(screen.queryByText('Paris, FR', { exact: false })).toBeNull();
     expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°')).toBeOnTheScreen();
+  });
+
+  it('opens the notification settings from "Manage notifications", back to the locations', async () => {
+    await openLocations({ favourites: [PARIS] });
+    fireEvent.press(screen.getByText(MANAGE_NOTIFICATIONS));
+    expect(await screen.findByRole('header', { name: 'Notifications' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Weather updates')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Notifications' })).toBeNull());
+    expect(screen.getByText(MANAGE_NOTIFICATIONS)).toBeOnTheScreen();
   });
 
   it('a favourite removed on the favourites page and left with the system back leaves the strip', async () => {

@@ -33,7 +33,7 @@ import { CloseAppBar } from '../widgets/close_app_bar';
 import { useMessageBar, type MessageKind } from '../widgets/message_bar';
 import { Shimmer, ShimmerBlock } from '../widgets/shimmer';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
-import { AddressSearchView, ENTER_LOCATION, newAddressSearch, newPlaceApiProvider } from './address_search';
+import { AddressSearchView, ENTER_LOCATION, newAddressSearch } from './address_search';
 import { useNavigator, useSystemBack } from './navigation';
 import {
   CANT_NAME_LOCATION,
@@ -257,12 +257,8 @@ export function LocationsPage() {
     if (!suggestion || !session) return;
     void open(
       (wanted) =>
-        openSearchedPlace(
-          suggestion,
-          newPlaceApiProvider(session.sessionToken),
-          platform().geocoding,
-          wanted,
-        ),
+        // The details of the choice go through the session's own provider, with its token.
+        openSearchedPlace(suggestion, session.apiClient, platform().geocoding, wanted),
       saveHistory,
     );
   };
@@ -389,8 +385,7 @@ export function LocationsPage() {
               </ScrollView>
               <Pressable
                 accessibilityRole="button"
-                // The notification settings page comes later; until then this opens nothing.
-                onPress={() => undefined}
+                onPress={() => navigator.push('NotificationPage')}
                 style={[styles.manage, { backgroundColor: smallCardColor(theme) }]}
               >
                 <Text style={[styles.manageText, text]}>{MANAGE_NOTIFICATIONS}</Text>

@@ -9,7 +9,7 @@ import type { Document } from '../models/document';
 import { PositionError } from '../models/geolocator';
 import { Location } from '../models/location';
 import type { LocationList } from '../models/location_list';
-import { PlaceServiceError, type PlaceApiProvider, type Suggestion } from '../models/place_service';
+import { PlaceServiceError, type PlaceSearchProvider, type Suggestion } from '../models/place_service';
 import type { Geocoding } from '../platform/geocoding';
 import { RequestTimeoutError, type RequestFailure } from '../services/networking';
 import { Settings } from '../services/settings';
@@ -32,6 +32,12 @@ export const PLACE_NOT_FOUND = 'Place not found';
 export const CANT_REACH_PLACES = "Can't reach the place search service";
 export const PLACES_UNAVAILABLE = 'The place search service is unavailable';
 export const PLACES_BAD_DATA = 'Unexpected data from the place search service';
+export const PLACES_TIMEOUT = 'The place search service did not answer';
+export const WEATHER_TIMEOUT = 'The weather service did not answer';
+// The places key has its own messages, so the user can tell which key is wrong.
+export const PLACES_KEY_REFUSED = 'The place search key was refused';
+export const PLACES_QUOTA = 'Too many place searches, try again later';
+export const PLACES_INVALID = "The place search can't take this text";
 
 export type Opening =
   { ok: true; documents: PlaceDocuments } | { ok: false; message: string } | { ok: false; cancelled: true };
@@ -79,24 +85,88 @@ export async function openSavedPlace(
   return opening;
 }
 
-/** The cause of a failed details request. */
-export function placeFailureMessage(error: unknown): string {
-  if (!(error instanceof PlaceServiceError)) return PLACE_NOT_FOUND;
+/** What went wrong with a place search request, whichever form it took. */
+export type PlaceFailureCause =
+  'refused' | 'quota' | 'invalid' | 'not-found' | 'unavailable' | 'cannot-connect' | 'timeout' | 'bad-data';
+
+const REFUSED_WORDS = new Set(['REQUEST_DENIED', 'PERMISSION_DENIED', 'UNAUTHENTICATED']);
+const QUOTA_WORDS = new Set(['OVER_QUERY_LIMIT', 'OVER_DAILY_LIMIT', 'RESOURCE_EXHAUSTED']);
+const INVALID_WORDS = new Set(['INVALID_REQUEST', 'INVALID_ARGUMENT', 'FAILED_PRECONDITION']);
+
+function causeOfStatus(status: number): PlaceFailureCause {
+  if (status === 401 || status === 403) return 'refused';
+  if (status === 429) return 'quota';
+  if (status === 404) return 'not-found';
+  // 400, and the "too long" answers of a front end to a huge text.
+  if (status === 400 || status === 413 || status === 414 || status === 431) return 'invalid';
+  return 'unavailable';
+}
+
+/** The cause of a failed places request: the legacy status words, the current error shape and plain HTTP. */
+export function placeFailureCause(error: unknown): PlaceFailureCause {
+  if (!(error instanceof PlaceServiceError)) return 'not-found';
   switch (error.kind) {
     case 'cannot-connect':
+    case 'timeout':
+    case 'bad-data':
+      return error.kind;
+    case 'http':
+      return typeof error.status === 'number' ? causeOfStatus(error.status) : 'unavailable';
+    case 'status': {
+      const word = String(error.status ?? '');
+      // The current form calls a wrong key an invalid argument, with the reason "API_KEY_INVALID".
+      if (REFUSED_WORDS.has(word) || error.details.reason?.startsWith('API_KEY') === true) return 'refused';
+      if (QUOTA_WORDS.has(word)) return 'quota';
+      if (INVALID_WORDS.has(word)) return 'invalid';
+      if (word === 'NOT_FOUND' || word === 'ZERO_RESULTS') return 'not-found';
+      return 'unavailable';
+    }
+  }
+}
+
+/**
+ * The message for a failed places request. `asking` tells what the request was: the suggestions
+ * of a typed text, or the details of a chosen place (where an invalid request means an unknown
+ * place). A failure of the weather service's geocoding concerns the weather key.
+ */
+export function placeFailureMessage(error: unknown, asking: 'suggestions' | 'details' = 'details'): string {
+  const cause = placeFailureCause(error);
+  if (error instanceof PlaceServiceError && error.service === 'weather') {
+    switch (cause) {
+      case 'refused':
+        return FAILURE_MESSAGES.unauthorized;
+      case 'quota':
+        return FAILURE_MESSAGES['rate-limited'];
+      case 'cannot-connect':
+        return CANT_REACH_WEATHER;
+      case 'timeout':
+        return WEATHER_TIMEOUT;
+      case 'bad-data':
+        return FAILURE_MESSAGES['bad-data'];
+      case 'unavailable':
+        return FAILURE_MESSAGES.unavailable;
+      case 'invalid':
+        return asking === 'suggestions' ? PLACES_INVALID : PLACE_NOT_FOUND;
+      case 'not-found':
+        return PLACE_NOT_FOUND;
+    }
+  }
+  switch (cause) {
+    case 'refused':
+      return PLACES_KEY_REFUSED;
+    case 'quota':
+      return PLACES_QUOTA;
+    case 'cannot-connect':
       return CANT_REACH_PLACES;
+    case 'timeout':
+      return PLACES_TIMEOUT;
     case 'bad-data':
       return PLACES_BAD_DATA;
-    case 'http':
-      if (error.status === 401 || error.status === 403) return FAILURE_MESSAGES.unauthorized;
-      if (error.status === 429) return FAILURE_MESSAGES['rate-limited'];
+    case 'unavailable':
       return PLACES_UNAVAILABLE;
-    case 'status':
-      if (error.status === 'REQUEST_DENIED') return FAILURE_MESSAGES.unauthorized;
-      if (error.status === 'OVER_QUERY_LIMIT' || error.status === 'OVER_DAILY_LIMIT') {
-        return FAILURE_MESSAGES['rate-limited'];
-      }
-      if (error.status === 'UNKNOWN_ERROR') return PLACES_UNAVAILABLE;
+    case 'invalid':
+      return asking === 'suggestions' ? PLACES_INVALID : PLACE_NOT_FOUND;
+    case 'not-found':
       return PLACE_NOT_FOUND;
   }
 }
@@ -117,29 +187,37 @@ export function geocodingFailureMessage(error: unknown): string {
 }
 
 /**
- * Opens the place of a chosen suggestion: its city and country from the details request
- * (same session), the city's coordinates by geocoding, then its documents. On success the
- * place is at the front of the history; the caller stores the history once the page is open.
+ * Opens the place of a chosen suggestion: its city, country and own coordinates from the
+ * details request (same session) or from the suggestion itself, then its documents. Only when
+ * the answer gives no coordinates is the place geocoded, by its city, region and country, so
+ * that "Paris, TX" does not open Paris, France. On success the place is at the front of the
+ * history; the caller stores the history once the page is open.
  */
 export async function openSearchedPlace(
   suggestion: Suggestion,
-  provider: PlaceApiProvider,
+  provider: PlaceSearchProvider,
   geocoding: Geocoding,
   wanted: StillWanted = always,
 ): Promise<Opening> {
-  let place;
-  try {
-    place = await provider.getPlaceDetailFromId(suggestion.placeId);
-  } catch (error) {
-    return failed(placeFailureMessage(error));
+  let place = suggestion.place;
+  if (place === undefined) {
+    try {
+      place = await provider.getPlaceDetailFromId(suggestion.placeId);
+    } catch (error) {
+      return failed(placeFailureMessage(error));
+    }
   }
   if (place.city === '') return failed(PLACE_NOT_FOUND);
 
   let found;
-  try {
-    found = await geocoding.geocode(place.city);
-  } catch (error) {
-    return failed(geocodingFailureMessage(error));
+  if (place.lat !== undefined && place.lon !== undefined) {
+    found = [{ latitude: place.lat, longitude: place.lon }];
+  } else {
+    try {
+      found = await geocoding.geocode(place.geocodingText);
+    } catch (error) {
+      return failed(geocodingFailureMessage(error));
+    }
   }
   CityListView.locations = found;
   const first = found[0];
