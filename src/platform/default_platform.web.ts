@@ -7,11 +7,14 @@ import { createGeocoding } from './geocoding.web';
 import type { Platform } from './index';
 import { createLocation } from './location.web';
 import { createMailComposer } from './mail_composer.web';
+import { createNotifications } from './notifications.web';
 import { createPackageInfo } from './package_info.web';
 import { createPreferences } from './preferences.web';
+import { createScheduler } from './scheduler.web';
 import { createShare } from './share.web';
 import { createStoreReview } from './store_review.web';
 import { createUuid } from './uuid.web';
+import { createWidgetBridge } from './widget_bridge.web';
 
 export function createDefaultPlatform(): Platform {
   return {
@@ -28,5 +31,8 @@ export function createDefaultPlatform(): Platform {
     mailComposer: createMailComposer(),
     share: createShare(),
     displayPreferences: createDisplayPreferences(),
+    notifications: createNotifications(),
+    scheduler: createScheduler(),
+    widgetBridge: createWidgetBridge(),
   };
 }

@@ -10,11 +10,14 @@ import type { DisplayPreferences } from './display_preferences';
 import type { Geocoding } from './geocoding';
 import type { LocationService } from './location';
 import type { MailComposerService } from './mail_composer';
+import type { NotificationsService } from './notifications';
 import type { PackageInfoService } from './package_info';
 import type { Preferences } from './preferences';
+import type { Scheduler } from './scheduler';
 import type { ShareService } from './share';
 import type { StoreReviewService } from './store_review';
 import type { UuidService } from './uuid';
+import type { WidgetBridge } from './widget_bridge';
 
 export interface Platform {
   preferences: Preferences;
@@ -30,6 +33,9 @@ export interface Platform {
   mailComposer: MailComposerService;
   share: ShareService;
   displayPreferences: DisplayPreferences;
+  notifications: NotificationsService;
+  scheduler: Scheduler;
+  widgetBridge: WidgetBridge;
 }
 
 let current: Platform | undefined;

@@ -13,6 +13,11 @@ import type { Platform } from './index';
 import { createMemoryLocation, type MemoryLocation, type MemoryLocationOptions } from './location.memory';
 import { createMemoryMailComposer, type MemoryMailComposer } from './mail_composer.memory';
 import type { MailOutcome } from './mail_composer';
+import {
+  createMemoryNotifications,
+  type MemoryNotifications,
+  type MemoryNotificationsOptions,
+} from './notifications.memory';
 import { createMemoryPackageInfo, type MemoryPackageInfo } from './package_info.memory';
 import type { PackageInfo } from './package_info';
 import {
@@ -20,10 +25,12 @@ import {
   type MemoryPreferences,
   type MemoryPreferencesOptions,
 } from './preferences.memory';
+import { createMemoryScheduler, type MemoryScheduler, type MemorySchedulerOptions } from './scheduler.memory';
 import { createMemoryShare, type MemoryShare } from './share.memory';
 import type { ShareOutcome } from './share';
 import { createMemoryStoreReview, type MemoryStoreReview } from './store_review.memory';
 import { createMemoryUuid, type MemoryUuid } from './uuid.memory';
+import { createMemoryWidgetBridge, type MemoryWidgetBridge } from './widget_bridge.memory';
 
 export type MemoryPlatformOptions = {
   preferences?: MemoryPreferencesOptions;
@@ -45,6 +52,8 @@ export type MemoryPlatformOptions = {
   shareError?: Error;
   /** The system asks for more contrast. */
   moreContrast?: boolean;
+  notifications?: MemoryNotificationsOptions;
+  scheduler?: MemorySchedulerOptions;
 };
 
 export type MemoryPlatform = Platform & {
@@ -61,6 +70,9 @@ export type MemoryPlatform = Platform & {
   mailComposer: MemoryMailComposer;
   share: MemoryShare;
   displayPreferences: MemoryDisplayPreferences;
+  notifications: MemoryNotifications;
+  scheduler: MemoryScheduler;
+  widgetBridge: MemoryWidgetBridge;
 };
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -82,5 +94,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     mailComposer: createMemoryMailComposer(options.mailOutcome, options.mailError),
     share: createMemoryShare(options.shareOutcome, options.shareError),
     displayPreferences: createMemoryDisplayPreferences(options.moreContrast),
+    notifications: createMemoryNotifications(options.notifications),
+    scheduler: createMemoryScheduler(options.scheduler),
+    widgetBridge: createMemoryWidgetBridge(),
   };
 }

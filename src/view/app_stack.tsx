@@ -11,11 +11,13 @@ import { IndexPage } from './index_page';
 import { LoadingScreen } from './loading_screen';
 import { LicencesPage } from './licences_page';
 import { LocationsPage } from './locations_page';
+import { NotificationPage } from './notification_page';
 import { type RootStackParamList, type RouteName, usePageResultGuard } from './navigation';
 import { OnBoardingPage } from './onboarding_page';
 import { SettingsPage } from './settings_page';
 import { ThemesPage } from './themes_page';
 import { UnitsPage } from './units_page';
+import { WidgetsPage } from './widgets_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,6 +46,8 @@ const PAGES: Record<RouteName, ComponentType<any>> = {
   IconsPage: guarded(IconsPage),
   AboutPage: guarded(AboutPage),
   LicencesPage: guarded(LicencesPage),
+  WidgetsPage: guarded(WidgetsPage),
+  NotificationPage: guarded(NotificationPage),
 };
 
 /** The navigation stack: every page is pushed above the one that opened it. */
