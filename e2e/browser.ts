@@ -47,6 +47,8 @@ export interface OpenOptions {
   contrast?: 'no-preference' | 'more';
   geolocation?: { latitude: number; longitude: number };
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 with a 206-pixel-wide viewport draws a page zoomed to 200 %. */
+  deviceScaleFactor?: number;
   /** The browser's time zone (an IANA name); the machine's own when absent. */
   timezoneId?: string;
   /** Script text run in the page before the app on every load, after the storage is seeded. */
@@ -62,7 +64,7 @@ export async function openApp(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     colorScheme: options.colorScheme ?? 'dark',
     contrast: options.contrast ?? 'no-preference',
     geolocation: options.geolocation,

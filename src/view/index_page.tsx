@@ -215,9 +215,8 @@ export function IndexPage({ route }: Props) {
           accessibilityRole="button"
           accessibilityHint="Opens the locations"
         >
-          <Text numberOfLines={1} style={theme.text.appBarTitle}>
-            {bar.title}
-          </Text>
+          {/* The place name wraps rather than being cut when the text is large. */}
+          <Text style={theme.text.appBarTitle}>{bar.title}</Text>
           {ready ? (
             <Text
               numberOfLines={1}

@@ -95,7 +95,7 @@ export function CurrentWeather(props: CurrentWeatherProps) {
         accessible
         accessibilityLabel={`Temperature ${temperature}°. ${feelsLike}. ${highLow}. ${wind}`}
       >
-        <Text style={[styles.temperature, text]} numberOfLines={1}>{`${temperature}°`}</Text>
+        <Text style={[styles.temperature, text]}>{`${temperature}°`}</Text>
         <View>
           <Text style={[styles.line, text]}>{feelsLike}</Text>
           <Text style={[styles.line, text]}>{highLow}</Text>
@@ -107,9 +107,10 @@ export function CurrentWeather(props: CurrentWeatherProps) {
 }
 
 const styles = StyleSheet.create({
-  topRow: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the words go below the picture instead of breaking inside words.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   icon: { width: 150, height: 150 },
-  topColumn: { flex: 1, paddingRight: 10 },
+  topColumn: { flex: 1, minWidth: 150, paddingRight: 10 },
   description: { fontSize: 20 },
   notice: {
     marginTop: 10,
@@ -121,9 +122,11 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   noticeText: { fontSize: 15 },
+  // The lines beside the temperature go below it when both do not fit.
   temperatureBlock: {
-    height: 100,
+    minHeight: 100,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
