@@ -18,22 +18,28 @@ export const TEMPERATURE_PROBE = `(() => {
     return !!el && el.getClientRects().length > 0 && getComputedStyle(el).fontSize === '100px';
   };
   const search = (root) => {
-    if (root.nodeType === 3) return isTemperature(root);
-    if (root.nodeType !== 1 && root.nodeType !== 9) return false;
+    if (root.nodeType === 3) return isTemperature(root) ? root : null;
+    if (root.nodeType !== 1 && root.nodeType !== 9) return null;
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (isTemperature(node)) return true;
-    return false;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (isTemperature(node)) return node;
+    return null;
   };
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       const roots = record.type === 'characterData' ? [record.target] : record.addedNodes;
       for (const root of roots) {
-        if (!search(root)) continue;
+        const text = search(root);
+        if (!text) continue;
         observer.disconnect();
-        requestAnimationFrame(() => {
-          probe.temperatureAt = performance.now();
-          if (window.__probeTemperature) window.__probeTemperature();
-        });
+        // Shown once its font is in (the browser holds a text back while its font loads).
+        const style = getComputedStyle(text.parentElement);
+        const font = style.fontSize + ' ' + style.fontFamily;
+        document.fonts.load(font).catch(() => {}).then(() =>
+          requestAnimationFrame(() => {
+            probe.temperatureAt = performance.now();
+            if (window.__probeTemperature) window.__probeTemperature();
+          }),
+        );
         return;
       }
     }
@@ -109,8 +115,9 @@ export async function watchStart(page: Page, cdp: CDPSession): Promise<StartWatc
     async beforeTemperature() {
       await shownAt;
       const ids = [...(startedBefore ?? [])];
-      // Requests still loading count with what they have in full: wait for them to finish.
-      const end = Date.now() + 60000;
+      // Requests still loading count in full: wait a little for them to finish (a worker's
+      // script or a long poll may never report it; those count with what has arrived).
+      const end = Date.now() + 5000;
       while (ids.some((id) => !requests.get(id)?.done) && Date.now() < end) {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }

@@ -26,7 +26,7 @@ export const fontMap: Readonly<Record<string, number>> = {
   [FONT_FAMILIES.published]: RobotoCondensed_400Regular,
   [FONT_FAMILIES.regular]: RobotoCondensed_400Regular,
   [FONT_FAMILIES.bold]: RobotoCondensed_700Bold,
-  [FONT_FAMILIES.weatherIcons]: require('../../assets/fonts/weathericons-regular.ttf'),
+  [FONT_FAMILIES.weatherIcons]: require('../../assets/fonts/weathericons-subset.ttf'),
 };
 
 /** The text of one Weather Icons glyph, e.g. weatherGlyph(0xf079) for the barometer. */

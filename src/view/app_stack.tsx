@@ -54,6 +54,8 @@ export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) 
       initialRouteName={initialRouteName}
       screenOptions={{
         headerShown: false,
+        // A page under another one is not drawn again until it is back on top.
+        freezeOnBlur: true,
         contentStyle: { backgroundColor: theme.colors.background },
       }}
     >

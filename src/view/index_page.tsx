@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentProps, type ReactNode, memo, useEffect, useReducer, useRef, useState } from 'react';
 import {
@@ -20,6 +18,7 @@ import { CARD_LIGHT, DEEP_ORANGE, GREY, GREY_900, RED, RED_ACCENT } from '../uti
 import { APP_BAR_ICON_SIZE, type AppTheme, darkColours, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { DayTabStrip } from '../widgets/day_tab_strip';
+import { OnScreenContext, useAfterFirstPaint, useScreenFocused } from '../widgets/on_screen';
 import { DailyPage } from './daily_page';
 import { HomePage } from './home_page';
 import { HourlyPage } from './hourly_page';
@@ -33,6 +32,7 @@ import {
   releasePlace,
 } from './place_documents';
 import { type FailureCause, WeatherFailure, failureCause } from './weather_failure';
+import { MaterialCommunityIcons, MaterialIcons } from '../widgets/icons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -100,6 +100,9 @@ export function IndexPage({ route }: Props) {
   const [selectedDay, setSelectedDay] = useState(0);
   const [exitDialog, setExitDialog] = useState(false);
   const [drawer, setDrawer] = useState(false);
+  const painted = useAfterFirstPaint();
+  // A page covered by another one shows none of its tabs.
+  const focused = useScreenFocused();
 
   useEffect(() => () => releasePlace(placeId), [placeId]);
 
@@ -191,13 +194,18 @@ export function IndexPage({ route }: Props) {
                 accessibilityElementsHidden={index !== tab}
                 importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
               >
-                <TabPage
-                  index={index}
-                  revision={revision}
-                  // Only the Daily tab shows the chosen day: another day redraws no other tab.
-                  selectedDay={index === 2 ? selectedDay : 0}
-                  onSelectDay={setSelectedDay}
-                />
+                {/* The hidden tabs are drawn just after the first paint of the shown one. */}
+                {index === tab || painted ? (
+                  <OnScreenContext.Provider value={index === tab && focused}>
+                    <TabPage
+                      index={index}
+                      revision={revision}
+                      // Only the Daily tab shows the chosen day: another day redraws no other tab.
+                      selectedDay={index === 2 ? selectedDay : 0}
+                      onSelectDay={setSelectedDay}
+                    />
+                  </OnScreenContext.Provider>
+                ) : null}
               </View>
             ))}
           </View>

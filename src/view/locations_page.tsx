@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -34,6 +33,7 @@ import {
   placeTitle,
   saveHistory,
 } from './saved_places';
+import { MaterialIcons } from '../widgets/icons';
 
 export const NO_LOCATION_SELECTED = 'No location selected';
 export const NETWORK_ERROR_TITLE = 'Network error';
