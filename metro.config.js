@@ -20,4 +20,8 @@ function copyMapWorker(projectRoot) {
 
 copyMapWorker(__dirname);
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+// The browser's text faces are WOFF2 files (src/utilities/text_font_files.web.ts).
+config.resolver.assetExts.push('woff2');
+
+module.exports = config;

@@ -2,20 +2,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useAppTheme } from '../utilities/themes';
-import { AlertsInfoPage } from './alerts_info_page';
-import { AboutPage } from './about_page';
-import { AlertsPage } from './alerts_page';
-import { FavouritesPage } from './favourites_page';
-import { IconsPage } from './icons_page';
 import { IndexPage } from './index_page';
+import {
+  AboutPage,
+  AlertsInfoPage,
+  AlertsPage,
+  FavouritesPage,
+  IconsPage,
+  LicencesPage,
+  LocationsPage,
+  SettingsPage,
+  ThemesPage,
+  UnitsPage,
+} from './later_pages';
 import { LoadingScreen } from './loading_screen';
-import { LicencesPage } from './licences_page';
-import { LocationsPage } from './locations_page';
 import { type RootStackParamList, type RouteName, usePageResultGuard } from './navigation';
 import { OnBoardingPage } from './onboarding_page';
-import { SettingsPage } from './settings_page';
-import { ThemesPage } from './themes_page';
-import { UnitsPage } from './units_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

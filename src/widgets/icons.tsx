@@ -1,7 +1,7 @@
-// The app's icon fonts, cut down to the glyphs the app draws (scripts/make_icon_fonts.ts).
+// The app's icon fonts, cut down to the glyphs the app draws (scripts/make_fonts.ts).
 // Each icon loads its font the first time one of its family is drawn and shows once the font
 // is in, so nothing waits for icons before the first paint. A name outside the cut font is a
-// type error: run `npm run icons` after using a new glyph.
+// type error: run `npm run fonts` after using a new glyph.
 
 import createIconSet from '@expo/vector-icons/createIconSet';
 

@@ -1,5 +1,6 @@
 // Cuts the icon fonts down to the glyphs the app draws, so that a start loads a few kilobytes of
-// icons instead of two whole icon fonts and the Weather Icons font.
+// icons instead of two whole icon fonts and the Weather Icons font; and writes the text faces in
+// the browser's compressed font format.
 //
 // The glyph names come from the code: every string literal of the app's sources that names a
 // glyph of a family (names travel through tables and props, so every file counts; a word that
@@ -8,7 +9,7 @@
 // icon components in src/widgets/icons.tsx take their names from the latter, so drawing a glyph
 // that was not cut in is a type error until this script runs again.
 //
-//   npm run icons
+//   npm run fonts
 
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -89,7 +90,7 @@ export function weatherCodePointsIn(sources: string[]): number[] {
 /** The text of the generated glyph module for the chosen glyphs of each family. */
 export function glyphsModule(glyphs: Record<string, Record<string, number>>, weather: number[]): string {
   const lines = [
-    '// Made by scripts/make_icon_fonts.ts (npm run icons) from the glyph names in the code: do not edit.',
+    '// Made by scripts/make_fonts.ts (npm run fonts) from the glyph names in the code: do not edit.',
     '',
   ];
   for (const [family, map] of Object.entries(glyphs)) {
@@ -121,7 +122,31 @@ export function chooseGlyphs(): {
   return { glyphs, weather, module: glyphsModule(glyphs, weather) };
 }
 
+/**
+ * The text faces for the browser: every glyph of the same Roboto Condensed files, as WOFF2
+ * (a phone needs the TTF; a browser takes the compressed form at less than half the bytes).
+ */
+const WEB_TEXT_FONTS = [
+  ['400Regular/RobotoCondensed_400Regular.ttf', 'assets/fonts/RobotoCondensed_400Regular.woff2'],
+  ['700Bold/RobotoCondensed_700Bold.ttf', 'assets/fonts/RobotoCondensed_700Bold.woff2'],
+].map(([from, to]) => ({
+  font: join(ROOT, 'node_modules/@expo-google-fonts/roboto-condensed', from),
+  target: to,
+}));
+
+/** Every code point of the Basic Multilingual Plane but the surrogates: what a whole face keeps. */
+function wholePlane(): string {
+  let text = '';
+  for (let c = 0x20; c <= 0xffff; c++) if (c < 0xd800 || c > 0xdfff) text += String.fromCodePoint(c);
+  return text;
+}
+
 async function main(): Promise<void> {
+  for (const { font, target } of WEB_TEXT_FONTS) {
+    const out = await subsetFont(readFileSync(font), wholePlane(), { targetFormat: 'woff2' });
+    writeFileSync(join(ROOT, target), out);
+    console.log(`${target}: ${out.length} bytes`);
+  }
   const { glyphs, weather, module } = chooseGlyphs();
   const cut = async (font: string, codePoints: number[], target: string) => {
     const text = String.fromCodePoint(...codePoints);
