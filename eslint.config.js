@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'bench-results/*',
       // MapLibre's worker script, copied from the library by metro.config.js.
       'public/maplibre-gl-worker.js',
+      'public/maplibre-gl.css',
     ],
   },
 ]);

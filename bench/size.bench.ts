@@ -114,7 +114,10 @@ function androidBundle(): void {
 async function main(): Promise<void> {
   const dist = ensureWebBuild(`http://127.0.0.1:${BENCH_DEMO_PORT}`, process.argv.includes('--rebuild'));
   const loaded = await startLoad(dist);
-  const local = (url: string) => join(dist, decodeURIComponent(new URL(url, 'http://x').pathname));
+  const local = (url: string) => {
+    const file = join(dist, decodeURIComponent(new URL(url, 'http://x').pathname));
+    return existsSync(file) && statSync(file).isDirectory() ? join(file, 'index.html') : file;
+  };
 
   console.log('Loaded before the temperature (raw, gzip):');
   table(

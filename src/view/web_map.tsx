@@ -5,9 +5,8 @@
 //
 // MapLibre GL decodes tiles in a Web Worker. The bundler cannot take in the library's worker
 // script (it loads plugins by address at run time), so the bundler config copies it unchanged
-// next to the app as /maplibre-gl-worker.js, and the map loads it from there.
-
-import 'maplibre-gl/dist/maplibre-gl.css';
+// next to the app as /maplibre-gl-worker.js, and the map loads it from there; its style sheet
+// likewise, as /maplibre-gl.css.
 
 import { Map as MapLibreMap, Marker, setWorkerUrl, type RasterTileSource } from 'maplibre-gl';
 import { useEffect, useRef } from 'react';
@@ -40,6 +39,11 @@ function loadWorkerFromBesideApp(): void {
   if (workerSet) return;
   workerSet = true;
   setWorkerUrl(`${window.location.origin}/maplibre-gl-worker.js`);
+  // The library's style sheet, copied beside the app like the worker (metro.config.js).
+  const sheet = document.createElement('link');
+  sheet.rel = 'stylesheet';
+  sheet.href = `${window.location.origin}/maplibre-gl.css`;
+  document.head.appendChild(sheet);
 }
 
 function pinElement(): HTMLElement {
