@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'ios/*',
       'test-results/*',
       'dist-e2e/*',
+      'dist-phone/*',
       'bench-results/*',
       // MapLibre's worker script, copied from the library by metro.config.js.
       'public/maplibre-gl-worker.js',

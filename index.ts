@@ -1,3 +1,16 @@
+import { registerWidgetTask } from './src/home_widgets/widget_task';
 import { main } from './src/main';
+import { defineBackgroundWorker } from './src/platform/background_worker';
+import { installNotificationHandler } from './src/platform/notification_handler';
+
+// Both run before the bundle's first await. The background worker must be defined by then, or
+// a launch by the operating system to run it finds no task; and a notification posted while
+// the app is open shows like any other only once the handler is in place.
+defineBackgroundWorker();
+installNotificationHandler();
+
+// The home-screen widgets' task must be known as soon as the bundle runs: the launcher may
+// start the app in the background only to draw a widget.
+registerWidgetTask();
 
 main();

@@ -1,3 +1,8 @@
+// Every test runs in one zone with daylight saving time, whatever the machine's own zone, so rules
+// built on the device's local date are checked across a clock change and give the same results
+// everywhere. Set before Jest starts its workers, which inherit it.
+process.env.TZ = 'America/New_York';
+
 /** @type {import('jest').Config} */
 module.exports = {
   // A cold first run (no transform cache, a loaded CI machine) can take several seconds per file.
@@ -9,7 +14,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lossless-json))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@ronradtke/.*|lossless-json))',
       ],
     },
     {

@@ -23,3 +23,12 @@ global.requestAnimationFrame = (callback) =>
       callback(jest.now());
     });
   }, FRAME_MS);
+
+// The preset mocks every native module, Expo Go's among them, so expo-notifications believes it
+// runs in Expo Go and warns at import that Expo Go has no push notifications. The app is a
+// development build and uses no push notifications: that one warning is dropped.
+const warn = console.warn.bind(console);
+console.warn = (...args) => {
+  if (String(args[0]).startsWith('expo-notifications: Android Push notifications')) return;
+  warn(...args);
+};

@@ -45,6 +45,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   geolocation?: { latitude: number; longitude: number };
   viewport?: { width: number; height: number };
+  /** The browser's time zone (an IANA name); the machine's own when absent. */
+  timezoneId?: string;
   /** Script text run in the page before the app on every load, after the storage is seeded. */
   script?: string;
   /** Called with the page before it loads the app, e.g. to watch its requests from the first one. */
@@ -63,6 +65,7 @@ export async function openApp(
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
     locale: 'en-US',
+    timezoneId: options.timezoneId,
   });
   if (options.storage) {
     // A script text, not a function: the test transpiler would make a function call helpers
@@ -104,6 +107,22 @@ export async function eventually<T>(read: () => Promise<T>, expected: T, timeout
     last = await read();
   }
   expect(last).toEqual(expected);
+}
+
+/**
+ * Takes a screenshot once the page has stopped moving: two pictures in a row alike, so fades,
+ * the sun gauge's sweep and a message bar's entrance are over. A page that never stops (a
+ * spinner) is taken as it is after `timeout`.
+ */
+export async function settledScreenshot(page: Page, path: string, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout;
+  let previous = await page.screenshot();
+  for (;;) {
+    const next = await page.screenshot();
+    if (next.equals(previous) || Date.now() > end) break;
+    previous = next;
+  }
+  await page.screenshot({ path });
 }
 
 /**

@@ -2,7 +2,14 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { airQuality, alertNoticeText } from '../src/view/home_page_texts';
-import { demo, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
+import {
+  demo,
+  launchBrowser,
+  openApp,
+  preferenceEntries,
+  screenshotsDir,
+  settledScreenshot,
+} from './browser';
 import { documentCatcher, load, type Documents } from './documents';
 
 const SHOTS = screenshotsDir();
@@ -204,8 +211,6 @@ describe('home tab', () => {
   ] as const)('looks right in the %s theme (screenshots from top to bottom)', async (name, dark) => {
     const { page, close } = await openHome(browser, places.wet, { dark });
     try {
-      // Let the sun gauge's loading animation and the icon fade-ins finish.
-      await page.waitForTimeout(2500);
       const scroller = page.getByTestId('home-page');
       const height = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
       const stops: [string, number][] = [
@@ -217,8 +222,7 @@ describe('home tab', () => {
         await scroller.evaluate((el, top) => {
           el.scrollTop = top;
         }, y);
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: join(SHOTS, `home-${name}-${where}.png`) });
+        await settledScreenshot(page, join(SHOTS, `home-${name}-${where}.png`));
       }
       const background = await scroller.evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(background).toBe(dark ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');

@@ -10,7 +10,15 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { demo, eventually, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
+import {
+  demo,
+  eventually,
+  launchBrowser,
+  openApp,
+  preferenceEntries,
+  screenshotsDir,
+  settledScreenshot,
+} from './browser';
 
 const SHOTS = screenshotsDir();
 
@@ -69,9 +77,18 @@ interface OpenOptions {
 }
 
 /** A phone-sized page of the app, on the locations page. */
-async function open(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+async function open(
+  options: OpenOptions = {},
+): Promise<{ context: BrowserContext; page: Page; requests: URL[] }> {
   const theme = options.theme ?? 'dark';
+  // The addresses this page asked for: other files may open the same places at the same time.
+  const requests: URL[] = [];
   const opened = await openApp(browser, {
+    onPage: (page) => {
+      page.on('request', (r) => {
+        if (r.method() !== 'OPTIONS') requests.push(new URL(r.url()));
+      });
+    },
     colorScheme: theme,
     geolocation: options.geolocation,
     storage: options.storage ?? storage(theme),
@@ -86,7 +103,7 @@ async function open(options: OpenOptions = {}): Promise<{ context: BrowserContex
         : ''),
   });
   await locationsPage(opened.page).waitFor({ timeout: 30000 });
-  return opened;
+  return { ...opened, requests };
 }
 
 /** Pages below the top one stay in the document: only what is visible counts. */
@@ -104,9 +121,7 @@ async function setOnline(context: BrowserContext, page: Page, online: boolean): 
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  // Let fades and the message bar settle.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await settledScreenshot(page, join(SHOTS, `${name}.png`));
 }
 
 async function stored(page: Page, key: string): Promise<string | undefined> {
@@ -149,7 +164,10 @@ async function search(page: Page, text: string, choice: string): Promise<string>
 
 describe('locations page', () => {
   it('a first start reaches it; a searched place opens, is kept, starred and still there after a reload', async () => {
-    const { context, page } = await open();
+    // The legacy form, whose session token every request carries in its address.
+    const { context, page, requests } = await open({
+      storage: { ...storage('dark'), 'dev:placesProvider': 'legacy' },
+    });
     await shot(page, 'locations-empty-dark');
 
     const paris = await search(page, 'Par', 'Paris, France');
@@ -166,9 +184,11 @@ describe('locations page', () => {
       ['autocomplete', 'Par'],
       ['details', expect.stringMatching(/^ChIJ/)],
     ]);
-    expect(log.some((e) => e.path === '/geo/1.0/direct' && e.query.q === 'Paris')).toBe(true);
+    // The details gave the place's own coordinates: they are the ones asked for.
     expect(
-      log.filter((e) => e.query.lat === '48.85341' && e.query.lon === '2.3488').map((e) => e.path),
+      requests
+        .filter((u) => u.searchParams.get('lat') === '48.85341' && u.searchParams.get('lon') === '2.3488')
+        .map((u) => u.pathname),
     ).toEqual(['/data/2.5/onecall', '/data/2.5/weather', '/data/2.5/air_pollution']);
     expect(names(await stored(page, 'history'))).toEqual(['Paris, FR']);
 

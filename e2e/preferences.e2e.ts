@@ -1,7 +1,14 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { eventually, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
+import {
+  eventually,
+  launchBrowser,
+  openApp,
+  preferenceEntries,
+  screenshotsDir,
+  settledScreenshot,
+} from './browser';
 import { documentCatcher, load } from './documents';
 
 const SHOTS = screenshotsDir();
@@ -194,9 +201,8 @@ describe('preferences in the browser', () => {
     );
     try {
       const shot = async (what: string) => {
-        await page.waitForTimeout(400);
+        await settledScreenshot(page, join(SHOTS, `preferences-${what}-${name}.png`));
         expect(await pageColour(page)).toBe(dark ? BLACK : WHITE);
-        await page.screenshot({ path: join(SHOTS, `preferences-${what}-${name}.png`) });
       };
       await openSettings(page);
       await shot('settings');

@@ -11,7 +11,14 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { demo, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
+import {
+  demo,
+  launchBrowser,
+  openApp,
+  preferenceEntries,
+  screenshotsDir,
+  settledScreenshot,
+} from './browser';
 
 const SHOTS = screenshotsDir('startup');
 const OFFLINE_TEXT = "Can't connect to internet. Please check network settings";
@@ -38,7 +45,7 @@ function storedStart(place: PlaceName, theme: Theme = 'dark'): Record<string, st
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await settledScreenshot(page, join(SHOTS, `${name}.png`));
 }
 
 /** The request log's entries for one place after `mark` (every request of a start carries its coordinates). */
@@ -99,8 +106,7 @@ describe('the first start', () => {
       await page.getByText('Done', { exact: true }).waitFor();
       await expect(page.getByLabel('Page 4 of 4').isVisible()).resolves.toBe(true);
       await expect(page.getByLabel('Next page').count()).resolves.toBe(0);
-      await page.waitForTimeout(400); // the page change takes 350 ms
-      await expect(page.getByText('Locations', { exact: true }).isVisible()).resolves.toBe(true);
+      await page.getByText('Locations', { exact: true }).waitFor();
       await shot(page, `intro-last-${scheme}`);
     },
   );
@@ -133,9 +139,8 @@ describe('the loading screen', () => {
         },
       });
       await page.getByText(OFFLINE_TEXT).waitFor();
-      await page.waitForTimeout(500);
-      await expectNoOverflow(page);
       await shot(page, `loading-offline-${theme}`);
+      await expectNoOverflow(page);
       expect(await requestsFor(place, mark)).toEqual([]);
 
       // The connection comes back: the browser's own "online" event.
@@ -164,10 +169,10 @@ describe('a start with a stored position', () => {
 
       await page.getByText(`${name}, ${country}`).waitFor();
       await page.getByRole('tab', { name: 'Home' }).waitFor();
-      // Give any duplicate from a second render or effect time to arrive.
-      await page.waitForTimeout(1500);
-      await expectNoOverflow(page);
+      // Once the page has stopped moving, a duplicate from a second render or effect would
+      // have been asked for already.
       await shot(page, `index-${theme}`);
+      await expectNoOverflow(page);
 
       const log = await requestsFor(place, mark);
       expect(log.filter((e) => e.path.startsWith('/data/')).map((e) => e.path)).toEqual([
@@ -197,7 +202,6 @@ describe('the index page in a browser', () => {
     await page.mouse.move(width - 120, 400, { steps: 4 });
     await page.mouse.up();
     await page.getByText('Settings', { exact: true }).waitFor();
-    await page.waitForTimeout(400); // the drawer fades in
     await shot(page, 'drawer-dark');
     await page.keyboard.press('Escape');
     await page.getByText('Settings', { exact: true }).waitFor({ state: 'hidden' });
@@ -209,7 +213,6 @@ describe('the index page in a browser', () => {
     await expect(page.getByText('Exit Weather', { exact: true }).count()).resolves.toBe(0);
     await page.keyboard.press('Escape');
     await page.getByText('Do you want to exit weather app?').waitFor();
-    await page.waitForTimeout(400); // the dialog fades in
     await shot(page, 'exit-dialog-dark');
     await page.getByText('Cancel', { exact: true }).click();
     await page.getByText('Exit Weather', { exact: true }).waitFor({ state: 'hidden' });

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { LocationView } from '../src/viewModels/location_view';
-import { launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
+import { launchBrowser, openApp, preferenceEntries, screenshotsDir, settledScreenshot } from './browser';
 import { documentCatcher, load } from './documents';
 
 const PLACES = {
@@ -73,9 +73,7 @@ async function bottomTab(page: Page, label: string): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  // Let the icons fade in and the sun gauge finish its sweep.
-  await page.waitForTimeout(2300);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await settledScreenshot(page, join(SHOTS, `${name}.png`));
 }
 
 /** Scrolls a day's view down to its moon card, and checks that the card came into sight. */

@@ -35,6 +35,21 @@ function standingOut(png: PNG, backdrop: 0 | 1): number {
 }
 
 describe('npm run images', () => {
+  it('draws the notification icon as a white shape on transparent, as Android needs', () => {
+    const png = readPng('images/notification-icon.png');
+    let opaque = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      if (png.data[i + 3] === 0) continue;
+      opaque++;
+      expect([png.data[i], png.data[i + 1], png.data[i + 2]]).toEqual([255, 255, 255]);
+    }
+    const corner = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+    expect([corner(0, 0), corner(95, 0), corner(0, 95), corner(95, 95)]).toEqual([0, 0, 0, 0]);
+    // A shape, not a filled square nor an empty picture.
+    expect(opaque / (png.width * png.height)).toBeGreaterThan(0.2);
+    expect(opaque / (png.width * png.height)).toBeLessThan(0.7);
+  });
+
   it('has drawn the committed files (rerun it after changing the artwork)', () => {
     const all = outputs();
     expect(all.map((o) => o.path)).toEqual(
@@ -44,11 +59,13 @@ describe('npm run images', () => {
         'images/playstore.png',
         'images/intro1.png',
         'images/intro4.png',
+        'images/notification-icon.png',
+        'images/splash-icon.png',
         'assets/fonts/weathericons-regular.ttf',
         ASSET_TABLE,
       ]),
     );
-    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 12);
+    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 13);
     for (const output of all) {
       const built = output.build();
       const bytes = typeof built === 'string' ? Buffer.from(built, 'utf8') : built;

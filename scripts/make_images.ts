@@ -6,6 +6,8 @@
 //   images/intro1..4.png            the first-run introduction pictures
 //   images/playstore.png            the store image (about page)
 //   images/icon.png, adaptive-icon.png, favicon.png   app and browser icons
+//   images/notification-icon.png    the notifications' small icon, white on transparent
+//   images/splash-icon.png          the splash screen's logo
 //   assets/fonts/weathericons-regular.ttf            the Weather Icons font
 //   src/utilities/weather_icon_assets.ts             static require() table
 //
@@ -25,7 +27,9 @@ import {
   intro3,
   intro4,
   logo,
+  notificationIcon,
   placeholder,
+  splashIcon,
   storeImage,
 } from './images/artwork';
 import { IconCode, ICON_CODES, ICON_SET_SCALE, IconSet, ICON_SETS, iconSvg } from './images/icon_sets';
@@ -89,6 +93,8 @@ export function outputs(): Output[] {
   picture('images/icon.png', appIcon, 1024);
   picture('images/adaptive-icon.png', adaptiveIconForeground, 1024);
   picture('images/favicon.png', favicon, 48);
+  picture('images/notification-icon.png', notificationIcon, 96);
+  picture('images/splash-icon.png', splashIcon, 1024);
   [intro1, intro2, intro3, intro4].forEach((draw, i) => picture(`images/intro${i + 1}.png`, draw, 1050));
   list.push({
     path: 'assets/fonts/weathericons-regular.ttf',

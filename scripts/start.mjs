@@ -1,5 +1,7 @@
 // Starts the app in the browser. Without a weather key configured, the local
-// demo service is started beside it and the app talks to that.
+// demo service is started beside it and the app talks to that; it prints the
+// addresses a phone or emulator build reaches it at (DEMO_HOST=0.0.0.0 makes it
+// listen beyond this machine, for a phone on the same network).
 import { spawn } from 'node:child_process';
 
 const children = [];

@@ -280,6 +280,123 @@ describe('places', () => {
   });
 });
 
+describe('places, legacy form: the chosen fields', () => {
+  it('gives the geometry beside the components when asked, and only what was asked', async () => {
+    const search = JSON.parse((await get('/maps/api/place/autocomplete/json?input=paris,tx&key=demo')).text);
+    const id = search.predictions[0].place_id;
+    const both = JSON.parse(
+      (await get(`/maps/api/place/details/json?place_id=${id}&fields=address_component,geometry&key=demo`))
+        .text,
+    );
+    expect(both.result.geometry.location.lat).toBeCloseTo(33.66, 1);
+    expect(both.result.geometry.location.lng).toBeCloseTo(-95.56, 1);
+    const one = JSON.parse(
+      (await get(`/maps/api/place/details/json?place_id=${id}&fields=address_component&key=demo`)).text,
+    );
+    expect(Object.keys(one.result)).toEqual(['address_components']);
+  });
+
+  it('refuses every request of a project that cannot enable the legacy form', async () => {
+    const closed = await startDemoServer({ port: 0, legacyPlaces: false });
+    try {
+      const res = await fetch(`${closed.url}/maps/api/place/autocomplete/json?input=par&key=demo`);
+      expect(await res.json()).toMatchObject({
+        status: 'REQUEST_DENIED',
+        error_message: expect.stringContaining("You're calling a legacy API"),
+      });
+    } finally {
+      await closed.close();
+    }
+  });
+});
+
+describe('places, current form', () => {
+  const autocomplete = (body: unknown, headers: Record<string, string> = { 'X-Goog-Api-Key': 'demo' }) =>
+    get('/v1/places:autocomplete', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  const detailsOf = (id: string, headers: Record<string, string>) =>
+    get(`/v1/places/${encodeURIComponent(id)}?sessionToken=t1&languageCode=en`, { headers });
+
+  it('suggests cities from the JSON body and details one with the field mask', async () => {
+    const res = await autocomplete({
+      input: 'Paris',
+      includedPrimaryTypes: ['(cities)'],
+      languageCode: 'en',
+      sessionToken: 't1',
+    });
+    expect(res.status).toBe(200);
+    const { suggestions } = JSON.parse(res.text);
+    expect(suggestions[0].placePrediction).toMatchObject({
+      text: { text: 'Paris, France' },
+      structuredFormat: { mainText: { text: 'Paris' }, secondaryText: { text: 'France' } },
+    });
+    const texas = suggestions.find((s: Json) => s.placePrediction.text.text === 'Paris, TX, USA');
+    const details = await detailsOf(texas.placePrediction.placeId, {
+      'X-Goog-Api-Key': 'demo',
+      'X-Goog-FieldMask': 'addressComponents,location',
+    });
+    expect(details.status).toBe(200);
+    const place = JSON.parse(details.text);
+    expect(Object.keys(place)).toEqual(['addressComponents', 'location']);
+    expect(place.addressComponents.map((c: Json) => [c.longText, c.shortText, c.types[0]])).toEqual([
+      ['Paris', 'Paris', 'locality'],
+      ['Texas', 'TX', 'administrative_area_level_1'],
+      ['United States', 'US', 'country'],
+    ]);
+    expect(place.location.latitude).toBeCloseTo(33.66, 1);
+    expect(place.location.longitude).toBeCloseTo(-95.56, 1);
+  });
+
+  it('answers no match with an empty object', async () => {
+    expect(JSON.parse((await autocomplete({ input: 'qxqxqx' })).text)).toEqual({});
+  });
+
+  it.each`
+    case                         | send                                                                                         | status | word                  | reason
+    ${'a wrong key'}             | ${() => autocomplete({ input: 'Par' }, { 'X-Goog-Api-Key': 'wrong' })}                       | ${400} | ${'INVALID_ARGUMENT'} | ${'API_KEY_INVALID'}
+    ${'no key'}                  | ${() => autocomplete({ input: 'Par' }, {})}                                                  | ${400} | ${'INVALID_ARGUMENT'} | ${'API_KEY_INVALID'}
+    ${'a lone space'}            | ${() => autocomplete({ input: ' ' })}                                                        | ${400} | ${'INVALID_ARGUMENT'} | ${undefined}
+    ${'a body that is not JSON'} | ${() => autocomplete('input=Par')}                                                           | ${400} | ${'INVALID_ARGUMENT'} | ${undefined}
+    ${'details with no mask'}    | ${() => detailsOf('ChIJx', { 'X-Goog-Api-Key': 'demo' })}                                    | ${400} | ${'INVALID_ARGUMENT'} | ${undefined}
+    ${'details, a wrong key'}    | ${() => detailsOf('ChIJx', { 'X-Goog-Api-Key': 'no', 'X-Goog-FieldMask': 'location' })}      | ${400} | ${'INVALID_ARGUMENT'} | ${'API_KEY_INVALID'}
+    ${'details, unknown place'}  | ${() => detailsOf('ChIJbm90', { 'X-Goog-Api-Key': 'demo', 'X-Goog-FieldMask': 'location' })} | ${404} | ${'NOT_FOUND'}        | ${undefined}
+    ${'details, unknown field'}  | ${() => detailsOf('ChIJbm90', { 'X-Goog-Api-Key': 'demo', 'X-Goog-FieldMask': 'rating' })}   | ${400} | ${'INVALID_ARGUMENT'} | ${undefined}
+    ${'autocomplete by GET'}     | ${() => get('/v1/places:autocomplete?key=demo')}                                             | ${404} | ${'NOT_FOUND'}        | ${undefined}
+  `('refuses $case in its error shape', async ({ send, status, word, reason }) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    const { error } = JSON.parse(res.text);
+    expect(error).toMatchObject({ code: status, status: word, message: expect.any(String) });
+    expect(error.details?.[0]?.reason).toBe(reason);
+  });
+
+  it('refuses an over-long address with 414, open to any origin', async () => {
+    const res = await get(`/maps/api/place/autocomplete/json?input=${'x'.repeat(100000)}&key=demo`);
+    expect(res.status).toBe(414);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('lets the browser send its headers across origins', async () => {
+    const res = await get('/v1/places:autocomplete', {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Headers': 'content-type,x-goog-api-key,x-goog-fieldmask' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-headers')).toContain('x-goog-api-key');
+    expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+
+  it('answers a fault in the current error shape', async () => {
+    server.faults.add({ path: '/v1/places:autocomplete', status: 429, count: 1 });
+    const res = await autocomplete({ input: 'Par' });
+    expect(res.status).toBe(429);
+    expect(JSON.parse(res.text).error).toMatchObject({ code: 429, status: 'RESOURCE_EXHAUSTED' });
+  });
+});
+
 describe('map tiles', () => {
   const png = (body: Buffer) => PNG.sync.read(body);
 
@@ -391,6 +508,15 @@ describe('fault controls', () => {
     expect((await control('GET', '/__control/faults')).json).toHaveLength(1);
     expect((await control('DELETE', '/__control/faults')).status).toBe(204);
     expect((await get(`/data/2.5/weather?${LONDON}&appid=demo`)).status).toBe(200);
+  });
+
+  it('applies only to requests whose query holds the values it names', async () => {
+    await control('POST', '/__control/faults', { query: { lat: '12.25' }, status: 500 });
+    expect((await get('/data/2.5/weather?lat=12.25&lon=1.0&appid=demo')).status).toBe(500);
+    expect((await get('/data/2.5/weather?lat=12.5&lon=1.0&appid=demo')).status).toBe(200);
+    expect((await get(ONECALL_PATH)).status).toBe(200);
+    expect((await control('POST', '/__control/faults', { query: { lat: 1 }, status: 500 })).status).toBe(400);
+    expect((await control('DELETE', '/__control/faults')).status).toBe(204);
   });
 
   it('uses the oldest matching fault first, and removes one by its id', async () => {

@@ -10,21 +10,44 @@ import { familyOf, placesError, weatherError, type FaultStatus } from './errors'
 import { loadGazetteer } from './gazetteer';
 import { directGeocoding, limitOf, reverseGeocoding } from './geocoding';
 import { unitsOf } from './numbers';
-import { autocomplete, details, placeFromId } from './places';
+import {
+  autocomplete,
+  autocompleteNew,
+  details,
+  detailsNew,
+  FIELD_MASK_REQUIRED,
+  INVALID_KEY_NEW,
+  maskFields,
+  placeFromId,
+  placesNewError,
+} from './places';
 import { Replay, type ReplayFile } from './replay';
 import { baseTile, isLayer, TileCache, validTile, weatherTile } from './tiles';
 
 export const DEFAULT_PORT = 8090;
 export const DEFAULT_KEY = 'demo';
+/** Addresses longer than this are refused with 414, as the real services' front ends do. */
+export const MAX_URL_LENGTH = 16384;
 const HOST = '127.0.0.1';
 
 export interface DemoServerOptions {
-  /** Port on 127.0.0.1; 0 picks a free one. Default 8090. */
+  /** Port; 0 picks a free one. Default 8090. */
   port?: number;
+  /**
+   * The address to listen on. Default 127.0.0.1, this machine only (a browser, a simulator, an
+   * Android emulator through 10.0.2.2); "0.0.0.0" lets a phone on the same network reach it.
+   */
+  host?: string;
   /** The weather key accepted as "appid". Default "demo". */
   appId?: string;
-  /** The places key accepted as "key". Default "demo". */
+  /** The places key accepted as "key" (legacy form) or "X-Goog-Api-Key" (current form). Default "demo". */
   placesKey?: string;
+  /**
+   * Whether the legacy places endpoints are enabled for the key. A project made since March
+   * 2025 cannot enable them: with false they refuse every request as the service then does.
+   * Default true.
+   */
+  legacyPlaces?: boolean;
   /** A folder of recorded documents to answer with instead of synthesized ones. */
   replayDir?: string;
   /** The service's clock: a fixed instant, or a function giving one. Default the real clock. */
@@ -83,13 +106,26 @@ function position(q: URLSearchParams): { lat: number; lon: number } | string {
   return { lat, lon };
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+export const LEGACY_NOT_ENABLED =
+  "You're calling a legacy API, which is not enabled for your project. To get newer features and more functionality, switch to the Places API (New) or Routes API. Learn more: https://developers.google.com/maps/legacy#LegacyApiNotActivatedMapError";
+
+class BodyTooLarge extends Error {}
+
+function safeDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function readBody(req: IncomingMessage, limit = 65536): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > 65536) reject(new Error('body too large'));
+      if (size > limit) reject(new BodyTooLarge('body too large'));
       else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -100,6 +136,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const appId = options.appId ?? DEFAULT_KEY;
   const placesKey = options.placesKey ?? DEFAULT_KEY;
+  const legacyPlaces = options.legacyPlaces ?? true;
   const replay = options.replayDir === undefined ? undefined : Replay.load(options.replayDir);
   const faults = new Faults();
   const log = new RequestLog();
@@ -209,7 +246,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         );
         return sendJson(res, 200, found);
       }
+      case '/v1/places:autocomplete':
+        return placesAutocompleteNew(req, res);
       case '/maps/api/place/autocomplete/json': {
+        if (!legacyPlaces) return sendJson(res, 200, placesError(401, path, LEGACY_NOT_ENABLED));
         if (q.get('key') !== placesKey) return sendJson(res, 200, placesError(401, path));
         const input = q.get('input') ?? '';
         if (input.trim() === '')
@@ -221,6 +261,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return sendJson(res, 200, autocomplete(await loadGazetteer(), input));
       }
       case '/maps/api/place/details/json': {
+        if (!legacyPlaces) return sendJson(res, 200, placesError(401, path, LEGACY_NOT_ENABLED));
         if (q.get('key') !== placesKey) return sendJson(res, 200, placesError(401, path));
         const id = q.get('place_id') ?? '';
         if (id === '')
@@ -232,9 +273,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         const place = placeFromId(await loadGazetteer(), id);
         if (!place)
           return sendJson(res, 200, placesError(400, path, "Invalid request. Invalid 'placeid' parameter."));
-        return sendJson(res, 200, details(place));
+        return sendJson(res, 200, details(place, q.get('fields')));
       }
     }
+
+    const detailsNewMatch = /^\/v1\/places\/([^/]+)$/.exec(path);
+    if (detailsNewMatch) return placesDetailsNew(req, res, url, safeDecode(detailsNewMatch[1]));
 
     const weatherTileMatch = /^\/map\/([a-z_]+)\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(path);
     if (weatherTileMatch) {
@@ -259,6 +303,70 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (familyOf(path) === 'base-map')
       return send(res, 404, 'Tile not found\n', { 'Content-Type': 'text/plain' });
     sendJson(res, 404, weatherError(404));
+  }
+
+  /** The current form takes its key from the header (or, as the service also allows, the "key" query value). */
+  function newFormKey(req: IncomingMessage, url: URL): string | undefined {
+    const header = req.headers['x-goog-api-key'];
+    return (Array.isArray(header) ? header[0] : header) ?? url.searchParams.get('key') ?? undefined;
+  }
+
+  async function placesAutocompleteNew(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    if (req.method !== 'POST') {
+      return sendJson(res, 404, placesNewError(404, 'NOT_FOUND', 'Method not found.'));
+    }
+    if (newFormKey(req, url) !== placesKey) return sendJson(res, 400, INVALID_KEY_NEW);
+    let text: string;
+    try {
+      text = await readBody(req, 1 << 20);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      return sendJson(
+        res,
+        413,
+        placesNewError(413, 'INVALID_ARGUMENT', 'Request payload size exceeds the limit.'),
+      );
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return sendJson(res, 400, placesNewError(400, 'INVALID_ARGUMENT', 'Invalid JSON payload received.'));
+    }
+    const input = typeof body === 'object' && body !== null ? (body as { input?: unknown }).input : undefined;
+    if (typeof input !== 'string' || input.trim() === '') {
+      return sendJson(res, 400, placesNewError(400, 'INVALID_ARGUMENT', 'Input must not be empty.'));
+    }
+    return sendJson(res, 200, autocompleteNew(await loadGazetteer(), input));
+  }
+
+  async function placesDetailsNew(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    id: string,
+  ): Promise<void> {
+    if (req.method !== 'GET')
+      return sendJson(res, 404, placesNewError(404, 'NOT_FOUND', 'Method not found.'));
+    if (newFormKey(req, url) !== placesKey) return sendJson(res, 400, INVALID_KEY_NEW);
+    const header = req.headers['x-goog-fieldmask'];
+    const mask = (Array.isArray(header) ? header[0] : header) ?? url.searchParams.get('fields') ?? '';
+    if (mask.trim() === '') return sendJson(res, 400, FIELD_MASK_REQUIRED);
+    const fields = maskFields(mask);
+    if (!Array.isArray(fields)) return sendJson(res, 400, fields);
+    if (!id.startsWith('ChIJ')) {
+      return sendJson(res, 400, placesNewError(400, 'INVALID_ARGUMENT', `Not a valid Place ID: ${id}`));
+    }
+    const place = placeFromId(await loadGazetteer(), id);
+    if (!place) {
+      return sendJson(
+        res,
+        404,
+        placesNewError(404, 'NOT_FOUND', `It was not possible to find the place with id: ${id}`),
+      );
+    }
+    return sendJson(res, 200, detailsNew(place, fields));
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -348,17 +456,26 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (url.pathname.startsWith('/__control/')) return control(req, res, url);
 
+    // The real services' front ends refuse an address this long before any API reads it.
+    if ((req.url ?? '').length > MAX_URL_LENGTH) {
+      return send(res, 414, '<html><title>Error 414 (Request-URI Too Large)</title></html>\n', {
+        'Content-Type': 'text/html; charset=UTF-8',
+      });
+    }
+
     const entry = log.record(method, url, new Date());
     res.on('finish', () => (entry.status = res.statusCode));
 
-    const fault = faults.take(url.pathname);
+    const fault = faults.take(url.pathname, url.searchParams);
     if (fault && (await applyFault(fault, req, res, url.pathname))) return;
-    if (method !== 'GET' && method !== 'HEAD')
+    const takesPost = url.pathname === '/v1/places:autocomplete';
+    if (method !== 'GET' && method !== 'HEAD' && !takesPost)
       return sendJson(res, 405, { cod: '405', message: 'Method Not Allowed' });
     await route(req, res, url);
   }
 
-  const server = createServer((req, res) => {
+  // Headers large enough to read an over-long address and answer it as the services do.
+  const server = createServer({ maxHeaderSize: 1 << 20 }, (req, res) => {
     handle(req, res).catch((error: unknown) => {
       // A fault of the service itself: say so in the answer and on the console, never the address (it holds the key).
       console.error(
@@ -375,7 +492,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
+    server.listen(options.port ?? DEFAULT_PORT, options.host ?? HOST, () => {
       server.off('error', reject);
       resolve();
     });

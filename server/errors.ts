@@ -36,8 +36,23 @@ const PLACES_STATUS: Record<FaultStatus, [string, string]> = {
   500: ['UNKNOWN_ERROR', 'An unknown error occurred on the server. Try again.'],
 };
 
-/** The places service's error body; autocomplete answers carry an empty prediction list, details none. */
+const PLACES_NEW_STATUS: Record<FaultStatus, [string, string]> = {
+  400: ['INVALID_ARGUMENT', 'Request contains an invalid argument.'],
+  401: ['UNAUTHENTICATED', 'Request is missing required authentication credential.'],
+  404: ['NOT_FOUND', 'Requested entity was not found.'],
+  429: ['RESOURCE_EXHAUSTED', 'Quota exceeded for quota metric of service places.googleapis.com.'],
+  500: ['INTERNAL', 'Internal error encountered.'],
+};
+
+/**
+ * The places service's error body. The legacy form's autocomplete answers carry an empty
+ * prediction list, its details none; the current form ("/v1/") has its own error object.
+ */
 export function placesError(status: FaultStatus, path: string, message?: string): Record<string, unknown> {
+  if (path.startsWith('/v1/')) {
+    const [word, text] = PLACES_NEW_STATUS[status];
+    return { error: { code: status, message: message ?? text, status: word } };
+  }
   const [word, text] = PLACES_STATUS[status];
   const list = path.includes('/autocomplete/') ? { predictions: [] } : { html_attributions: [] };
   return { error_message: message ?? text, ...list, status: word };
@@ -48,7 +63,7 @@ export type Family = 'weather' | 'places' | 'base-map' | 'control';
 
 export function familyOf(path: string): Family {
   if (path.startsWith('/__control/')) return 'control';
-  if (path.startsWith('/maps/api/place/')) return 'places';
+  if (path.startsWith('/maps/api/place/') || path.startsWith('/v1/places')) return 'places';
   if (path.startsWith('/tiles/')) return 'base-map';
   return 'weather';
 }

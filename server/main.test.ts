@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { parseArguments } from './main';
+import { deviceAddresses, parseArguments } from './main';
 
 jest.setTimeout(60000);
 
@@ -14,8 +14,11 @@ describe('arguments', () => {
     ${[]}                                        | ${{ PORT: '7000', DEMO_APPID: 'k' }}             | ${{ port: 7000, appId: 'k' }}
     ${['--replay', 'recorded', '--appid', 'a1']} | ${{ DEMO_APPID: 'k' }}                           | ${{ port: 8090, replayDir: 'recorded', appId: 'a1' }}
     ${['--places-key', 'p']}                     | ${{ DEMO_REPLAY_DIR: 'r', DEMO_PLACES_KEY: '' }} | ${{ port: 8090, replayDir: 'r', placesKey: 'p' }}
+    ${['--host', '0.0.0.0']}                     | ${{ DEMO_HOST: '127.0.0.1' }}                    | ${{ port: 8090, host: '0.0.0.0' }}
+    ${[]}                                        | ${{ DEMO_HOST: '0.0.0.0' }}                      | ${{ port: 8090, host: '0.0.0.0' }}
   `('$argv with $env', ({ argv, env, parsed }) => {
     expect(parseArguments(argv, env)).toEqual({
+      host: undefined,
       replayDir: undefined,
       appId: undefined,
       placesKey: undefined,
@@ -31,6 +34,40 @@ describe('arguments', () => {
     ${['--verbose']}   | ${{}}                | ${'unknown argument --verbose'}
   `('refuses $argv with $env', ({ argv, env, problem }) => {
     expect(parseArguments(argv, env)).toContain(problem);
+  });
+});
+
+describe('addresses for a phone build', () => {
+  const nic = (address: string, internal = false) => ({
+    address,
+    family: 'IPv4' as const,
+    internal,
+    netmask: '255.255.255.0',
+    mac: '00:00:00:00:00:00',
+    cidr: null,
+  });
+  const interfaces = { lo: [nic('127.0.0.1', true)], eth0: [nic('192.168.1.20')] };
+  const emulator = '  Android emulator:      http://10.0.2.2:8090';
+  const simulator = '  iOS simulator:         http://127.0.0.1:8090';
+
+  it.each`
+    host              | lines
+    ${undefined}      | ${[emulator, simulator, '  phone on this network: listen with --host 0.0.0.0 (DEMO_HOST=0.0.0.0 npm start), then http://192.168.1.20:8090']}
+    ${'0.0.0.0'}      | ${[emulator, simulator, '  phone on this network: http://192.168.1.20:8090']}
+    ${'192.168.1.20'} | ${['  phone on this network: http://192.168.1.20:8090']}
+  `('listening on $host', ({ host, lines }) => {
+    expect(deviceAddresses(8090, host, interfaces)).toEqual([
+      'For a phone build, set EXPO_PUBLIC_DEMO_URL to:',
+      ...lines,
+    ]);
+  });
+
+  it('leaves out the network line on a machine without a network', () => {
+    expect(deviceAddresses(8090, undefined, { lo: interfaces.lo })).toEqual([
+      'For a phone build, set EXPO_PUBLIC_DEMO_URL to:',
+      emulator,
+      simulator,
+    ]);
   });
 });
 

@@ -1,17 +1,20 @@
 // Command line: starts the demo service on its own (`npm run demo`).
 //
-//   npm run demo -- [--port N] [--replay FOLDER] [--appid KEY] [--places-key KEY]
+//   npm run demo -- [--port N] [--host ADDRESS] [--replay FOLDER] [--appid KEY] [--places-key KEY]
 //
-// Environment: PORT, DEMO_APPID, DEMO_PLACES_KEY, DEMO_REPLAY_DIR (the options win).
+// Environment: PORT, DEMO_HOST, DEMO_APPID, DEMO_PLACES_KEY, DEMO_REPLAY_DIR (the options win).
 
+import { networkInterfaces } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 import { DEFAULT_PORT, startDemoServer } from './demo_server';
 
-const USAGE = 'usage: npm run demo -- [--port N] [--replay FOLDER] [--appid KEY] [--places-key KEY]';
+const USAGE =
+  'usage: npm run demo -- [--port N] [--host ADDRESS] [--replay FOLDER] [--appid KEY] [--places-key KEY]';
 
 interface Arguments {
   port: number;
+  host?: string;
   replayDir?: string;
   appId?: string;
   placesKey?: string;
@@ -22,7 +25,7 @@ export function parseArguments(argv: string[], env: NodeJS.ProcessEnv): Argument
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split(/=(.*)/s, 2);
-    if (!['--port', '--replay', '--appid', '--places-key'].includes(name))
+    if (!['--port', '--host', '--replay', '--appid', '--places-key'].includes(name))
       return `unknown argument ${arg}\n${USAGE}`;
     const value = inline ?? argv[++i];
     if (value === undefined) return `${name} needs a value\n${USAGE}`;
@@ -33,10 +36,40 @@ export function parseArguments(argv: string[], env: NodeJS.ProcessEnv): Argument
   if (!/^\d+$/.test(portText) || port > 65535) return `not a port: ${portText}\n${USAGE}`;
   return {
     port,
+    host: options.get('--host') ?? (env.DEMO_HOST || undefined),
     replayDir: options.get('--replay') ?? (env.DEMO_REPLAY_DIR || undefined),
     appId: options.get('--appid') ?? (env.DEMO_APPID || undefined),
     placesKey: options.get('--places-key') ?? (env.DEMO_PLACES_KEY || undefined),
   };
+}
+
+type Interfaces = ReturnType<typeof networkInterfaces>;
+
+/**
+ * Where a phone build finds the service, for EXPO_PUBLIC_DEMO_URL: an Android emulator reaches
+ * this machine's 127.0.0.1 as 10.0.2.2, the iOS simulator shares it, and a phone on the same
+ * network needs this machine's network address, which answers only when listening on it.
+ */
+export function deviceAddresses(port: number, host: string | undefined, interfaces: Interfaces): string[] {
+  const lan = Object.values(interfaces)
+    .flat()
+    .filter((i) => i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i!.address);
+  const everywhere = host === '0.0.0.0' || host === '::';
+  const onLan = everywhere ? lan : lan.filter((a) => a === host);
+  const loopback = host === undefined || host === '127.0.0.1' || everywhere;
+  const lines = ['For a phone build, set EXPO_PUBLIC_DEMO_URL to:'];
+  if (loopback) {
+    lines.push(`  Android emulator:      http://10.0.2.2:${port}`);
+    lines.push(`  iOS simulator:         http://127.0.0.1:${port}`);
+  }
+  for (const address of onLan) lines.push(`  phone on this network: http://${address}:${port}`);
+  if (onLan.length === 0 && lan.length > 0) {
+    lines.push(
+      `  phone on this network: listen with --host 0.0.0.0 (DEMO_HOST=0.0.0.0 npm start), then http://${lan[0]}:${port}`,
+    );
+  }
+  return lines;
 }
 
 async function main(): Promise<void> {
@@ -52,6 +85,7 @@ async function main(): Promise<void> {
   console.log(
     `Demo weather service listening on ${server.url} (ready in ${ms} ms${args.replayDir ? `, replaying ${args.replayDir}` : ''})`,
   );
+  console.log(deviceAddresses(server.port, args.host, networkInterfaces()).join('\n'));
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

@@ -1,4 +1,7 @@
-// The places service's autocomplete and details answers from the gazetteer.
+// The places service's autocomplete and details answers from the gazetteer, in its legacy form
+// (GET with the key in the query, status words in a 200 answer) and its current one (Places API
+// (New): the key in a header, a JSON body, a required field mask, errors as HTTP statuses with an
+// "error" object).
 
 import { Gazetteer, type Place } from './gazetteer';
 import { qualifierFilter } from './geocoding';
@@ -28,11 +31,14 @@ function secondaryText(place: Place): string {
   return countryName(place.country);
 }
 
-export function autocomplete(gazetteer: Gazetteer, input: string): Record<string, unknown> {
+function matches(gazetteer: Gazetteer, input: string): { places: Place[]; typed: number } {
   const [name, ...qualifiers] = input.split(',');
-  const found = gazetteer.search(name, 5, qualifierFilter(qualifiers));
+  return { places: gazetteer.search(name, 5, qualifierFilter(qualifiers)), typed: name.trim().length };
+}
+
+export function autocomplete(gazetteer: Gazetteer, input: string): Record<string, unknown> {
+  const { places: found, typed } = matches(gazetteer, input);
   if (found.length === 0) return { predictions: [], status: 'ZERO_RESULTS' };
-  const typed = name.trim().length;
   return {
     predictions: found.map((place) => {
       const secondary = secondaryText(place);
@@ -60,25 +66,137 @@ export function autocomplete(gazetteer: Gazetteer, input: string): Record<string
   };
 }
 
-export function details(place: Place): Record<string, unknown> {
+function components(place: Place): { long: string; short: string; types: string[] }[] {
   const region = Gazetteer.region(place);
+  return [
+    { long: place.name, short: place.name, types: ['locality', 'political'] },
+    ...(region
+      ? [{ long: region.name, short: region.short, types: ['administrative_area_level_1', 'political'] }]
+      : []),
+    { long: countryName(place.country), short: place.country, types: ['country', 'political'] },
+  ];
+}
+
+/**
+ * The legacy details answer with the fields asked for ("address_component", "geometry"; all
+ * of them when `fields` is absent), as the service gives only what was asked.
+ */
+export function details(place: Place, fields?: string | null): Record<string, unknown> {
+  const asked = fields == null ? undefined : new Set(fields.split(',').map((f) => f.trim()));
+  const wants = (field: string) =>
+    asked === undefined || asked.has(field) || [...asked].some((a) => a.startsWith(`${field}/`));
+  const result: Record<string, unknown> = {};
+  if (wants('address_component') || wants('address_components')) {
+    result.address_components = components(place).map((c) => ({
+      long_name: c.long,
+      short_name: c.short,
+      types: c.types,
+    }));
+  }
+  if (wants('geometry')) {
+    result.geometry = {
+      location: { lat: place.lat, lng: place.lon },
+      viewport: {
+        northeast: { lat: place.lat + 0.05, lng: place.lon + 0.05 },
+        southwest: { lat: place.lat - 0.05, lng: place.lon - 0.05 },
+      },
+    };
+  }
+  return { html_attributions: [], result, status: 'OK' };
+}
+
+/** An error of the current form: `{"error": {"code", "message", "status", "details"?}}`. */
+export function placesNewError(
+  code: number,
+  status: string,
+  message: string,
+  reason?: string,
+): Record<string, unknown> {
   return {
-    html_attributions: [],
-    result: {
-      address_components: [
-        { long_name: place.name, short_name: place.name, types: ['locality', 'political'] },
-        ...(region
-          ? [
-              {
-                long_name: region.name,
-                short_name: region.short,
-                types: ['administrative_area_level_1', 'political'],
-              },
-            ]
-          : []),
-        { long_name: countryName(place.country), short_name: place.country, types: ['country', 'political'] },
-      ],
+    error: {
+      code,
+      message,
+      status,
+      ...(reason
+        ? {
+            details: [
+              { '@type': 'type.googleapis.com/google.rpc.ErrorInfo', reason, domain: 'googleapis.com' },
+            ],
+          }
+        : {}),
     },
-    status: 'OK',
   };
+}
+
+export const INVALID_KEY_NEW = placesNewError(
+  400,
+  'INVALID_ARGUMENT',
+  'API key not valid. Please pass a valid API key.',
+  'API_KEY_INVALID',
+);
+
+export const FIELD_MASK_REQUIRED = placesNewError(
+  400,
+  'INVALID_ARGUMENT',
+  "FieldMask is a required parameter. See https://cloud.google.com/apis/docs/system-parameters on how to provide it. As an example, you can set the header 'X-Goog-FieldMask' to 'displayName' to access the places' display name.",
+);
+
+/** The current form's autocomplete answer; no match gives an empty object, as the service does. */
+export function autocompleteNew(gazetteer: Gazetteer, input: string): Record<string, unknown> {
+  const { places: found, typed } = matches(gazetteer, input);
+  if (found.length === 0) return {};
+  return {
+    suggestions: found.map((place) => {
+      const secondary = secondaryText(place);
+      const id = placeId(place);
+      const matched = [{ endOffset: Math.min(typed, place.name.length) }];
+      return {
+        placePrediction: {
+          place: `places/${id}`,
+          placeId: id,
+          text: { text: `${place.name}, ${secondary}`, matches: matched },
+          structuredFormat: {
+            mainText: { text: place.name, matches: matched },
+            secondaryText: { text: secondary },
+          },
+          types: ['geocode', 'locality', 'political'],
+        },
+      };
+    }),
+  };
+}
+
+const NEW_FIELDS = ['id', 'displayName', 'formattedAddress', 'addressComponents', 'location'];
+
+/** The fields of a mask ("*" for all), or the error of the first one the service does not know. */
+export function maskFields(fieldMask: string): string[] | Record<string, unknown> {
+  const asked = fieldMask
+    .split(',')
+    .map((f) => f.trim())
+    .filter((f) => f !== '');
+  const fields = asked.includes('*') ? NEW_FIELDS : asked;
+  const unknown = fields.find((f) => !NEW_FIELDS.includes(f));
+  if (unknown === undefined) return fields;
+  return placesNewError(
+    400,
+    'INVALID_ARGUMENT',
+    `Error expanding 'fields' parameter. Cannot find matching fields for path '${unknown}'.`,
+  );
+}
+
+/** The current form's details answer with the given fields. */
+export function detailsNew(place: Place, fields: string[]): Record<string, unknown> {
+  const all: Record<string, unknown> = {
+    id: placeId(place),
+    displayName: { text: place.name, languageCode: 'en' },
+    formattedAddress: `${place.name}, ${secondaryText(place)}`,
+    addressComponents: components(place).map((c) => ({
+      longText: c.long,
+      shortText: c.short,
+      types: c.types,
+      languageCode: 'en',
+    })),
+    location: { latitude: place.lat, longitude: place.lon },
+  };
+  return Object.fromEntries(fields.map((f) => [f, all[f]]));
 }

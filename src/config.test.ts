@@ -1,4 +1,5 @@
-import { resolveConfig } from './config';
+import { DEFAULT_APP_ID, appIdFrom } from '../app.config';
+import { DEFAULT_APP_ID as STORE_DEFAULT, resolveConfig } from './config';
 
 describe('resolveConfig', () => {
   it('points everything at the local demo service when no weather key is set', () => {
@@ -9,14 +10,36 @@ describe('resolveConfig', () => {
       geocodingBaseUrl: 'http://127.0.0.1:8090/geo/1.0',
       mapTileUrlTemplate: 'http://127.0.0.1:8090/tiles/{z}/{x}/{y}.png',
       weatherTileBaseUrl: 'http://127.0.0.1:8090/map',
+      placesProvider: 'places',
       placesBaseUrl: 'http://127.0.0.1:8090/maps/api/place',
+      placesNewBaseUrl: 'http://127.0.0.1:8090',
       androidKey: 'demo',
       iosKey: 'demo',
+      androidCertSha1: '',
       feedbackAddress: 'feedback@example.com',
-      storeId: 'com.example.weather',
-      storePageUrl: 'https://play.google.com/store/apps/details?id=com.example.weather',
+      storeId: 'io.github.weatherinfo.forecast',
+      storePageUrl: 'https://play.google.com/store/apps/details?id=io.github.weatherinfo.forecast',
       creditText: 'Made by the Weather team',
+      testHooks: false,
+      requestTimeLimitMs: 15000,
     });
+  });
+
+  const WEATHER = { EXPO_PUBLIC_WEATHER_APP_ID: '0123456789abcdef0123456789abcdef' };
+  const PLACES = { ...WEATHER, EXPO_PUBLIC_PLACES_IOS_KEY: 'p-key' };
+  it.each`
+    case                                    | env                                                          | provider       | newBase
+    ${'no key: the demo service'}           | ${{}}                                                        | ${'places'}    | ${'http://127.0.0.1:8090'}
+    ${'a weather key only'}                 | ${WEATHER}                                                   | ${'geocoding'} | ${'http://127.0.0.1:8090'}
+    ${'a weather key and a places key'}     | ${PLACES}                                                    | ${'places'}    | ${'https://places.googleapis.com'}
+    ${'a legacy places key'}                | ${{ ...PLACES, EXPO_PUBLIC_PLACES_PROVIDER: 'legacy' }}      | ${'legacy'}    | ${'https://places.googleapis.com'}
+    ${'an explicit choice, any case'}       | ${{ ...PLACES, EXPO_PUBLIC_PLACES_PROVIDER: ' Geocoding ' }} | ${'geocoding'} | ${'https://places.googleapis.com'}
+    ${'an unknown choice: the default'}     | ${{ ...WEATHER, EXPO_PUBLIC_PLACES_PROVIDER: 'bing' }}       | ${'geocoding'} | ${'http://127.0.0.1:8090'}
+    ${'the demo service, asked for legacy'} | ${{ EXPO_PUBLIC_PLACES_PROVIDER: 'legacy' }}                 | ${'legacy'}    | ${'http://127.0.0.1:8090'}
+  `('chooses the place search for $case', ({ env, provider, newBase }) => {
+    const c = resolveConfig(env);
+    expect(c.placesProvider).toBe(provider);
+    expect(c.placesNewBaseUrl).toBe(newBase);
   });
 
   it('follows a moved demo service, with or without a trailing slash', () => {
@@ -54,7 +77,7 @@ describe('resolveConfig', () => {
       EXPO_PUBLIC_WEATHER_TILE_BASE_URL: 'https://t.example/map',
       EXPO_PUBLIC_PLACES_BASE_URL: 'https://p.example/place',
       EXPO_PUBLIC_FEEDBACK_ADDRESS: 'me@example.org',
-      EXPO_PUBLIC_STORE_ID: 'org.example.app',
+      EXPO_PUBLIC_APP_ID: 'org.example.app',
       EXPO_PUBLIC_CREDIT_TEXT: 'By me',
     });
     expect(c).toMatchObject({
@@ -79,4 +102,33 @@ describe('resolveConfig', () => {
       'http://x/data/2.5',
     );
   });
+});
+
+describe('request time limit', () => {
+  it.each([
+    [undefined, 15000],
+    ['6000', 6000],
+    [' 250 ', 250],
+    ['0', 15000],
+    ['-5', 15000],
+    ['1.5', 15000],
+    ['soon', 15000],
+  ])('EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS=%p gives %i ms', (text, ms) => {
+    expect(resolveConfig({ EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: text }).requestTimeLimitMs).toBe(ms);
+  });
+});
+
+describe('the app id', () => {
+  it('is one default for the native ids and the store addresses', () => {
+    expect(STORE_DEFAULT).toBe(DEFAULT_APP_ID);
+    expect(appIdFrom({})).toBe(DEFAULT_APP_ID);
+    expect(resolveConfig({ EXPO_PUBLIC_APP_ID: 'org.me.weather' }).storeId).toBe('org.me.weather');
+  });
+
+  it.each(['weather', 'org..weather', '1org.weather', 'org.weather-app', 'org.weather.'])(
+    'refuses %s for the native ids',
+    (id) => {
+      expect(() => appIdFrom({ EXPO_PUBLIC_APP_ID: id })).toThrow('not a reverse-domain id');
+    },
+  );
 });

@@ -5,6 +5,21 @@
 
 export type Env = Partial<Record<string, string | undefined>>;
 
+/**
+ * How place search finds places:
+ * - `places`: the places service's current API (Places API (New));
+ * - `legacy`: its older autocomplete and details web service, which projects made since
+ *   March 2025 cannot enable;
+ * - `geocoding`: the weather service's own direct geocoding, for a user with only a weather key.
+ */
+export type PlacesProvider = 'places' | 'legacy' | 'geocoding';
+
+export const PLACES_PROVIDERS: readonly PlacesProvider[] = ['places', 'legacy', 'geocoding'];
+
+export function isPlacesProvider(value: unknown): value is PlacesProvider {
+  return typeof value === 'string' && (PLACES_PROVIDERS as readonly string[]).includes(value);
+}
+
 export type Config = {
   weatherBaseUrl: string;
   onecallBaseUrl: string;
@@ -12,16 +27,43 @@ export type Config = {
   geocodingBaseUrl: string;
   mapTileUrlTemplate: string;
   weatherTileBaseUrl: string;
+  placesProvider: PlacesProvider;
+  /** Prefix of the legacy places requests, ending in "/maps/api/place". */
   placesBaseUrl: string;
+  /** Prefix of the current places requests ("/v1/places..." follows). */
+  placesNewBaseUrl: string;
   androidKey: string;
   iosKey: string;
+  /** SHA-1 of the Android signing certificate, for a places key restricted to the Android app. */
+  androidCertSha1: string;
   feedbackAddress: string;
   storeId: string;
   storePageUrl: string;
   creditText: string;
+  /**
+   * Set only in the browser tests' build: lets a test choose the places provider at run time
+   * (see places_provider.ts). Production builds never read an override.
+   */
+  testHooks: boolean;
+  /** How long one request may take, from sending it to the last byte of its answer. */
+  requestTimeLimitMs: number;
 };
 
 export const DEFAULT_DEMO_URL = 'http://127.0.0.1:8090';
+export const DEFAULT_REQUEST_TIME_LIMIT_MS = 15_000;
+
+/** A whole number of milliseconds from 1; anything else takes the default. */
+function milliseconds(v: string | undefined, fallback: number): number {
+  if (v === undefined || !/^[0-9]+$/.test(v)) return fallback;
+  const ms = Number(v);
+  return ms >= 1 ? ms : fallback;
+}
+
+/**
+ * The Android application id and iOS bundle id when EXPO_PUBLIC_APP_ID is unset (app.config.ts
+ * reads the same variable); the store's review and share addresses are formed from it.
+ */
+export const DEFAULT_APP_ID = 'io.github.weatherinfo.forecast';
 
 /** A set value; an empty or blank one counts as unset. */
 function value(env: Env, name: string): string | undefined {
@@ -66,8 +108,21 @@ export function resolveConfig(env: Env): Config {
     value(env, 'EXPO_PUBLIC_PLACES_BASE_URL') ??
       (realPlaces ? 'https://maps.googleapis.com/maps/api/place' : `${demo}/maps/api/place`),
   );
+  const placesNewBaseUrl = base(
+    value(env, 'EXPO_PUBLIC_PLACES_NEW_BASE_URL') ?? (realPlaces ? 'https://places.googleapis.com' : demo),
+  );
+  // An explicit choice wins; otherwise a places key means its current API, a weather key alone
+  // its own geocoding, and the demo service (which speaks every form) the current API.
+  const chosen = value(env, 'EXPO_PUBLIC_PLACES_PROVIDER')?.toLowerCase();
+  const placesProvider: PlacesProvider = isPlacesProvider(chosen)
+    ? chosen
+    : realPlaces
+      ? 'places'
+      : real
+        ? 'geocoding'
+        : 'places';
 
-  const storeId = value(env, 'EXPO_PUBLIC_STORE_ID') ?? 'com.example.weather';
+  const storeId = value(env, 'EXPO_PUBLIC_APP_ID') ?? DEFAULT_APP_ID;
   return {
     weatherBaseUrl,
     onecallBaseUrl,
@@ -75,15 +130,23 @@ export function resolveConfig(env: Env): Config {
     geocodingBaseUrl,
     mapTileUrlTemplate,
     weatherTileBaseUrl,
+    placesProvider,
     placesBaseUrl,
+    placesNewBaseUrl,
     androidKey: androidKey ?? (realPlaces ? '' : 'demo'),
     iosKey: iosKey ?? (realPlaces ? '' : 'demo'),
+    androidCertSha1: value(env, 'EXPO_PUBLIC_ANDROID_CERT_SHA1') ?? '',
     feedbackAddress: value(env, 'EXPO_PUBLIC_FEEDBACK_ADDRESS') ?? 'feedback@example.com',
     storeId,
     storePageUrl:
       value(env, 'EXPO_PUBLIC_STORE_PAGE_URL') ??
       `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`,
     creditText: value(env, 'EXPO_PUBLIC_CREDIT_TEXT') ?? 'Made by the Weather team',
+    testHooks: value(env, 'EXPO_PUBLIC_TEST_HOOKS') === '1',
+    requestTimeLimitMs: milliseconds(
+      value(env, 'EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS'),
+      DEFAULT_REQUEST_TIME_LIMIT_MS,
+    ),
   };
 }
 
@@ -96,11 +159,16 @@ export const config: Config = resolveConfig({
   EXPO_PUBLIC_GEOCODING_BASE_URL: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL,
   EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE: process.env.EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE,
   EXPO_PUBLIC_WEATHER_TILE_BASE_URL: process.env.EXPO_PUBLIC_WEATHER_TILE_BASE_URL,
+  EXPO_PUBLIC_PLACES_PROVIDER: process.env.EXPO_PUBLIC_PLACES_PROVIDER,
   EXPO_PUBLIC_PLACES_BASE_URL: process.env.EXPO_PUBLIC_PLACES_BASE_URL,
+  EXPO_PUBLIC_PLACES_NEW_BASE_URL: process.env.EXPO_PUBLIC_PLACES_NEW_BASE_URL,
+  EXPO_PUBLIC_ANDROID_CERT_SHA1: process.env.EXPO_PUBLIC_ANDROID_CERT_SHA1,
   EXPO_PUBLIC_PLACES_ANDROID_KEY: process.env.EXPO_PUBLIC_PLACES_ANDROID_KEY,
   EXPO_PUBLIC_PLACES_IOS_KEY: process.env.EXPO_PUBLIC_PLACES_IOS_KEY,
   EXPO_PUBLIC_FEEDBACK_ADDRESS: process.env.EXPO_PUBLIC_FEEDBACK_ADDRESS,
-  EXPO_PUBLIC_STORE_ID: process.env.EXPO_PUBLIC_STORE_ID,
+  EXPO_PUBLIC_APP_ID: process.env.EXPO_PUBLIC_APP_ID,
   EXPO_PUBLIC_STORE_PAGE_URL: process.env.EXPO_PUBLIC_STORE_PAGE_URL,
   EXPO_PUBLIC_CREDIT_TEXT: process.env.EXPO_PUBLIC_CREDIT_TEXT,
+  EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS,
+  EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS,
 });

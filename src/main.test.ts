@@ -1,4 +1,4 @@
-import { backgroundRegistration, backgroundRegistrations, main } from './main';
+import { backgroundCallback, backgroundRegistration, backgroundRegistrations, main } from './main';
 import { setPlatform } from './platform/index';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './platform/memory';
 import { Settings } from './services/settings';
@@ -64,6 +64,7 @@ describe('main', () => {
 
   it('goes on when a background registration fails, keeping the failure in its own result', async () => {
     const ok = jest.fn();
+    const before = backgroundRegistrations.length;
     backgroundRegistrations.push(() => {
       throw new Error('no scheduler');
     }, ok);
@@ -72,10 +73,24 @@ describe('main', () => {
       await started;
       expect(startRoot).toHaveBeenCalled();
       const results = await backgroundRegistration!;
-      expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+      expect(results.slice(before).map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
       expect(ok).toHaveBeenCalled();
     } finally {
-      backgroundRegistrations.length = 0;
+      backgroundRegistrations.length = before;
     }
+  });
+
+  it('hands the background task handler to the scheduler before the store is read', async () => {
+    const { p, started } = run({ preferences: { failOpen: true } });
+    await started.catch(() => undefined);
+    await backgroundRegistration;
+    expect(p.scheduler.hasTaskHandler).toBe(true);
+  });
+
+  it('registers the widget callback with the widget bridge', async () => {
+    const { p, started } = run();
+    await started;
+    await backgroundRegistration;
+    expect(p.widgetBridge.callback).toBe(backgroundCallback);
   });
 });

@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import { callbackDispatcher } from './callback_dispatcher';
+import { backgroundCallback } from './home_widgets/background_callback';
+import { addDeveloperAction } from './platform/developer_menu';
 import { platform } from './platform/index';
 import { Settings } from './services/settings';
 import { Weather } from './view/weather';
@@ -14,7 +17,24 @@ export type StartRoot = (root: ComponentType) => void;
  * scheduler's debug mode off) and the home-screen widget bridge's `backgroundCallback`.
  * They are registered here, in this order.
  */
-export const backgroundRegistrations: (() => unknown)[] = [];
+export const backgroundRegistrations: (() => unknown)[] = [
+  callbackDispatcher,
+  () => platform().widgetBridge.registerBackgroundCallback(backgroundCallback),
+];
+
+export { backgroundCallback, callbackDispatcher };
+
+/**
+ * For checks on a phone: runs the background tasks that are due now, or every pending one,
+ * without waiting for the operating system's worker. Development builds only.
+ */
+export function addBackgroundDeveloperActions(): void {
+  addDeveloperAction('Run due background tasks', () => void platform().scheduler.runDueJobs());
+  addDeveloperAction(
+    'Run all background tasks now',
+    () => void platform().scheduler.runDueJobs({ all: true }),
+  );
+}
 
 /**
  * Runs every background registration without waiting for any; a missing or failing service
@@ -36,6 +56,7 @@ export async function main(startRoot: StartRoot = registerRootComponent): Promis
   // React Native binds itself to the platform before this bundle runs: platform services can
   // be called from here on.
   backgroundRegistration = registerBackgroundEntries();
+  addBackgroundDeveloperActions();
 
   const store = await platform().preferences.open();
   Settings.isDark = store.getBool('isDark') ?? true;

@@ -114,7 +114,13 @@ function phone(id: string, x: number, y: number, scale: number, screen: string, 
  * blue tile. `tile` false leaves the background transparent (adaptive icon
  * foreground, where the launcher supplies the shape).
  */
-function emblem(size: number, options: { tile: 'rounded' | 'square' | 'none'; artScale: number }): string {
+type EmblemOptions = { tile: 'rounded' | 'square' | 'none'; artScale: number };
+
+function emblem(size: number, options: EmblemOptions): string {
+  return svgDocument(size, size, emblemBody(size, options));
+}
+
+function emblemBody(size: number, options: EmblemOptions): string {
   const defs =
     `<defs><linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="${BLUE_LIGHT}"/><stop offset=".55" stop-color="${BLUE}"/>` +
@@ -129,12 +135,14 @@ function emblem(size: number, options: { tile: 'rounded' | 'square' | 'none'; ar
   // The drawing is centred by its own outline, `artScale` of the tile wide.
   const art = size * options.artScale;
   const offset = (size - art) / 2;
-  return svgDocument(size, size, defs + tile + place(fitToContent(meteocon('partly-cloudy-day')), offset, offset, art));
+  return defs + tile + place(fitToContent(meteocon('partly-cloudy-day')), offset, offset, art);
 }
+
+const LOGO: EmblemOptions = { tile: 'rounded', artScale: 0.74 };
 
 /** "images/drawer.png": the logo, shown 150 by 150 on black or white. */
 export function logo(): string {
-  return emblem(512, { tile: 'rounded', artScale: 0.74 });
+  return emblem(512, LOGO);
 }
 
 /** The launcher icon (full square; each platform applies its own mask). */
@@ -145,6 +153,47 @@ export function appIcon(): string {
 /** Android adaptive icon foreground: the art inside the launcher's safe circle. */
 export function adaptiveIconForeground(): string {
   return emblem(1024, { tile: 'none', artScale: 0.52 });
+}
+
+/**
+ * The notifications' small icon: Android draws only its alpha channel, tinted, so it is a plain
+ * white glyph on transparent (a sun behind a cloud, cut apart by a clear gap), 96 by 96.
+ */
+export function notificationIcon(): string {
+  const size = 96;
+  const sun =
+    `<circle cx="36" cy="34" r="15" fill="#FFFFFF"/>` +
+    [0, 45, 90, 135, 180, 225, 270, 315]
+      .map((angle) => {
+        const a = (angle * Math.PI) / 180;
+        const at = (r: number) => `${r1(36 + r * Math.cos(a))} ${r1(34 + r * Math.sin(a))}`;
+        return `<path d="M${at(20)} L${at(27)}" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>`;
+      })
+      .join('');
+  const cloud =
+    `<circle cx="46" cy="62" r="14"/><circle cx="62" cy="52" r="18"/><circle cx="76" cy="64" r="12"/>` +
+    `<rect x="32" y="62" width="56" height="16" rx="8"/>`;
+  return svgDocument(
+    size,
+    size,
+    // The cloud, widened by a stroke, cuts a gap into the sun, then is drawn on top.
+    `<defs><mask id="gap"><rect width="${size}" height="${size}" fill="#FFFFFF"/>` +
+      `<g fill="#000000" stroke="#000000" stroke-width="10">${cloud}</g></mask></defs>` +
+      `<g mask="url(#gap)">${sun}</g>` +
+      `<g fill="#FFFFFF">${cloud}</g>`,
+  );
+}
+
+/**
+ * The splash screen image: the logo tile inside a transparent square. Android 12 and later crop
+ * the splash image to a circle two thirds as wide as the image, so the tile is drawn small enough
+ * for its corners to stay inside that circle.
+ */
+export function splashIcon(): string {
+  const size = 1024;
+  const tile = Math.floor(((size * 2) / 3 / Math.SQRT2) * 0.98);
+  const offset = (size - tile) / 2;
+  return svgDocument(size, size, `<g transform="translate(${offset} ${offset})">${emblemBody(tile, LOGO)}</g>`);
 }
 
 /** The browser tab icon. */

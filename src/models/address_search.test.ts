@@ -1,7 +1,6 @@
 import { AddressSearch, type SuggestionState } from './address_search';
-import type { PlacesFetch } from './place_service';
-
-const ENDPOINTS = { placesBaseUrl: 'https://places.example/maps/api/place', androidKey: 'k', iosKey: 'k' };
+import { TEST_PLACE_ENDPOINTS as ENDPOINTS } from './__fixtures__/place_endpoints';
+import { PlaceServiceError, type PlacesFetch } from './place_service';
 
 type Pending = { input: string; answer: (body: unknown, status?: number) => void; fail: () => void };
 
@@ -30,7 +29,12 @@ const predictions = (...names: string[]) => ({
 
 function start() {
   const s = heldService();
-  const search = new AddressSearch('token', { os: 'android', endpoints: ENDPOINTS, fetch: s.fetch });
+  const search = new AddressSearch('token', {
+    os: 'android',
+    provider: 'legacy',
+    endpoints: ENDPOINTS,
+    fetch: s.fetch,
+  });
   const states: SuggestionState[] = [];
   const type = (text: string) => search.query(text, 'en', (state) => states.push(state));
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -76,13 +80,24 @@ describe('AddressSearch', () => {
     ${'a refused key'}    | ${(p: Pending) => p.answer({ status: 'REQUEST_DENIED', error_message: 'denied' })}
     ${'an HTTP error'}    | ${(p: Pending) => p.answer({}, 503)}
     ${'no answer at all'} | ${(p: Pending) => p.fail()}
-  `('stays waiting after $case, keeping why', async ({ reply }) => {
+  `('ends waiting after $case, with why', async ({ reply }) => {
     const t = start();
     t.type('Par');
+    expect(t.names()).toBe('waiting');
     reply(t.s.pending[0]);
     await t.settle();
+    const last = t.states[t.states.length - 1];
+    expect(last.kind).toBe('failed');
+    expect(last.kind === 'failed' && last.error).toBeInstanceOf(PlaceServiceError);
+  });
+
+  it('a failure of an older text is dropped like its answer', async () => {
+    const t = start();
+    t.type('P');
+    t.type('Pa');
+    t.s.pending[0].fail();
+    await t.settle();
     expect(t.names()).toBe('waiting');
-    expect(t.search.lastFailure).toBeDefined();
   });
 
   it('ZERO_RESULTS gives an empty list, and clearing returns to the prompt', async () => {
@@ -102,6 +117,7 @@ describe('AddressSearch', () => {
     const addresses: string[] = [];
     const search = new AddressSearch('0f8e-token', {
       os: 'android',
+      provider: 'legacy',
       endpoints: ENDPOINTS,
       fetch: (address) => {
         addresses.push(address);

@@ -1,14 +1,19 @@
-import { PlaceApiProvider, type PlaceApiOptions, type Suggestion } from './place_service';
+import type { PlaceSearchProvider, Suggestion } from './place_service';
+import { createPlaceProvider, type PlaceProviderOptions } from './place_provider';
 
 /**
  * What the suggestion view shows:
  * - `empty`: no text typed yet ("Enter location");
- * - `waiting`: the newest request has given no list, because it is pending or failed
- *   ("Loading..." online, "Network error" offline);
+ * - `waiting`: the newest request is on its way ("Loading..." online, "Network error" offline);
+ * - `failed`: the newest request ended without a list (a refused key, an invalid request, a
+ *   quota, no answer); the view names the cause;
  * - `list`: the newest request's suggestions (possibly none).
  */
 export type SuggestionState =
-  { kind: 'empty' } | { kind: 'waiting' } | { kind: 'list'; suggestions: readonly Suggestion[] };
+  | { kind: 'empty' }
+  | { kind: 'waiting' }
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'list'; suggestions: readonly Suggestion[] };
 
 /**
  * The place search of one session: its token, the provider made with it, and the suggestions
@@ -17,15 +22,14 @@ export type SuggestionState =
  */
 export class AddressSearch {
   readonly sessionToken: string;
-  readonly apiClient: PlaceApiProvider;
+  /** The session's provider; the details of the chosen suggestion go through it too. */
+  readonly apiClient: PlaceSearchProvider;
   private latest = 0;
   private current: SuggestionState = { kind: 'empty' };
-  /** Why the newest request failed, when it did; the view shows no more than "waiting". */
-  lastFailure: unknown;
 
-  constructor(sessionToken: string, options: PlaceApiOptions) {
+  constructor(sessionToken: string, options: PlaceProviderOptions) {
     this.sessionToken = sessionToken;
-    this.apiClient = new PlaceApiProvider(sessionToken, options);
+    this.apiClient = createPlaceProvider(sessionToken, options);
   }
 
   get state(): SuggestionState {
@@ -34,12 +38,11 @@ export class AddressSearch {
 
   /**
    * Starts the request for `query` (none for an empty text) and reports each state the view
-   * should show: at once, and once more when the newest request's list arrives. Answers to
-   * older requests that arrive later are dropped.
+   * should show: at once, and once more when the newest request's list or failure arrives.
+   * Answers to older requests that arrive later are dropped.
    */
   query(query: string, lang: string, onState: (state: SuggestionState) => void): void {
     const id = ++this.latest;
-    this.lastFailure = undefined;
     if (query === '') {
       this.current = { kind: 'empty' };
       onState(this.current);
@@ -54,7 +57,9 @@ export class AddressSearch {
         onState(this.current);
       },
       (error: unknown) => {
-        if (id === this.latest) this.lastFailure = error;
+        if (id !== this.latest) return;
+        this.current = { kind: 'failed', error };
+        onState(this.current);
       },
     );
   }

@@ -1,11 +1,11 @@
 import {
   FETCH_FAILED,
-  Place,
   PlaceApiProvider,
   PlaceServiceError,
   Suggestion,
   type PlacesEndpoints,
   type PlacesFetch,
+  type PlacesRequest,
 } from './place_service';
 
 const ENDPOINTS: PlacesEndpoints = {
@@ -17,15 +17,22 @@ const ENDPOINTS: PlacesEndpoints = {
 /** A places service that answers every request with `status` and `body`, recording the addresses. */
 function service(body: unknown, status = 200) {
   const addresses: string[] = [];
-  const fetch: PlacesFetch = async (address) => {
+  const requests: (PlacesRequest | undefined)[] = [];
+  const fetch: PlacesFetch = async (address, request) => {
     addresses.push(address);
+    requests.push(request);
     return { status, text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) };
   };
-  return { addresses, fetch };
+  return { addresses, requests, fetch };
 }
 
-function provider(fetch: PlacesFetch, os = 'android', token = 'token-1') {
-  return new PlaceApiProvider(token, { os, endpoints: ENDPOINTS, fetch });
+function provider(fetch: PlacesFetch, os = 'android', token = 'token-1', applicationId?: string) {
+  return new PlaceApiProvider(token, {
+    os,
+    endpoints: ENDPOINTS,
+    fetch,
+    identity: applicationId ? { applicationId, androidCertSha1: 'AB:CD' } : {},
+  });
 }
 
 const PREDICTIONS = {
@@ -60,7 +67,7 @@ describe('PlaceApiProvider request addresses', () => {
     await provider(s.fetch, 'ios').getPlaceDetailFromId('ChIJ a&b=c#d/é');
     expect(s.addresses).toEqual([
       'https://places.example/maps/api/place/details/json' +
-        '?place_id=ChIJ%20a%26b%3Dc%23d%2F%C3%A9&fields=address_component&key=ios-key&sessiontoken=token-1',
+        '?place_id=ChIJ%20a%26b%3Dc%23d%2F%C3%A9&fields=address_component,geometry&key=ios-key&sessiontoken=token-1',
     ]);
   });
 
@@ -71,6 +78,17 @@ describe('PlaceApiProvider request addresses', () => {
     ${'web'}     | ${'ios-key'}
   `('picks the $key on $os', ({ os, key }) => {
     expect(provider(service({}).fetch, os).apiKey).toBe(key);
+  });
+
+  it.each`
+    os           | headers
+    ${'android'} | ${{ 'X-Android-Package': 'org.example.w', 'X-Android-Cert': 'AB:CD' }}
+    ${'ios'}     | ${{ 'X-Ios-Bundle-Identifier': 'org.example.w' }}
+    ${'web'}     | ${undefined}
+  `('sends the app identity headers of $os', async ({ os, headers }) => {
+    const s = service({ status: 'ZERO_RESULTS' });
+    await provider(s.fetch, os, 't', 'org.example.w').fetchSuggestions('P', 'en');
+    expect(s.requests[0]?.headers).toEqual(headers);
   });
 
   it('a typed text cannot add a query key', async () => {
@@ -140,8 +158,33 @@ describe('PlaceApiProvider.getPlaceDetailFromId', () => {
   `('reads $case', async ({ components, city, country }) => {
     const s = service({ status: 'OK', result: { address_components: components } });
     const place = await provider(s.fetch).getPlaceDetailFromId('ChIJparis');
-    expect(place).toEqual(new Place(city, country));
+    expect(place).toMatchObject({ city, country, lat: undefined, lon: undefined });
     expect(String(place)).toBe(`Place(city: ${city},country:${country})`);
+  });
+
+  it("reads the place's own coordinates and region, the text to geocode without them", async () => {
+    const parisTx = [
+      component('Paris', 'Paris', 'locality', 'political'),
+      component('Texas', 'TX', 'administrative_area_level_1', 'political'),
+      component('United States', 'US', 'country', 'political'),
+    ];
+    const withGeometry = service({
+      status: 'OK',
+      result: { address_components: parisTx, geometry: { location: { lat: 33.6609, lng: -95.5555 } } },
+    });
+    await expect(provider(withGeometry.fetch).getPlaceDetailFromId('x')).resolves.toMatchObject({
+      city: 'Paris',
+      region: 'TX',
+      country: 'US',
+      lat: 33.6609,
+      lon: -95.5555,
+    });
+    const without = service({
+      status: 'OK',
+      result: { address_components: parisTx, geometry: { location: {} } },
+    });
+    const place = await provider(without.fetch).getPlaceDetailFromId('x');
+    expect([place.lat, place.geocodingText]).toEqual([undefined, 'Paris, TX, US']);
   });
 
   it.each`

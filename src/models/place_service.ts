@@ -6,18 +6,37 @@ export type PlacesEndpoints = Pick<Config, 'placesBaseUrl' | 'androidKey' | 'ios
 /** The OS the app runs on, as the toolkit names it ("android", "ios", "web", ...). */
 export type PlatformOs = string;
 
-/** What the provider needs to send a request: a GET of an address giving a status and a body text. */
-export type PlacesFetch = (address: string) => Promise<{ status: number; text(): Promise<string> }>;
+/** A request as the providers send it: a GET by default, or a POST with a JSON body. */
+export type PlacesRequest = {
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+};
+
+/**
+ * What a provider needs to send a request: an exchange giving a status and a body text. It
+ * rejects when no answer arrives (a rejection named "TimeoutError" or "AbortError" is a time
+ * limit that ran out).
+ */
+export type PlacesFetch = (
+  address: string,
+  request?: PlacesRequest,
+) => Promise<{ status: number; text(): Promise<string> }>;
 
 /**
  * Why a places request failed.
  * - `cannot-connect`: no answer arrived;
- * - `http`: an HTTP status other than 200 (`status` holds it);
- * - `status`: the service answered with a status word other than "OK" or "ZERO_RESULTS"
- *   (`status` holds the word, e.g. "REQUEST_DENIED");
+ * - `timeout`: no answer arrived within the time limit;
+ * - `http`: an HTTP status other than 200 with no error of the service's own (`status` holds it);
+ * - `status`: the service named its error: a status word of the legacy form ("REQUEST_DENIED",
+ *   "OVER_QUERY_LIMIT", ...) or of the current one ("PERMISSION_DENIED", "INVALID_ARGUMENT",
+ *   "RESOURCE_EXHAUSTED", ...), in `status`; the current form's HTTP status is in `httpStatus`;
  * - `bad-data`: the body is not the JSON the service sends.
  */
-export type PlaceFailureKind = 'cannot-connect' | 'http' | 'status' | 'bad-data';
+export type PlaceFailureKind = 'cannot-connect' | 'timeout' | 'http' | 'status' | 'bad-data';
+
+/** Which key a failure concerns: the places key, or the weather key when place search goes through the weather service. */
+export type PlaceFailureService = 'places' | 'weather';
 
 export const FETCH_FAILED = 'Failed to fetch suggestion';
 
@@ -27,31 +46,45 @@ export class PlaceServiceError extends Error {
     readonly kind: PlaceFailureKind,
     message: string,
     readonly status?: number | string,
+    readonly details: {
+      /** The service's machine-readable reason, e.g. "API_KEY_INVALID". */
+      reason?: string;
+      httpStatus?: number;
+      service?: PlaceFailureService;
+    } = {},
   ) {
     super(message);
     this.name = 'PlaceServiceError';
   }
+
+  get service(): PlaceFailureService {
+    return this.details.service ?? 'places';
+  }
 }
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
 
-function isObject(value: Json | undefined): value is JsonObject {
+export function isObject(value: Json | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(o: JsonObject, key: string): string {
+export function text(o: JsonObject, key: string): string {
   const value = o[key];
   if (typeof value !== 'string') throw new PlaceServiceError('bad-data', `"${key}" is not a text`);
   return value;
 }
 
-/** One autocomplete prediction. */
+/**
+ * One suggestion of the list. A provider that learns the place with the suggestion (the weather
+ * service's geocoding) gives it in `place`, and choosing it needs no details request.
+ */
 export class Suggestion {
   constructor(
     readonly placeId: string,
     readonly description: string,
     readonly placeName: string,
+    readonly place?: Place,
   ) {}
 
   /** A prediction of the autocomplete answer; throws a `PlaceServiceError` when it is not one. */
@@ -73,32 +106,61 @@ export class Suggestion {
   }
 }
 
-/** The city and the two-letter country code of a chosen place; either may be empty. */
+/** Coordinates a details answer gives for a place. */
+export type PlaceCoordinates = { lat: number; lon: number };
+
+/**
+ * The city and the two-letter country code of a chosen place (either may be empty), with its
+ * region (the first-level division's short name, "TX") and its own coordinates when the answer
+ * gives them.
+ */
 export class Place {
+  readonly region: string;
+  readonly lat: number | undefined;
+  readonly lon: number | undefined;
+
   constructor(
     readonly city: string = '',
     readonly country: string = '',
-  ) {}
+    more: { region?: string; coordinates?: PlaceCoordinates } = {},
+  ) {
+    this.region = more.region ?? '';
+    this.lat = more.coordinates?.lat;
+    this.lon = more.coordinates?.lon;
+  }
 
   /**
-   * The place of a details answer's `result.address_components`, walked in order: a component
-   * typed "locality" gives the city (its `long_name`), one typed "country" the country (its
-   * `short_name`); a later component of a type wins over an earlier one.
+   * The place of a list of address components, walked in order: a component typed "locality"
+   * gives the city (its long name), "administrative_area_level_1" the region and "country" the
+   * country (their short names); a later component of a type wins over an earlier one. The
+   * legacy form names the texts `long_name` / `short_name`, the current one `longText` /
+   * `shortText`.
    */
-  static fromComponents(components: Json | undefined): Place {
+  static fromComponents(
+    components: Json | undefined,
+    coordinates?: PlaceCoordinates,
+    names: { long: string; short: string; list: string } = LEGACY_NAMES,
+  ): Place {
     if (!Array.isArray(components)) {
-      throw new PlaceServiceError('bad-data', '"address_components" is not a list');
+      throw new PlaceServiceError('bad-data', `"${names.list}" is not a list`);
     }
     let city = '';
     let country = '';
+    let region = '';
     for (const component of components) {
       if (!isObject(component) || !Array.isArray(component.types)) {
         throw new PlaceServiceError('bad-data', 'an address component has no types');
       }
-      if (component.types.includes('locality')) city = text(component, 'long_name');
-      if (component.types.includes('country')) country = text(component, 'short_name');
+      if (component.types.includes('locality')) city = text(component, names.long);
+      if (component.types.includes('administrative_area_level_1')) region = text(component, names.short);
+      if (component.types.includes('country')) country = text(component, names.short);
     }
-    return new Place(city, country);
+    return new Place(city, country, { region, ...(coordinates ? { coordinates } : {}) });
+  }
+
+  /** The text to geocode when the answer gave no coordinates: "Paris, TX, US". */
+  get geocodingText(): string {
+    return [this.city, this.region, this.country].filter((part) => part !== '').join(', ');
   }
 
   toString(): string {
@@ -106,8 +168,99 @@ export class Place {
   }
 }
 
+export const LEGACY_NAMES = { long: 'long_name', short: 'short_name', list: 'address_components' };
+export const NEW_NAMES = { long: 'longText', short: 'shortText', list: 'addressComponents' };
+
+/** A finite number member, or undefined. */
+function numberOf(o: JsonObject, key: string): number | undefined {
+  const value = o[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** Coordinates from an object holding them under the two given names, when both are numbers in range. */
+export function coordinatesOf(
+  value: Json | undefined,
+  latKey: string,
+  lonKey: string,
+): PlaceCoordinates | undefined {
+  if (!isObject(value)) return undefined;
+  const lat = numberOf(value, latKey);
+  const lon = numberOf(value, lonKey);
+  if (lat === undefined || lon === undefined || Math.abs(lat) > 90 || Math.abs(lon) > 180) return undefined;
+  return { lat, lon };
+}
+
+/** What a place search needs from a provider, whichever service is behind it. */
+export interface PlaceSearchProvider {
+  readonly sessionToken: string;
+  /** The suggestions for the text typed so far, in the service's order (possibly none). */
+  fetchSuggestions(input: string, lang: string): Promise<Suggestion[]>;
+  /** The city, country and (where the service gives them) coordinates of a chosen suggestion. */
+  getPlaceDetailFromId(placeId: string): Promise<Place>;
+}
+
+/** Who the app is, for a places key restricted to the phone app. */
+export type AppIdentity = {
+  /** The OS the app runs on, as the toolkit names it ("android", "ios", "web", ...). */
+  os: PlatformOs;
+  /** The Android package name or the iOS bundle identifier. */
+  applicationId?: string;
+  /** SHA-1 of the Android signing certificate. */
+  androidCertSha1?: string;
+};
+
+/**
+ * The headers a key restricted to the Android or the iOS app needs; a browser sends none (its
+ * key is restricted by the page address the browser itself sends).
+ */
+export function appIdentityHeaders(identity: AppIdentity): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (identity.os === 'android') {
+    if (identity.applicationId) headers['X-Android-Package'] = identity.applicationId;
+    if (identity.androidCertSha1) headers['X-Android-Cert'] = identity.androidCertSha1;
+  } else if (identity.os === 'ios' && identity.applicationId) {
+    headers['X-Ios-Bundle-Identifier'] = identity.applicationId;
+  }
+  return headers;
+}
+
+/** The answer of one exchange: its status and its body as JSON (undefined when it is not JSON). */
+export type Answer = { status: number; body: Json | undefined };
+
+function isTimeout(error: unknown): boolean {
+  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
+  return name === 'TimeoutError' || name === 'AbortError';
+}
+
+/** Sends one request; fails only when no whole answer arrives. */
+export async function exchange(
+  client: PlacesFetch,
+  address: string,
+  request: PlacesRequest | undefined,
+  service: PlaceFailureService = 'places',
+): Promise<Answer> {
+  let response;
+  let body: string;
+  try {
+    response = await client(address, request);
+    body = await response.text();
+  } catch (error) {
+    throw new PlaceServiceError(isTimeout(error) ? 'timeout' : 'cannot-connect', FETCH_FAILED, undefined, {
+      service,
+    });
+  }
+  try {
+    return { status: response.status, body: JSON.parse(body) as Json };
+  } catch {
+    return { status: response.status, body: undefined };
+  }
+}
+
+/** The global fetch in the shape the providers use. */
+export const globalPlacesFetch: PlacesFetch = (address, request) => fetch(address, request);
+
 /** The key of the places service for an OS: the Android key on Android, the iOS key everywhere else. */
-export function placesKey(os: PlatformOs, endpoints: PlacesEndpoints = config): string {
+export function placesKey(os: PlatformOs, endpoints: Pick<Config, 'androidKey' | 'iosKey'> = config): string {
   return os === 'android' ? endpoints.androidKey : endpoints.iosKey;
 }
 
@@ -132,7 +285,7 @@ export function detailsAddress(
   baseUrl: string = config.placesBaseUrl,
 ): string {
   const e = encodeURIComponent;
-  return `${baseUrl}/details/json?place_id=${e(placeId)}&fields=address_component&key=${e(apiKey)}&sessiontoken=${e(sessionToken)}`;
+  return `${baseUrl}/details/json?place_id=${e(placeId)}&fields=address_component,geometry&key=${e(apiKey)}&sessiontoken=${e(sessionToken)}`;
 }
 
 export type PlaceApiOptions = {
@@ -140,49 +293,38 @@ export type PlaceApiOptions = {
   os: PlatformOs;
   endpoints?: PlacesEndpoints;
   fetch?: PlacesFetch;
+  /** Who the app is, for a key restricted to the phone app (the OS is taken from `os`). */
+  identity?: Omit<AppIdentity, 'os'>;
 };
 
 /**
- * A client of the places service's autocomplete and details operations, for one search
+ * A client of the places service's legacy autocomplete and details operations, for one search
  * session. Request addresses hold the key: they are never logged nor put in a failure.
  */
-export class PlaceApiProvider {
+export class PlaceApiProvider implements PlaceSearchProvider {
   readonly sessionToken: string;
   readonly apiKey: string;
   private readonly baseUrl: string;
   private readonly client: PlacesFetch;
+  private readonly headers: Record<string, string>;
 
   constructor(sessionToken: string, options: PlaceApiOptions) {
     const endpoints = options.endpoints ?? config;
     this.sessionToken = sessionToken;
     this.apiKey = placesKey(options.os, endpoints);
     this.baseUrl = endpoints.placesBaseUrl;
-    this.client = options.fetch ?? ((address) => fetch(address));
+    this.client = options.fetch ?? globalPlacesFetch;
+    this.headers = appIdentityHeaders({ ...options.identity, os: options.os });
   }
 
   /** The answer of one GET as a JSON object; fails as the service's operations do. */
   private async get(address: string): Promise<JsonObject> {
-    let response;
-    let body: string;
-    try {
-      response = await this.client(address);
-    } catch {
-      throw new PlaceServiceError('cannot-connect', FETCH_FAILED);
-    }
-    if (response.status !== 200) throw new PlaceServiceError('http', FETCH_FAILED, response.status);
-    try {
-      body = await response.text();
-    } catch {
-      throw new PlaceServiceError('cannot-connect', FETCH_FAILED, response.status);
-    }
-    let value: Json;
-    try {
-      value = JSON.parse(body) as Json;
-    } catch {
-      throw new PlaceServiceError('bad-data', 'the answer is not JSON');
-    }
-    if (!isObject(value)) throw new PlaceServiceError('bad-data', 'the answer is not a JSON object');
-    return value;
+    const request = Object.keys(this.headers).length > 0 ? { headers: this.headers } : undefined;
+    const answer = await exchange(this.client, address, request);
+    if (answer.status !== 200) throw new PlaceServiceError('http', FETCH_FAILED, answer.status);
+    if (answer.body === undefined) throw new PlaceServiceError('bad-data', 'the answer is not JSON');
+    if (!isObject(answer.body)) throw new PlaceServiceError('bad-data', 'the answer is not a JSON object');
+    return answer.body;
   }
 
   private static statusFailure(answer: JsonObject): PlaceServiceError {
@@ -206,12 +348,14 @@ export class PlaceApiProvider {
     throw PlaceApiProvider.statusFailure(answer);
   }
 
-  /** The city and country of a chosen prediction. */
+  /** The city, country and coordinates (`result.geometry.location`) of a chosen prediction. */
   async getPlaceDetailFromId(placeId: string): Promise<Place> {
     const answer = await this.get(detailsAddress(placeId, this.apiKey, this.sessionToken, this.baseUrl));
     if (answer.status !== 'OK') throw PlaceApiProvider.statusFailure(answer);
     const result = answer.result;
     if (!isObject(result)) throw new PlaceServiceError('bad-data', '"result" is not an object');
-    return Place.fromComponents(result.address_components);
+    const geometry = result.geometry;
+    const coordinates = isObject(geometry) ? coordinatesOf(geometry.location, 'lat', 'lng') : undefined;
+    return Place.fromComponents(result.address_components, coordinates);
   }
 }

@@ -21,12 +21,14 @@ describe('web connectivity', () => {
     Object.defineProperty(globalThis, 'navigator', { value: saved.navigator, configurable: true });
   });
 
-  it('reports the current state after subscribing, then each online and offline event', async () => {
+  it('reports the current state after subscribing, then each online and offline event', () => {
+    jest.useFakeTimers();
     online = false;
     const reports: boolean[] = [];
     const stop = createConnectivity().subscribe((r) => reports.push(r.connected));
     expect(reports).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
     online = true;
     target.dispatchEvent(new Event('online'));
     online = false;

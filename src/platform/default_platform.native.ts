@@ -1,3 +1,4 @@
+import { drawCurrentWeatherWidget } from '../home_widgets/current_weather_widget';
 import { createAppControl } from './app_control.native';
 import { createAppUpdate } from './app_update.native';
 import { createConnectivity } from './connectivity.native';
@@ -6,11 +7,14 @@ import { createGeocoding } from './geocoding.native';
 import type { Platform } from './index';
 import { createLocation } from './location.native';
 import { createMailComposer } from './mail_composer.native';
+import { createNotifications } from './notifications.native';
 import { createPackageInfo } from './package_info.native';
 import { createPreferences } from './preferences.native';
+import { createScheduler } from './scheduler.native';
 import { createShare } from './share.native';
 import { createStoreReview } from './store_review.native';
 import { createUuid } from './uuid.native';
+import { createWidgetBridge } from './widget_bridge.native';
 
 export function createDefaultPlatform(): Platform {
   return {
@@ -26,5 +30,8 @@ export function createDefaultPlatform(): Platform {
     storeReview: createStoreReview(),
     mailComposer: createMailComposer(),
     share: createShare(),
+    notifications: createNotifications(),
+    scheduler: createScheduler(),
+    widgetBridge: createWidgetBridge(drawCurrentWeatherWidget),
   };
 }

@@ -6,11 +6,14 @@ import { createGeocoding } from './geocoding.web';
 import type { Platform } from './index';
 import { createLocation } from './location.web';
 import { createMailComposer } from './mail_composer.web';
+import { createNotifications } from './notifications.web';
 import { createPackageInfo } from './package_info.web';
 import { createPreferences } from './preferences.web';
+import { createScheduler } from './scheduler.web';
 import { createShare } from './share.web';
 import { createStoreReview } from './store_review.web';
 import { createUuid } from './uuid.web';
+import { createWidgetBridge } from './widget_bridge.web';
 
 export function createDefaultPlatform(): Platform {
   return {
@@ -26,5 +29,8 @@ export function createDefaultPlatform(): Platform {
     storeReview: createStoreReview(),
     mailComposer: createMailComposer(),
     share: createShare(),
+    notifications: createNotifications(),
+    scheduler: createScheduler(),
+    widgetBridge: createWidgetBridge(),
   };
 }

@@ -9,11 +9,14 @@ import type { DeviceInfoService } from './device_info';
 import type { Geocoding } from './geocoding';
 import type { LocationService } from './location';
 import type { MailComposerService } from './mail_composer';
+import type { NotificationsService } from './notifications';
 import type { PackageInfoService } from './package_info';
 import type { Preferences } from './preferences';
+import type { Scheduler } from './scheduler';
 import type { ShareService } from './share';
 import type { StoreReviewService } from './store_review';
 import type { UuidService } from './uuid';
+import type { WidgetBridge } from './widget_bridge';
 
 export interface Platform {
   preferences: Preferences;
@@ -28,6 +31,9 @@ export interface Platform {
   storeReview: StoreReviewService;
   mailComposer: MailComposerService;
   share: ShareService;
+  notifications: NotificationsService;
+  scheduler: Scheduler;
+  widgetBridge: WidgetBridge;
 }
 
 let current: Platform | undefined;

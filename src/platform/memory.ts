@@ -12,6 +12,11 @@ import type { Platform } from './index';
 import { createMemoryLocation, type MemoryLocation, type MemoryLocationOptions } from './location.memory';
 import { createMemoryMailComposer, type MemoryMailComposer } from './mail_composer.memory';
 import type { MailOutcome } from './mail_composer';
+import {
+  createMemoryNotifications,
+  type MemoryNotifications,
+  type MemoryNotificationsOptions,
+} from './notifications.memory';
 import { createMemoryPackageInfo, type MemoryPackageInfo } from './package_info.memory';
 import type { PackageInfo } from './package_info';
 import {
@@ -19,10 +24,12 @@ import {
   type MemoryPreferences,
   type MemoryPreferencesOptions,
 } from './preferences.memory';
+import { createMemoryScheduler, type MemoryScheduler, type MemorySchedulerOptions } from './scheduler.memory';
 import { createMemoryShare, type MemoryShare } from './share.memory';
 import type { ShareOutcome } from './share';
 import { createMemoryStoreReview, type MemoryStoreReview } from './store_review.memory';
 import { createMemoryUuid, type MemoryUuid } from './uuid.memory';
+import { createMemoryWidgetBridge, type MemoryWidgetBridge } from './widget_bridge.memory';
 
 export type MemoryPlatformOptions = {
   preferences?: MemoryPreferencesOptions;
@@ -42,6 +49,8 @@ export type MemoryPlatformOptions = {
   mailError?: Error;
   shareOutcome?: ShareOutcome;
   shareError?: Error;
+  notifications?: MemoryNotificationsOptions;
+  scheduler?: MemorySchedulerOptions;
 };
 
 export type MemoryPlatform = Platform & {
@@ -57,6 +66,9 @@ export type MemoryPlatform = Platform & {
   storeReview: MemoryStoreReview;
   mailComposer: MemoryMailComposer;
   share: MemoryShare;
+  notifications: MemoryNotifications;
+  scheduler: MemoryScheduler;
+  widgetBridge: MemoryWidgetBridge;
 };
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -77,5 +89,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     storeReview: createMemoryStoreReview(options.storeReviewError),
     mailComposer: createMemoryMailComposer(options.mailOutcome, options.mailError),
     share: createMemoryShare(options.shareOutcome, options.shareError),
+    notifications: createMemoryNotifications(options.notifications),
+    scheduler: createMemoryScheduler(options.scheduler),
+    widgetBridge: createMemoryWidgetBridge(),
   };
 }

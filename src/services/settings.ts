@@ -110,6 +110,8 @@ export class Settings extends ChangeNotifier {
   static updateAvailable: boolean | undefined;
   static appName: string | undefined;
   static appVersion: string | undefined;
+  /** The Android package name or the iOS bundle identifier. */
+  static packageName: string | undefined;
   static deviceBrand: string | undefined;
   static deviceModel: string | undefined;
   static currentAddress: Address[] | undefined;
@@ -131,6 +133,7 @@ export class Settings extends ChangeNotifier {
     const info = await platform().packageInfo.get();
     Settings.appName = info.appName;
     Settings.appVersion = info.version;
+    Settings.packageName = info.packageName;
   }
 
   static async getDeviceInfo(): Promise<void> {

@@ -7,8 +7,7 @@ import { FONT_FAMILIES } from '../utilities/fonts';
 import { themed } from './__fixtures__/screens';
 import {
   bool,
-  openFromSettings,
-  openIndexPage,
+  openSettingsPage,
   settle,
   styleOf,
   type App,
@@ -17,18 +16,21 @@ import {
 import { ChangelogBox, COPIED, feedbackBody, NO_UPDATE } from './about_page';
 
 setUpPreferencePageTests();
+// A test that failed on the fake clock leaves the next one on the real clock.
+afterEach(() => jest.useRealTimers());
 
-async function openAbout(options: Parameters<typeof openIndexPage>[0] = {}): Promise<App> {
-  const app = await openIndexPage(options);
-  await openFromSettings('About');
-  return app;
+function openAbout(options: Parameters<typeof openSettingsPage>[1] = {}): Promise<App> {
+  return openSettingsPage('About', options);
 }
 
 const entry = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });
 const style = styleOf;
 
-/** Waits longer than a message bar stays. */
-const pastMessage = () => act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+/** Moves the fake clock past the time a message bar stays (the bar's timer starts on the tap). */
+const pastMessage = () => {
+  act(() => jest.advanceTimersByTime(1100));
+  jest.useRealTimers();
+};
 
 describe('AboutPage', () => {
   it('shows the store picture, the tagline, the version right after the v and the credit', async () => {
@@ -98,6 +100,7 @@ describe('AboutPage', () => {
     const update = entry('Update');
     expect(within(update).queryByTestId('update-dot')).toBeNull();
     expect(style(within(update).getByText('Check and update app')).color).toBe(GREY);
+    jest.useFakeTimers();
     fireEvent.press(update);
     const bar = screen.getByTestId('message-bar');
     const text = within(bar).getByText(NO_UPDATE);
@@ -109,7 +112,7 @@ describe('AboutPage', () => {
       fontFamily: FONT_FAMILIES.published,
     });
     expect(app.appUpdate.starts).toBe(0);
-    await pastMessage();
+    pastMessage();
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 

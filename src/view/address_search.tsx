@@ -2,10 +2,14 @@ import { useEffect, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { config } from '../config';
 import { AddressSearch, type SuggestionState } from '../models/address_search';
-import { PlaceApiProvider, type Suggestion } from '../models/place_service';
+import type { Suggestion } from '../models/place_service';
+import type { PlaceProviderOptions } from '../models/place_provider';
+import { placesProviderInUse } from '../services/places_provider';
 import { Settings } from '../services/settings';
 import { GREY, RED } from '../utilities/colors';
+import { placeFailureCause, placeFailureMessage } from './place_opening';
 import { APP_BAR_ICON_SIZE, useAppTheme } from '../utilities/themes';
 import { MaterialIcons } from '../widgets/icons';
 
@@ -24,14 +28,32 @@ export function displayLanguage(): string {
   }
 }
 
-/** The search of a new session on this OS (the OS picks the places key). */
-export function newAddressSearch(sessionToken: string): AddressSearch {
-  return new AddressSearch(sessionToken, { os: Platform.OS });
+/** How this build searches: the provider in use, and who the app is for a key restricted to it. */
+export function placeProviderOptions(): PlaceProviderOptions {
+  return {
+    os: Platform.OS,
+    provider: placesProviderInUse(),
+    identity: {
+      // The installed app's own id; before it is read, the configured one it is built with.
+      applicationId: Settings.packageName || config.storeId,
+      ...(config.androidCertSha1 ? { androidCertSha1: config.androidCertSha1 } : {}),
+    },
+  };
 }
 
-/** A places client for the details request of a session on this OS. */
-export function newPlaceApiProvider(sessionToken: string): PlaceApiProvider {
-  return new PlaceApiProvider(sessionToken, { os: Platform.OS });
+/**
+ * The search of a new session on this OS (the OS picks the places key). The details of the
+ * chosen suggestion go through the same session's provider (`search.apiClient`).
+ */
+export function newAddressSearch(sessionToken: string): AddressSearch {
+  return new AddressSearch(sessionToken, placeProviderOptions());
+}
+
+/** The text for a failed suggestions request: "Network error" offline when no answer came, else its cause. */
+export function suggestionFailureText(error: unknown, online: boolean): string {
+  const cause = placeFailureCause(error);
+  if (!online && (cause === 'cannot-connect' || cause === 'timeout')) return NETWORK_ERROR;
+  return placeFailureMessage(error, 'suggestions');
 }
 
 /**
@@ -72,13 +94,20 @@ export function AddressSearchView({
     body = <View testID="search-results" style={styles.fill} />;
   } else if (state.kind === 'empty') {
     body = <Text style={[big, styles.prompt, { color: theme.colors.text }]}>{ENTER_LOCATION}</Text>;
-  } else if (state.kind === 'waiting') {
-    body =
-      Settings.connectivityStatus === true ? (
-        <Text style={[big, styles.prompt, { color: theme.colors.text }]}>{LOADING}</Text>
-      ) : (
-        <Text style={[big, styles.prompt, { color: RED }]}>{NETWORK_ERROR}</Text>
-      );
+  } else if (state.kind === 'waiting' && Settings.connectivityStatus === true) {
+    body = <Text style={[big, styles.prompt, { color: theme.colors.text }]}>{LOADING}</Text>;
+  } else if (state.kind === 'waiting' || state.kind === 'failed') {
+    // Offline, a request on its way or one that got no answer is a network error; any other
+    // failure is final and named.
+    const message =
+      state.kind === 'failed'
+        ? suggestionFailureText(state.error, Settings.connectivityStatus === true)
+        : NETWORK_ERROR;
+    body = (
+      <Text accessibilityRole="alert" style={[big, styles.prompt, { color: RED }]}>
+        {message}
+      </Text>
+    );
   } else {
     body = (
       <FlatList

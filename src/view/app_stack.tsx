@@ -11,9 +11,11 @@ import {
   IconsPage,
   LicencesPage,
   LocationsPage,
+  NotificationPage,
   SettingsPage,
   ThemesPage,
   UnitsPage,
+  WidgetsPage,
 } from './later_pages';
 import { LoadingScreen } from './loading_screen';
 import { type RootStackParamList, type RouteName, usePageResultGuard } from './navigation';
@@ -46,6 +48,8 @@ const PAGES: Record<RouteName, ComponentType<any>> = {
   IconsPage: guarded(IconsPage),
   AboutPage: guarded(AboutPage),
   LicencesPage: guarded(LicencesPage),
+  WidgetsPage: guarded(WidgetsPage),
+  NotificationPage: guarded(NotificationPage),
 };
 
 /** The navigation stack: every page is pushed above the one that opened it. */

@@ -41,6 +41,9 @@ function GuardedFavourites() {
 
 let p: MemoryPlatform;
 
+// A test that failed on the fake clock leaves the next one on the real clock.
+afterEach(() => jest.useRealTimers());
+
 const place = (name: string, i: number) => new LocationList({ name, lat: i + 0.25, lon: 0.5, country: 'FR' });
 const names = () => CityListView.favourites.map((f) => f.name);
 
@@ -170,12 +173,12 @@ describe('FavouritesPage', () => {
 
   it('a short swipe springs back and removes nothing', async () => {
     await openFavourites(['Paris', 'Lyon']);
+    jest.useFakeTimers();
     const gesture = touch(row('Lyon, FR'));
     gesture.move(-30, 0);
     gesture.release();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
+    act(() => jest.advanceTimersByTime(300));
+    jest.useRealTimers();
     expect(names()).toEqual(['Paris', 'Lyon']);
     expect(p.preferences.stored.has('favourites')).toBe(false);
   });
@@ -207,10 +210,10 @@ describe('FavouritesPage', () => {
     quick.release();
     expect(names()).toEqual(['Paris', 'Lyon', 'Nice']);
 
+    jest.useFakeTimers();
     const held = touch(row('Paris, FR'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 450));
-    });
+    act(() => jest.advanceTimersByTime(450));
+    jest.useRealTimers();
     held.move(0, 70);
     held.move(0, 140);
     held.release();

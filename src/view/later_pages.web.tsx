@@ -27,6 +27,8 @@ export const FavouritesPage = later(async () => (await import('./favourites_page
 export const IconsPage = later(async () => (await import('./icons_page')).IconsPage);
 export const LicencesPage = later(async () => (await import('./licences_page')).LicencesPage);
 export const LocationsPage = later(async () => (await import('./locations_page')).LocationsPage);
+export const NotificationPage = later(async () => (await import('./notification_page')).NotificationPage);
 export const SettingsPage = later(async () => (await import('./settings_page')).SettingsPage);
 export const ThemesPage = later(async () => (await import('./themes_page')).ThemesPage);
 export const UnitsPage = later(async () => (await import('./units_page')).UnitsPage);
+export const WidgetsPage = later(async () => (await import('./widgets_page')).WidgetsPage);

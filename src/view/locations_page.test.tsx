@@ -6,6 +6,8 @@ import type { PreferenceEntry } from '../platform/preferences';
 import { Settings } from '../services/settings';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
+import type { MemoryPlatform } from '../platform/memory';
+import { POSITION_TIME_LIMIT_MS } from '../services/weather_api_model';
 import { startApp, type StartOptions } from './__fixtures__/start_app';
 import { installWeatherService, type FakeWeatherService } from './__fixtures__/weather_service';
 import {
@@ -14,43 +16,57 @@ import {
   NETWORK_ERROR_TITLE,
   NO_LOCATION_SELECTED,
   OFFLINE_SUBTITLE,
+  NO_LOCATION_SETTINGS,
   OPEN_LOCATION_SETTINGS,
+  TAP_TO_RETRY,
 } from './locations_page';
+import { CANT_GET_LOCATION, CANT_NAME_LOCATION, LOCATION_PERMISSION_DENIED } from './place_opening';
+import { FAILURE_MESSAGES } from './weather_failure';
+import { systemBack } from './navigation';
+import { NOT_SAVED } from './saved_places';
 
 const PARIS = new LocationList({ name: 'Paris', lat: 48.8534, lon: 2.3488, country: 'FR' });
 const LYON = new LocationList({ name: 'Lyon', lat: 45.7485, lon: 4.8467, country: 'FR' });
 
+// The places service's current form, which the app uses with the demo configuration.
 const PARIS_DETAILS = {
-  status: 'OK',
-  result: {
-    address_components: [
-      { long_name: 'Paris', short_name: 'Paris', types: ['locality', 'political'] },
-      { long_name: 'France', short_name: 'FR', types: ['country', 'political'] },
-    ],
-  },
+  addressComponents: [
+    { longText: 'Paris', shortText: 'Paris', types: ['locality', 'political'] },
+    { longText: 'France', shortText: 'FR', types: ['country', 'political'] },
+  ],
+  location: { latitude: 48.8566, longitude: 2.3522 },
 };
+const prediction = (placeId: string, text: string, main: string) => ({
+  placePrediction: { placeId, text: { text }, structuredFormat: { mainText: { text: main } } },
+});
 const PAR_PREDICTIONS = {
-  status: 'OK',
-  predictions: [
-    { description: 'Paris, France', place_id: 'ChIJparis', structured_formatting: { main_text: 'Paris' } },
-    { description: 'Parma, Italy', place_id: 'ChIJparma', structured_formatting: { main_text: 'Parma' } },
+  suggestions: [
+    prediction('ChIJparis', 'Paris, France', 'Paris'),
+    prediction('ChIJparma', 'Parma, Italy', 'Parma'),
   ],
 };
 
+type PlacesRequest = { url: URL; method: string; headers: Record<string, string>; body: string | undefined };
+
 let service: FakeWeatherService;
-/** Places requests (path and query), in arrival order. */
-let placesRequests: URL[];
+/** Places requests, in arrival order. */
+let placesRequests: PlacesRequest[];
 
 beforeEach(() => {
   service = installWeatherService('london');
   placesRequests = [];
   const weather = globalThis.fetch;
   // The places service beside the weather service.
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' ? input : input.toString());
-    if (!url.pathname.includes('/maps/api/place/')) return weather(input);
-    placesRequests.push(url);
-    const body = url.pathname.endsWith('/autocomplete/json') ? PAR_PREDICTIONS : PARIS_DETAILS;
+    if (!url.pathname.startsWith('/v1/places')) return weather(input);
+    placesRequests.push({
+      url,
+      method: init?.method ?? 'GET',
+      headers: (init?.headers ?? {}) as Record<string, string>,
+      body: typeof init?.body === 'string' ? init.body : undefined,
+    });
+    const body = url.pathname === '/v1/places:autocomplete' ? PAR_PREDICTIONS : PARIS_DETAILS;
     return { status: 200, text: async () => JSON.stringify(body) } as unknown as Response;
   }) as typeof fetch;
   Settings.isLoading = undefined;
@@ -67,6 +83,12 @@ const listEntry = (list: LocationList[]): PreferenceEntry => ({
   type: 'string',
   value: LocationList.encode(list),
 });
+
+/** Lets the requests and store writes under way finish, inside act. */
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
 
 /** The app on its first start after the introduction: it opens the locations page. */
 async function openLocations(
@@ -86,11 +108,6 @@ function stored(app: ReturnType<typeof startApp>, key: string): string | undefin
   const text = app.preferences.stored.get(key);
   return text === undefined ? undefined : (JSON.parse(text) as { value: string }).value;
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
 
 const barColour = () => StyleSheet.flatten(screen.getByTestId('message-bar').props.style).backgroundColor;
 
@@ -117,14 +134,56 @@ describe('LocationsPage', () => {
     expect(await screen.findByText('71°')).toBeOnTheScreen();
   });
 
-  it('keeps the placeholder while the position cannot be had', async () => {
+  it.each`
+    case                           | setup                                                                          | cause
+    ${'the permission refused'}    | ${(app: MemoryPlatform) => app.location.setPermission('deniedForever')}        | ${LOCATION_PERMISSION_DENIED}
+    ${'a fix that fails'}          | ${(app: MemoryPlatform) => app.location.setPositionError(new Error('no fix'))} | ${CANT_GET_LOCATION}
+    ${'a name that cannot be had'} | ${(app: MemoryPlatform) => app.geocoding.setError(new Error('no geocoder'))}   | ${CANT_NAME_LOCATION}
+    ${'no weather service'}        | ${() => service.unreachable(true)}                                             | ${FAILURE_MESSAGES['cannot-connect']}
+  `('shows the cause in the tile after $case, and a tap asks again', async ({ setup, cause }) => {
     const app = await openLocations();
-    app.location.setPermission('deniedForever');
+    expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+    setup(app);
     // A change of the service rebuilds the page and asks again.
     act(() => app.location.setServiceEnabled(false));
     act(() => app.location.setServiceEnabled(true));
-    await settle();
-    expect(screen.getByLabelText('Finding your location')).toBeOnTheScreen();
+    expect(await screen.findByText(cause)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Finding your location')).toBeNull();
+
+    app.location.setPermission('whileInUse');
+    app.location.setPositionError(undefined);
+    app.geocoding.setError(undefined);
+    service.unreachable(false);
+    fireEvent.press(screen.getByText(TAP_TO_RETRY));
+    expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+  });
+
+  it('a position that never comes ends in a cause, not an endless placeholder', async () => {
+    jest.useFakeTimers({
+      doNotFake: [
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'setImmediate',
+        'nextTick',
+        'queueMicrotask',
+      ],
+    });
+    try {
+      const app = await openLocations();
+      expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+      app.location.setNeverFix(true);
+      const namings = app.geocoding.calls.length;
+      act(() => app.location.setServiceEnabled(false));
+      act(() => app.location.setServiceEnabled(true));
+      expect(screen.getByLabelText('Finding your location')).toBeOnTheScreen();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS);
+      });
+      expect(screen.getByText(CANT_GET_LOCATION)).toBeOnTheScreen();
+      expect(app.geocoding.calls).toHaveLength(namings);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('follows the connection and the location service while open', async () => {
@@ -155,7 +214,7 @@ describe('LocationsPage', () => {
     // The loading screen below hears of a change first in a browser, where each listener
     // of an event runs after the previous one's promises.
     Settings.connectivityStatus = false;
-    act(() => app.connectivity.set({ connected: false }));
+    await act(async () => app.connectivity.set({ connected: false }));
     expect(screen.getByText(NETWORK_ERROR_TITLE)).toBeOnTheScreen();
   });
 
@@ -197,6 +256,8 @@ describe('LocationsPage', () => {
     expect(screen.getByText('Lyon, FR Already added to favorites')).toBeOnTheScreen();
     expect(barColour()).toBe('#FF5252');
     expect(CityListView.favourites.map((f) => f.name)).toEqual(['Paris', 'Lyon']);
+    // The new favourite's card fetched its own weather.
+    expect(await screen.findByLabelText('Paris, FR, overcast clouds, 21°')).toBeOnTheScreen();
   });
 
   it('refuses an 11th favourite', async () => {
@@ -208,6 +269,8 @@ describe('LocationsPage', () => {
     fireEvent.press(screen.getByLabelText('Add Paris, FR to favourites'));
     expect(screen.getByText('Maximum locations are added to favorites')).toBeOnTheScreen();
     expect(CityListView.favourites).toHaveLength(10);
+    // Ten cards, each with its weather; no eleventh.
+    await waitFor(() => expect(screen.getAllByLabelText(/^P\d, XX, overcast clouds, 21°$/)).toHaveLength(10));
   });
 
   it('clears the history and stores the empty list', async () => {
@@ -270,16 +333,20 @@ describe('LocationsPage', () => {
 
     expect(await screen.findByText('Paris, FR', {}, { timeout: 5000 })).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Locations')).toBeNull());
-    expect(placesRequests.map((u) => u.pathname.split('/').slice(-2).join('/'))).toEqual([
-      'autocomplete/json',
-      'details/json',
+    const [autocomplete, details] = placesRequests;
+    expect(placesRequests.map((r) => `${r.method} ${r.url.pathname}`)).toEqual([
+      'POST /v1/places:autocomplete',
+      'GET /v1/places/ChIJparis',
     ]);
     const token = app.uuid.issued[0];
-    expect(placesRequests.map((u) => u.searchParams.get('sessiontoken'))).toEqual([token, token]);
-    expect(placesRequests[1].searchParams.get('place_id')).toBe('ChIJparis');
-    expect(app.geocoding.calls).toContainEqual({ kind: 'forward', text: 'Paris' });
+    expect(JSON.parse(autocomplete.body ?? '')).toMatchObject({ input: 'Par', sessionToken: token });
+    expect(details.url.searchParams.get('sessionToken')).toBe(token);
+    expect(details.headers['X-Goog-FieldMask']).toBe('addressComponents,location');
+    // The details gave the place's own coordinates: nothing is geocoded, and they are stored.
+    expect(app.geocoding.calls.filter((c) => c.kind === 'forward')).toEqual([]);
+    expect(service.requests[1]).toContain('/onecall?lat=48.8566&lon=2.3522&');
     await settle();
-    const paris = new LocationList({ name: 'Paris', lat: 51.5, lon: -0.1275, country: 'FR' });
+    const paris = new LocationList({ name: 'Paris', lat: 48.8566, lon: 2.3522, country: 'FR' });
     expect(stored(app, 'history')).toBe(LocationList.encode([paris, LYON]));
   });
 
@@ -346,5 +413,76 @@ describe('LocationsPage', () => {
     await waitFor(() => expect(screen.queryByText('Favourites')).toBeNull());
     expect(screen.queryByText('Paris, FR', { exact: false })).toBeNull();
     expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°')).toBeOnTheScreen();
+  });
+
+  it('opens the notification settings from "Manage notifications", back to the locations', async () => {
+    await openLocations({ favourites: [PARIS] });
+    fireEvent.press(screen.getByText(MANAGE_NOTIFICATIONS));
+    expect(await screen.findByRole('header', { name: 'Notifications' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Weather updates')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Notifications' })).toBeNull());
+    expect(screen.getByText(MANAGE_NOTIFICATIONS)).toBeOnTheScreen();
+  });
+
+  it('a favourite removed on the favourites page and left with the system back leaves the strip', async () => {
+    await openLocations({ favourites: [PARIS, LYON] });
+    fireEvent.press(screen.getByLabelText('Edit favourites'));
+    expect(await screen.findByText('Favourites')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Remove Paris, FR'));
+    act(() => {
+      systemBack();
+    });
+    await waitFor(() => expect(screen.queryByText('Favourites')).toBeNull());
+    expect(screen.queryByText('Paris, FR', { exact: false })).toBeNull();
+    expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°')).toBeOnTheScreen();
+  });
+
+  it('a favourite that storage refuses to keep shows a red message and leaves the strip as stored', async () => {
+    const app = await openLocations(
+      { history: [PARIS], favourites: [LYON] },
+      { failWrite: (key) => key === 'favourites' },
+    );
+    fireEvent.press(screen.getByLabelText('Add Paris, FR to favourites'));
+    expect(await screen.findByText(NOT_SAVED)).toBeOnTheScreen();
+    expect(barColour()).toBe('#FF5252');
+    expect(screen.getByLabelText('Add Paris, FR to favourites')).toBeOnTheScreen();
+    expect(CityListView.favourites.map((f) => f.name)).toEqual(['Lyon']);
+    expect(stored(app, 'favourites')).toBe(LocationList.encode([LYON]));
+  });
+
+  it("takes another tab's change before changing a list, so neither tab's favourite is lost", async () => {
+    const app = await openLocations({ history: [PARIS], favourites: [] });
+    // The other tab adds Lyon; this one then stars Paris.
+    act(() =>
+      app.preferences.storeElsewhere(
+        'favourites',
+        JSON.stringify({ type: 'string', value: LocationList.encode([LYON]) }),
+      ),
+    );
+    expect(await screen.findByText('FAVOURITES')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Add Paris, FR to favourites'));
+    await settle();
+    expect(stored(app, 'favourites')).toBe(LocationList.encode([PARIS, LYON]));
+  });
+
+  it('draws a long history lazily: 10 000 entries render only the rows in view', async () => {
+    const long = Array.from(
+      { length: 10_000 },
+      (_, i) => new LocationList({ name: `Town${i}`, lat: i / 100, lon: 1.5, country: 'XX' }),
+    );
+    await openLocations({ history: long });
+    expect(await screen.findByText('Town0, XX')).toBeOnTheScreen();
+    const drawn = screen.getAllByText(/^Town\d+, XX$/).length;
+    expect(drawn).toBeLessThan(100);
+    fireEvent.press(screen.getByLabelText('Add Town1, XX to favourites'));
+    expect(screen.getByLabelText('Town1, XX is a favourite')).toBeOnTheScreen();
+  });
+
+  it('in a browser, "Location Disabled" has no settings to open: a tap says so and looks again', async () => {
+    const app = await openLocations({}, { location: { serviceEnabled: false, hasSettingsPage: false } });
+    fireEvent.press(await screen.findByText(LOCATION_DISABLED));
+    expect(await screen.findByText(NO_LOCATION_SETTINGS)).toBeOnTheScreen();
+    expect(app.location.calls.filter((c) => c === 'isServiceEnabled').length).toBeGreaterThan(1);
   });
 });

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AddressSearch } from '../models/address_search';
@@ -21,15 +22,24 @@ import { CloseAppBar } from '../widgets/close_app_bar';
 import { useMessageBar, type MessageKind } from '../widgets/message_bar';
 import { Shimmer, ShimmerBlock } from '../widgets/shimmer';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
-import { AddressSearchView, ENTER_LOCATION, newAddressSearch, newPlaceApiProvider } from './address_search';
+import { AddressSearchView, ENTER_LOCATION, newAddressSearch } from './address_search';
 import { useNavigator, useSystemBack } from './navigation';
-import { type Opening, openCurrentPlace, openSavedPlace, openSearchedPlace } from './place_opening';
+import {
+  CANT_NAME_LOCATION,
+  currentFailureMessage,
+  type Opening,
+  openCurrentPlace,
+  openSavedPlace,
+  openSearchedPlace,
+} from './place_opening';
+import { FAILURE_MESSAGES } from './weather_failure';
 import { registerPlace } from './place_documents';
 import {
   addToFavourites,
   clearHistory,
   isFavourited,
   MAX_FAVOURITES,
+  NOT_SAVED,
   placeTitle,
   saveHistory,
 } from './saved_places';
@@ -41,26 +51,39 @@ export const OFFLINE_SUBTITLE = "Can't connect to internet";
 export const LOCATION_DISABLED = 'Location Disabled';
 export const OPEN_LOCATION_SETTINGS = 'Click to open location settings';
 export const MANAGE_NOTIFICATIONS = 'Manage notifications';
+export const TAP_TO_RETRY = 'Tap to try again';
+export const NO_LOCATION_SETTINGS = 'No location settings to open here';
 
 /** The current place, as the tile shows it once its weather has arrived. */
 type CurrentPlace = { address: Address; weather: WeatherModel };
 
+/** What the tile shows: the current place, or why it cannot be had. */
+export type CurrentTile = { place: CurrentPlace } | { failure: string };
+
 /**
  * The current weather at the device's position, for the tile. On arrival the position and its
- * address become the app's current ones and the position is stored. Gives undefined (the
- * placeholder stays) when the position, its weather or its address cannot be had.
+ * address become the app's current ones and the position is stored. Never rejects: when the
+ * position, its weather or its name cannot be had, the cause is given for the tile to show.
  */
 export async function fetchCurrentPlace(
   model: WeatherApiModel = new WeatherApiModel(),
-): Promise<CurrentPlace | undefined> {
-  const document = await model.getCurrentWeather();
+): Promise<CurrentTile> {
+  let document: Document | undefined;
+  try {
+    document = await model.getCurrentWeather();
+  } catch (error) {
+    return { failure: currentFailureMessage(error, model) };
+  }
   let location: Location;
   let weather: WeatherModel;
   try {
     location = Location.fromJson(document);
     weather = WeatherModel.fromJson(document);
   } catch {
-    return undefined;
+    return {
+      failure:
+        document === undefined ? currentFailureMessage(undefined, model) : FAILURE_MESSAGES['bad-data'],
+    };
   }
   Settings.currentAddress = WeatherApiModel.currentAddress;
   Settings.currentWeather = document;
@@ -69,7 +92,7 @@ export async function fetchCurrentPlace(
   void SaveInfo.save('currentLat', Settings.currentLat);
   void SaveInfo.save('currentLon', Settings.currentLon);
   const address = WeatherApiModel.currentAddress?.[0];
-  return address ? { address, weather } : undefined;
+  return address ? { place: { address, weather } } : { failure: CANT_NAME_LOCATION };
 }
 
 /** A favourite's current weather for its card; undefined when it cannot be had. */
@@ -121,7 +144,7 @@ export function LocationsPage() {
   // Each rebuild of the page asks again for the current place and the favourites' weather;
   // `render` only redraws it (the busy overlay going on and off).
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [, render] = useReducer((n: number) => n + 1, 0);
+  const [renders, render] = useReducer((n: number) => n + 1, 0);
   const { bar, show } = useMessageBar();
   const [search, setSearch] = useState<AddressSearch | undefined>(undefined);
   // The opening that is running; a close drops it.
@@ -177,6 +200,21 @@ export function LocationsPage() {
 
   const message = useCallback((m: { text: string; kind: MessageKind }) => show(m.text, m.kind), [show]);
 
+  // A list taken from another tab, or put back after storage refused it: draw what is stored.
+  useEffect(() => {
+    const changed = () => {
+      if (CityListView.lastFailure !== undefined) show(NOT_SAVED, 'error');
+      CityListView.lastFailure = undefined;
+      render();
+    };
+    CityListView.changes.addListener(changed);
+    return () => CityListView.changes.removeListener(changed);
+  }, [show]);
+
+  // Back from a page above (the favourites page left with the system back): the strip and the
+  // history show the lists as they are now.
+  useFocusEffect(useCallback(() => render(), []));
+
   /** Runs one opening under the busy overlay, then pushes the index page of its place. */
   const open = async (run: (wanted: () => boolean) => Promise<Opening>, opened?: () => void) => {
     if (Settings.isLoading === true) return;
@@ -209,12 +247,8 @@ export function LocationsPage() {
     if (!suggestion || !session) return;
     void open(
       (wanted) =>
-        openSearchedPlace(
-          suggestion,
-          newPlaceApiProvider(session.sessionToken),
-          platform().geocoding,
-          wanted,
-        ),
+        // The details of the choice go through the session's own provider, with its token.
+        openSearchedPlace(suggestion, session.apiClient, platform().geocoding, wanted),
       saveHistory,
     );
   };
@@ -272,7 +306,25 @@ export function LocationsPage() {
                 icon="location-disabled"
                 title={LOCATION_DISABLED}
                 subtitle={OPEN_LOCATION_SETTINGS}
-                onPress={() => void platform().location.openLocationSettings()}
+                onPress={() => {
+                  void platform()
+                    .location.openLocationSettings()
+                    .then((opened) => {
+                      if (opened || !alive.current) return;
+                      // No settings page here (a browser): look again, and say why nothing opened.
+                      show(NO_LOCATION_SETTINGS, 'error');
+                      platform()
+                        .location.isServiceEnabled()
+                        .then(
+                          (enabled) => {
+                            if (!alive.current || enabled === Settings.serviceEnabled) return;
+                            Settings.serviceEnabled = enabled;
+                            rebuild();
+                          },
+                          () => undefined,
+                        );
+                    });
+                }}
               />
             )}
             <Pressable
@@ -323,8 +375,7 @@ export function LocationsPage() {
               </ScrollView>
               <Pressable
                 accessibilityRole="button"
-                // The notification settings page comes later; until then this opens nothing.
-                onPress={() => undefined}
+                onPress={() => navigator.push('NotificationPage')}
                 style={[styles.manage, { backgroundColor: smallCardColor(theme) }]}
               >
                 <Text style={[styles.manageText, text]}>{MANAGE_NOTIFICATIONS}</Text>
@@ -353,10 +404,22 @@ export function LocationsPage() {
                   <MaterialIcons name="delete-sweep" size={26} color={RED} />
                 </Pressable>
               </View>
-              <ScrollView nestedScrollEnabled style={styles.historyList}>
-                {history.map((entry, index) => (
+              {/* Drawn lazily: a long history costs no more to open or to tap than a short one. */}
+              <FlatList
+                nestedScrollEnabled
+                style={styles.historyList}
+                data={history}
+                extraData={`${generation}:${renders}`}
+                keyExtractor={(_, index) => String(index)}
+                initialNumToRender={8}
+                windowSize={5}
+                getItemLayout={(_, index) => ({
+                  length: HISTORY_ROW_HEIGHT,
+                  offset: HISTORY_ROW_HEIGHT * index,
+                  index,
+                })}
+                renderItem={({ item: entry }) => (
                   <HistoryRow
-                    key={index}
                     entry={entry}
                     favourite={isFavourited(entry)}
                     theme={theme}
@@ -366,8 +429,8 @@ export function LocationsPage() {
                       rebuild();
                     }}
                   />
-                ))}
-              </ScrollView>
+                )}
+              />
             </View>
           ) : null}
         </ScrollView>
@@ -392,7 +455,21 @@ function CurrentLocationTile({
   theme: AppTheme;
   onOpen: () => void;
 }) {
-  const place = useBuildResult(generation, true, () => fetchCurrentPlace());
+  // A tap on a failed tile asks again.
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const tile = useBuildResult(generation * 1000 + attempt, true, () => fetchCurrentPlace());
+  if (tile && 'failure' in tile) {
+    return (
+      <StatusRow
+        theme={theme}
+        icon="location-off"
+        title={tile.failure}
+        subtitle={TAP_TO_RETRY}
+        onPress={retry}
+      />
+    );
+  }
+  const place = tile?.place;
   if (!place) {
     return (
       <Shimmer style={styles.tile} label="Finding your location">
@@ -441,7 +518,7 @@ function StatusRow({
   onPress,
 }: {
   theme: AppTheme;
-  icon: 'network-check' | 'location-disabled';
+  icon: 'network-check' | 'location-disabled' | 'location-off';
   title: string;
   subtitle: string;
   onPress?: () => void;
@@ -449,6 +526,7 @@ function StatusRow({
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityLabel={`${title}, ${subtitle}`}
       disabled={!onPress}
       onPress={onPress}
       style={styles.tile}
@@ -565,6 +643,8 @@ function HistoryRow({
   );
 }
 
+const HISTORY_ROW_HEIGHT = 52;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
@@ -623,7 +703,13 @@ const styles = StyleSheet.create({
   manageText: { fontSize: 20 },
   history: { height: 300 },
   historyList: { flex: 1 },
-  historyRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingLeft: 16, paddingRight: 4 },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: HISTORY_ROW_HEIGHT,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
   historyTitle: { flex: 1, paddingVertical: 12 },
   star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   overlay: {

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { Stop } from 'react-native-svg';
 
 import { config } from '../config';
@@ -57,6 +57,15 @@ describe('MapPage on first display', () => {
     expect(legendLabels()).toEqual(['-40', '-20', '0', '20', '40°C']);
     expect(within(screen.getByTestId('layer-switcher')).getByText('Temperature')).toBeTruthy();
     expect(screen.getByText('© OpenStreetMap contributors')).toBeTruthy();
+  });
+
+  it("the attribution is a link to the map data's copyright page", () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderPage();
+    const link = screen.getByRole('link', { name: '© OpenStreetMap contributors' });
+    fireEvent.press(link);
+    expect(openURL).toHaveBeenCalledWith('https://www.openstreetmap.org/copyright');
+    openURL.mockRestore();
   });
 
   it('spreads a base map template with {s} over the three hosts', () => {

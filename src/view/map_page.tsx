@@ -1,5 +1,5 @@
 import { type ComponentProps, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { config } from '../config';
@@ -9,6 +9,7 @@ import { LocationView } from '../viewModels/location_view';
 import { useShownOnce } from '../widgets/on_screen';
 import {
   BASE_MAP_ATTRIBUTION,
+  BASE_MAP_COPYRIGHT_URL,
   DEFAULT_LAYER,
   MAP_ZOOM,
   WEATHER_LAYERS,
@@ -67,7 +68,11 @@ export function MapPage() {
         />
       ) : null}
       <RangeScale layerName={layer.name} theme={theme} />
-      <Text style={[styles.attribution, { fontFamily: theme.fonts.regular }]} pointerEvents="none">
+      <Text
+        accessibilityRole="link"
+        onPress={() => Linking.openURL(BASE_MAP_COPYRIGHT_URL).catch(() => undefined)}
+        style={[styles.attribution, { fontFamily: theme.fonts.regular }]}
+      >
         {BASE_MAP_ATTRIBUTION}
       </Text>
       {open ? (

@@ -26,6 +26,8 @@ export type RootStackParamList = {
   IconsPage: { resultKey?: string } | undefined;
   AboutPage: { resultKey?: string } | undefined;
   LicencesPage: { resultKey?: string } | undefined;
+  WidgetsPage: { resultKey?: string } | undefined;
+  NotificationPage: { resultKey?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,6 +1,12 @@
 import { GeoLocator } from '../models/geolocator';
 import { LocationList } from '../models/location_list';
-import { PlaceApiProvider, Suggestion, type PlacesFetch } from '../models/place_service';
+import {
+  Place,
+  PlaceApiProvider,
+  PlaceServiceError,
+  Suggestion,
+  type PlacesFetch,
+} from '../models/place_service';
 import { setPlatform } from '../platform/index';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
 import { Settings } from '../services/settings';
@@ -10,12 +16,21 @@ import { LocationView } from '../viewModels/location_view';
 import { installWeatherService, type FakeWeatherService } from './__fixtures__/weather_service';
 import {
   CANT_GET_LOCATION,
+  CANT_NAME_LOCATION,
+  LOCATION_PERMISSION_DENIED,
+  LOCATION_SERVICE_OFF,
   CANT_REACH_PLACES,
   CANT_REACH_WEATHER,
   openCurrentPlace,
   openSavedPlace,
   openSearchedPlace,
   PLACE_NOT_FOUND,
+  placeFailureMessage,
+  PLACES_INVALID,
+  PLACES_KEY_REFUSED,
+  PLACES_QUOTA,
+  PLACES_TIMEOUT,
+  PLACES_UNAVAILABLE,
   type Opening,
 } from './place_opening';
 
@@ -121,6 +136,11 @@ describe('openSearchedPlace', () => {
     { long_name: 'Paris', short_name: 'Paris', types: ['locality', 'political'] },
     { long_name: 'France', short_name: 'FR', types: ['country', 'political'] },
   );
+  const PARIS_TX = detailsOf(
+    { long_name: 'Paris', short_name: 'Paris', types: ['locality', 'political'] },
+    { long_name: 'Texas', short_name: 'TX', types: ['administrative_area_level_1', 'political'] },
+    { long_name: 'United States', short_name: 'US', types: ['country', 'political'] },
+  );
 
   it('asks the details in the same session, geocodes the city and puts it first in the history', async () => {
     platformWith({
@@ -139,7 +159,8 @@ describe('openSearchedPlace', () => {
     expect(addresses).toHaveLength(1);
     expect(new URL(addresses[0]).searchParams.get('place_id')).toBe('ChIJ paris&x');
     expect(new URL(addresses[0]).searchParams.get('sessiontoken')).toBe('session-7');
-    expect(p.geocoding.calls).toEqual([{ kind: 'forward', text: 'Paris' }]);
+    // No coordinates in the answer: the place is geocoded by its city and country.
+    expect(p.geocoding.calls).toEqual([{ kind: 'forward', text: 'Paris, FR' }]);
     expect(CityListView.locations).toHaveLength(2);
     expect(service.endpoints()).toEqual(['onecall', 'weather', 'air_pollution']);
     expect(service.requests[0]).toBe('/data/2.5/onecall?lat=48.8534&lon=2.3488&appid=demo&units=metric');
@@ -155,7 +176,7 @@ describe('openSearchedPlace', () => {
 
   it.each`
     case                            | details                                                                            | geocoding                                      | message
-    ${'a refused places key'}       | ${{ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' }} | ${{}}                                          | ${'Invalid API key'}
+    ${'a refused places key'}       | ${{ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' }} | ${{}}                                          | ${PLACES_KEY_REFUSED}
     ${'an unknown place id'}        | ${{ status: 'INVALID_REQUEST', error_message: "Invalid 'placeid' parameter." }}    | ${{}}                                          | ${PLACE_NOT_FOUND}
     ${'a place with no locality'}   | ${detailsOf({ long_name: 'France', short_name: 'FR', types: ['country'] })}        | ${{}}                                          | ${PLACE_NOT_FOUND}
     ${'a city with no coordinates'} | ${PARIS}                                                                           | ${{ coordinates: [] }}                         | ${PLACE_NOT_FOUND}
@@ -166,6 +187,44 @@ describe('openSearchedPlace', () => {
     const { provider } = places(details);
     expectFailure(await openSearchedPlace(suggestion, provider, p.geocoding), message);
     expect(CityListView.history).toEqual([]);
+  });
+
+  it('opens at the coordinates of the details answer, geocoding nothing', async () => {
+    platformWith({ geocoding: { error: new Error('not to be asked') } });
+    const { provider } = places({
+      status: 'OK',
+      result: { ...PARIS_TX.result, geometry: { location: { lat: 33.6609, lng: -95.5555 } } },
+    });
+    expect((await openSearchedPlace(suggestion, provider, p.geocoding)).ok).toBe(true);
+    expect(p.geocoding.calls).toEqual([]);
+    expect(service.requests[0]).toBe('/data/2.5/onecall?lat=33.6609&lon=-95.5555&appid=demo&units=metric');
+    expect(CityListView.history[0]).toMatchObject({
+      name: 'Paris',
+      country: 'US',
+      lat: 33.6609,
+      lon: -95.5555,
+    });
+  });
+
+  it('without coordinates geocodes the city with its region and country', async () => {
+    platformWith({ geocoding: { coordinates: [{ latitude: 33.66, longitude: -95.55 }] } });
+    const { provider } = places(PARIS_TX);
+    expect((await openSearchedPlace(suggestion, provider, p.geocoding)).ok).toBe(true);
+    expect(p.geocoding.calls).toEqual([{ kind: 'forward', text: 'Paris, TX, US' }]);
+    expect(CityListView.history[0]).toMatchObject({ lat: 33.66, lon: -95.55 });
+  });
+
+  it('a suggestion that knows its place sends no details request', async () => {
+    const { addresses, provider } = places(PARIS);
+    const known = new Suggestion(
+      '46.7324,-117.0002',
+      'Moscow, Idaho, US',
+      'Moscow',
+      new Place('Moscow', 'US', { region: 'Idaho', coordinates: { lat: 46.7324, lon: -117.0002 } }),
+    );
+    expect((await openSearchedPlace(known, provider, p.geocoding)).ok).toBe(true);
+    expect(addresses).toEqual([]);
+    expect(CityListView.history[0]).toMatchObject({ name: 'Moscow', lat: 46.7324, lon: -117.0002 });
   });
 
   it('without an answer from the places service says so', async () => {
@@ -187,6 +246,32 @@ describe('openSearchedPlace', () => {
       'Too many requests, try again later',
     );
     expect(CityListView.history).toEqual([]);
+  });
+});
+
+describe('placeFailureMessage', () => {
+  const places = (kind: PlaceServiceError['kind'], status?: number | string, reason?: string) =>
+    new PlaceServiceError(kind, 'x', status, reason ? { reason } : {});
+  const weather = (kind: PlaceServiceError['kind'], status?: number) =>
+    new PlaceServiceError(kind, 'x', status, { service: 'weather' });
+
+  // The places key has messages of its own; the weather service's geocoding speaks of the weather key.
+  it.each`
+    case                              | error                                                      | suggestions                             | details
+    ${'a refused key'}                | ${places('status', 'REQUEST_DENIED')}                      | ${PLACES_KEY_REFUSED}                   | ${PLACES_KEY_REFUSED}
+    ${'an invalid key, current form'} | ${places('status', 'INVALID_ARGUMENT', 'API_KEY_INVALID')} | ${PLACES_KEY_REFUSED}                   | ${PLACES_KEY_REFUSED}
+    ${'a 403'}                        | ${places('http', 403)}                                     | ${PLACES_KEY_REFUSED}                   | ${PLACES_KEY_REFUSED}
+    ${'a quota'}                      | ${places('status', 'OVER_DAILY_LIMIT')}                    | ${PLACES_QUOTA}                         | ${PLACES_QUOTA}
+    ${'an invalid request'}           | ${places('status', 'INVALID_REQUEST')}                     | ${PLACES_INVALID}                       | ${PLACE_NOT_FOUND}
+    ${'a 431 for a huge text'}        | ${places('http', 431)}                                     | ${PLACES_INVALID}                       | ${PLACE_NOT_FOUND}
+    ${'a server failure'}             | ${places('status', 'UNKNOWN_ERROR')}                       | ${PLACES_UNAVAILABLE}                   | ${PLACES_UNAVAILABLE}
+    ${'a time limit'}                 | ${places('timeout')}                                       | ${PLACES_TIMEOUT}                       | ${PLACES_TIMEOUT}
+    ${'the weather key refused'}      | ${weather('http', 401)}                                    | ${'Invalid API key'}                    | ${'Invalid API key'}
+    ${'the weather service busy'}     | ${weather('http', 429)}                                    | ${'Too many requests, try again later'} | ${'Too many requests, try again later'}
+    ${'no weather answer'}            | ${weather('cannot-connect')}                               | ${CANT_REACH_WEATHER}                   | ${CANT_REACH_WEATHER}
+  `('names $case', ({ error, suggestions, details }) => {
+    expect(placeFailureMessage(error, 'suggestions')).toBe(suggestions);
+    expect(placeFailureMessage(error, 'details')).toBe(details);
   });
 });
 
@@ -218,10 +303,10 @@ describe('openCurrentPlace', () => {
 
   it.each`
     case                            | options                                                 | setup                                                      | message
-    ${'the location service off'}   | ${{ location: { serviceEnabled: false } }}              | ${() => undefined}                                         | ${CANT_GET_LOCATION}
-    ${'the permission refused'}     | ${{ location: { permission: 'deniedForever' } }}        | ${() => undefined}                                         | ${CANT_GET_LOCATION}
+    ${'the location service off'}   | ${{ location: { serviceEnabled: false } }}              | ${() => undefined}                                         | ${LOCATION_SERVICE_OFF}
+    ${'the permission refused'}     | ${{ location: { permission: 'deniedForever' } }}        | ${() => undefined}                                         | ${LOCATION_PERMISSION_DENIED}
     ${'a fix that fails'}           | ${{ location: { positionError: new Error('no fix') } }} | ${() => undefined}                                         | ${CANT_GET_LOCATION}
-    ${'a failed naming'}            | ${{ geocoding: { error: new Error('no geocoder') } }}   | ${() => undefined}                                         | ${CANT_GET_LOCATION}
+    ${'a failed naming'}            | ${{ geocoding: { error: new Error('no geocoder') } }}   | ${() => undefined}                                         | ${CANT_NAME_LOCATION}
     ${'no answer from the service'} | ${{}}                                                   | ${(s: FakeWeatherService) => s.unreachable(true)}          | ${CANT_REACH_WEATHER}
     ${'a rate limit'}               | ${{}}                                                   | ${(s: FakeWeatherService) => s.fail('air_pollution', 429)} | ${'Too many requests, try again later'}
     ${'a refused key'}              | ${{}}                                                   | ${(s: FakeWeatherService) => s.fail('onecall', 401)}       | ${'Invalid API key'}

@@ -9,23 +9,35 @@ import type { Document } from '../models/document';
 import { PositionError } from '../models/geolocator';
 import { Location } from '../models/location';
 import type { LocationList } from '../models/location_list';
-import { PlaceServiceError, type PlaceApiProvider, type Suggestion } from '../models/place_service';
+import { PlaceServiceError, type PlaceSearchProvider, type Suggestion } from '../models/place_service';
 import type { Geocoding } from '../platform/geocoding';
-import type { RequestFailure } from '../services/networking';
+import { RequestTimeoutError, type RequestFailure } from '../services/networking';
 import { Settings } from '../services/settings';
-import { coordinateText, WeatherApiModel } from '../services/weather_api_model';
+import { coordinateText, ReverseGeocodingError, WeatherApiModel } from '../services/weather_api_model';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
-import { fetchPlaceDocuments, loadPlaceDocuments, type PlaceDocuments } from './place_documents';
+import {
+  fetchPlaceDocuments,
+  loadPlaceDocuments,
+  wasCancelled,
+  type PlaceDocuments,
+} from './place_documents';
 import { addToHistory } from './saved_places';
-import { FAILURE_MESSAGES, failureCause } from './weather_failure';
+import { causeOfRequest, FAILURE_MESSAGES, failureCause } from './weather_failure';
 
 export const CANT_GET_LOCATION = "Can't get your location";
-export const CANT_REACH_WEATHER = "Can't reach the weather service";
+export const CANT_NAME_LOCATION = "Can't find the name of your location";
+export const CANT_REACH_WEATHER = FAILURE_MESSAGES['cannot-connect'];
 export const PLACE_NOT_FOUND = 'Place not found';
 export const CANT_REACH_PLACES = "Can't reach the place search service";
 export const PLACES_UNAVAILABLE = 'The place search service is unavailable';
 export const PLACES_BAD_DATA = 'Unexpected data from the place search service';
+export const PLACES_TIMEOUT = 'The place search service did not answer';
+export const WEATHER_TIMEOUT = 'The weather service did not answer';
+// The places key has its own messages, so the user can tell which key is wrong.
+export const PLACES_KEY_REFUSED = 'The place search key was refused';
+export const PLACES_QUOTA = 'Too many place searches, try again later';
+export const PLACES_INVALID = "The place search can't take this text";
 
 export type Opening =
   { ok: true; documents: PlaceDocuments } | { ok: false; message: string } | { ok: false; cancelled: true };
@@ -47,29 +59,25 @@ function load(documents: PlaceDocuments): string | undefined {
 
 /** The cause of a weather request that got no answer. */
 function unanswered(failure: RequestFailure | undefined): string {
-  if (failure?.kind === 'bad-data') return FAILURE_MESSAGES['bad-data'];
-  return CANT_REACH_WEATHER;
+  return FAILURE_MESSAGES[causeOfRequest(failure ?? { kind: 'cannot-connect' })];
 }
 
 /** Fetches the documents at a coordinate pair and loads them into the weather state. */
-async function openAt(lat: number, lon: number, wanted: StillWanted): Promise<Opening> {
-  let documents: PlaceDocuments;
-  try {
-    documents = await fetchPlaceDocuments(coordinateText(lat), coordinateText(lon));
-  } catch (error) {
-    if (!wanted()) return CANCELLED;
-    // Only a body that is not JSON is told apart; anything else had no answer.
-    return failed(unanswered(error instanceof SyntaxError ? { kind: 'bad-data' } : undefined));
-  }
-  if (!wanted()) return CANCELLED;
+async function openAt(lat: number, lon: number, wanted: StillWanted, signal?: AbortSignal): Promise<Opening> {
+  const documents = await fetchPlaceDocuments(coordinateText(lat), coordinateText(lon), signal);
+  if (!wanted() || wasCancelled(documents)) return CANCELLED;
   const problem = load(documents);
   return problem === undefined ? { ok: true, documents } : failed(problem);
 }
 
 /** Opens a saved place (a history entry or a favourite). The lists are not changed. */
-export async function openSavedPlace(entry: LocationList, wanted: StillWanted = always): Promise<Opening> {
+export async function openSavedPlace(
+  entry: LocationList,
+  wanted: StillWanted = always,
+  signal?: AbortSignal,
+): Promise<Opening> {
   if (entry.lat === undefined || entry.lon === undefined) return failed(PLACE_NOT_FOUND);
-  const opening = await openAt(entry.lat, entry.lon, wanted);
+  const opening = await openAt(entry.lat, entry.lon, wanted, signal);
   if (opening.ok) {
     LocationView.name = entry.name;
     LocationView.country = entry.country;
@@ -77,24 +85,88 @@ export async function openSavedPlace(entry: LocationList, wanted: StillWanted = 
   return opening;
 }
 
-/** The cause of a failed details request. */
-export function placeFailureMessage(error: unknown): string {
-  if (!(error instanceof PlaceServiceError)) return PLACE_NOT_FOUND;
+/** What went wrong with a place search request, whichever form it took. */
+export type PlaceFailureCause =
+  'refused' | 'quota' | 'invalid' | 'not-found' | 'unavailable' | 'cannot-connect' | 'timeout' | 'bad-data';
+
+const REFUSED_WORDS = new Set(['REQUEST_DENIED', 'PERMISSION_DENIED', 'UNAUTHENTICATED']);
+const QUOTA_WORDS = new Set(['OVER_QUERY_LIMIT', 'OVER_DAILY_LIMIT', 'RESOURCE_EXHAUSTED']);
+const INVALID_WORDS = new Set(['INVALID_REQUEST', 'INVALID_ARGUMENT', 'FAILED_PRECONDITION']);
+
+function causeOfStatus(status: number): PlaceFailureCause {
+  if (status === 401 || status === 403) return 'refused';
+  if (status === 429) return 'quota';
+  if (status === 404) return 'not-found';
+  // 400, and the "too long" answers of a front end to a huge text.
+  if (status === 400 || status === 413 || status === 414 || status === 431) return 'invalid';
+  return 'unavailable';
+}
+
+/** The cause of a failed places request: the legacy status words, the current error shape and plain HTTP. */
+export function placeFailureCause(error: unknown): PlaceFailureCause {
+  if (!(error instanceof PlaceServiceError)) return 'not-found';
   switch (error.kind) {
     case 'cannot-connect':
+    case 'timeout':
+    case 'bad-data':
+      return error.kind;
+    case 'http':
+      return typeof error.status === 'number' ? causeOfStatus(error.status) : 'unavailable';
+    case 'status': {
+      const word = String(error.status ?? '');
+      // The current form calls a wrong key an invalid argument, with the reason "API_KEY_INVALID".
+      if (REFUSED_WORDS.has(word) || error.details.reason?.startsWith('API_KEY') === true) return 'refused';
+      if (QUOTA_WORDS.has(word)) return 'quota';
+      if (INVALID_WORDS.has(word)) return 'invalid';
+      if (word === 'NOT_FOUND' || word === 'ZERO_RESULTS') return 'not-found';
+      return 'unavailable';
+    }
+  }
+}
+
+/**
+ * The message for a failed places request. `asking` tells what the request was: the suggestions
+ * of a typed text, or the details of a chosen place (where an invalid request means an unknown
+ * place). A failure of the weather service's geocoding concerns the weather key.
+ */
+export function placeFailureMessage(error: unknown, asking: 'suggestions' | 'details' = 'details'): string {
+  const cause = placeFailureCause(error);
+  if (error instanceof PlaceServiceError && error.service === 'weather') {
+    switch (cause) {
+      case 'refused':
+        return FAILURE_MESSAGES.unauthorized;
+      case 'quota':
+        return FAILURE_MESSAGES['rate-limited'];
+      case 'cannot-connect':
+        return CANT_REACH_WEATHER;
+      case 'timeout':
+        return WEATHER_TIMEOUT;
+      case 'bad-data':
+        return FAILURE_MESSAGES['bad-data'];
+      case 'unavailable':
+        return FAILURE_MESSAGES.unavailable;
+      case 'invalid':
+        return asking === 'suggestions' ? PLACES_INVALID : PLACE_NOT_FOUND;
+      case 'not-found':
+        return PLACE_NOT_FOUND;
+    }
+  }
+  switch (cause) {
+    case 'refused':
+      return PLACES_KEY_REFUSED;
+    case 'quota':
+      return PLACES_QUOTA;
+    case 'cannot-connect':
       return CANT_REACH_PLACES;
+    case 'timeout':
+      return PLACES_TIMEOUT;
     case 'bad-data':
       return PLACES_BAD_DATA;
-    case 'http':
-      if (error.status === 401 || error.status === 403) return FAILURE_MESSAGES.unauthorized;
-      if (error.status === 429) return FAILURE_MESSAGES['rate-limited'];
+    case 'unavailable':
       return PLACES_UNAVAILABLE;
-    case 'status':
-      if (error.status === 'REQUEST_DENIED') return FAILURE_MESSAGES.unauthorized;
-      if (error.status === 'OVER_QUERY_LIMIT' || error.status === 'OVER_DAILY_LIMIT') {
-        return FAILURE_MESSAGES['rate-limited'];
-      }
-      if (error.status === 'UNKNOWN_ERROR') return PLACES_UNAVAILABLE;
+    case 'invalid':
+      return asking === 'suggestions' ? PLACES_INVALID : PLACE_NOT_FOUND;
+    case 'not-found':
       return PLACE_NOT_FOUND;
   }
 }
@@ -108,35 +180,44 @@ export function geocodingFailureMessage(error: unknown): string {
   if (status === 401) return FAILURE_MESSAGES.unauthorized;
   if (status === 429) return FAILURE_MESSAGES['rate-limited'];
   if (status !== undefined && status >= 500) return FAILURE_MESSAGES.unavailable;
+  if (error instanceof RequestTimeoutError) return FAILURE_MESSAGES.timeout;
   // A fetch that got no answer (the browser build geocodes through the weather service).
   if (error instanceof TypeError) return CANT_REACH_WEATHER;
   return PLACE_NOT_FOUND;
 }
 
 /**
- * Opens the place of a chosen suggestion: its city and country from the details request
- * (same session), the city's coordinates by geocoding, then its documents. On success the
- * place is at the front of the history; the caller stores the history once the page is open.
+ * Opens the place of a chosen suggestion: its city, country and own coordinates from the
+ * details request (same session) or from the suggestion itself, then its documents. Only when
+ * the answer gives no coordinates is the place geocoded, by its city, region and country, so
+ * that "Paris, TX" does not open Paris, France. On success the place is at the front of the
+ * history; the caller stores the history once the page is open.
  */
 export async function openSearchedPlace(
   suggestion: Suggestion,
-  provider: PlaceApiProvider,
+  provider: PlaceSearchProvider,
   geocoding: Geocoding,
   wanted: StillWanted = always,
 ): Promise<Opening> {
-  let place;
-  try {
-    place = await provider.getPlaceDetailFromId(suggestion.placeId);
-  } catch (error) {
-    return failed(placeFailureMessage(error));
+  let place = suggestion.place;
+  if (place === undefined) {
+    try {
+      place = await provider.getPlaceDetailFromId(suggestion.placeId);
+    } catch (error) {
+      return failed(placeFailureMessage(error));
+    }
   }
   if (place.city === '') return failed(PLACE_NOT_FOUND);
 
   let found;
-  try {
-    found = await geocoding.geocode(place.city);
-  } catch (error) {
-    return failed(geocodingFailureMessage(error));
+  if (place.lat !== undefined && place.lon !== undefined) {
+    found = [{ latitude: place.lat, longitude: place.lon }];
+  } else {
+    try {
+      found = await geocoding.geocode(place.geocodingText);
+    } catch (error) {
+      return failed(geocodingFailureMessage(error));
+    }
   }
   CityListView.locations = found;
   const first = found[0];
@@ -151,9 +232,18 @@ export async function openSearchedPlace(
   return opening;
 }
 
+export const LOCATION_SERVICE_OFF = 'Location services are off';
+export const LOCATION_PERMISSION_DENIED = 'Location permission denied';
+
 /** The cause of a failed current-position request. */
-function currentFailureMessage(error: unknown, model: WeatherApiModel): string {
-  if (error instanceof PositionError) return CANT_GET_LOCATION;
+export function currentFailureMessage(error: unknown, model: WeatherApiModel): string {
+  if (error instanceof PositionError) {
+    if (error.reason === 'service-disabled') return LOCATION_SERVICE_OFF;
+    if (error.reason === 'denied' || error.reason === 'denied-forever') return LOCATION_PERMISSION_DENIED;
+    return CANT_GET_LOCATION;
+  }
+  // The position and its weather arrived; only its name could not be found.
+  if (error instanceof ReverseGeocodingError) return CANT_NAME_LOCATION;
   // The model records why its request gave nothing; without a record the position fix (or
   // the naming of the position) failed.
   if (model.lastFailure !== undefined) return unanswered(model.lastFailure);

@@ -17,8 +17,8 @@ export type LeadingButton =
 
 /**
  * A preference or information page: an app bar with a leading button and a title above a
- * scrolling body. The leading button closes the page with `closeResult`; the system back
- * action closes it with no result.
+ * scrolling body. The leading button closes the page with `closeResult` (unless `onLeading`
+ * says otherwise); the system back action closes it with no result.
  */
 export function PreferencePage({
   title,
@@ -26,6 +26,7 @@ export function PreferencePage({
   closeResult,
   scroll = true,
   overlay,
+  onLeading,
   children,
 }: {
   title: string;
@@ -35,6 +36,8 @@ export function PreferencePage({
   scroll?: boolean;
   /** Drawn above the body, e.g. a message bar. */
   overlay?: ReactNode;
+  /** Replaces what the leading button does (closing the page with `closeResult`). */
+  onLeading?: () => void;
   children?: ReactNode;
 }) {
   const theme = useAppTheme();
@@ -53,7 +56,7 @@ export function PreferencePage({
         leadingColor={iconColor}
         // The iOS arrow's glyph sits left of its box's centre.
         leadingIconStyle={leading === 'close' ? undefined : styles.arrow}
-        onLeading={() => navigator.close(closeResult)}
+        onLeading={onLeading ?? (() => navigator.close(closeResult))}
         titleLines={1}
       />
       {scroll ? (

@@ -12,13 +12,14 @@ import { MaterialIcons } from '../widgets/icons';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The pages the menu opens. */
-type PreferenceRoute = 'ThemesPage' | 'UnitsPage' | 'IconsPage' | 'AboutPage';
+type PreferenceRoute =
+  'ThemesPage' | 'UnitsPage' | 'IconsPage' | 'NotificationPage' | 'WidgetsPage' | 'AboutPage';
 
 type Entry = {
   icon: IconName;
   title: string;
   subtitle: () => string;
-  /** The page the entry opens; none yet for the notification and widget settings. */
+  /** The page the entry opens. */
   opens?: PreferenceRoute;
   /** Carries the update dot while the store offers an update. */
   updateDot?: boolean;
@@ -33,9 +34,13 @@ export const SETTINGS_ENTRIES: readonly Entry[] = [
   { icon: 'palette', title: 'Theme', subtitle: () => 'Select theme', opens: 'ThemesPage' },
   { icon: 'confirmation-number', title: 'Units', subtitle: () => 'Change Units', opens: 'UnitsPage' },
   { icon: 'wb-sunny', title: 'Icons', subtitle: () => 'Change icons', opens: 'IconsPage' },
-  // The notification and widget settings pages come later; until then these entries open nothing.
-  { icon: 'notifications', title: 'Notifications', subtitle: () => 'Notification settings' },
-  { icon: 'widgets', title: 'Widgets', subtitle: () => 'Home screen widget settings' },
+  {
+    icon: 'notifications',
+    title: 'Notifications',
+    subtitle: () => 'Notification settings',
+    opens: 'NotificationPage',
+  },
+  { icon: 'widgets', title: 'Widgets', subtitle: () => 'Home screen widget settings', opens: 'WidgetsPage' },
   { icon: 'info', title: 'About', subtitle: versionText, opens: 'AboutPage', updateDot: true },
 ];
 

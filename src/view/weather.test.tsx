@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { drain } from './__fixtures__/screens';
 import { StyleSheet } from 'react-native';
 
 import { Settings } from '../services/settings';
@@ -72,9 +73,7 @@ describe('Weather', () => {
     startApp({ connectivity: { connected: false }, entries: stored(false, false) });
     await screen.findByLabelText('Weather');
     // Let the restore settle before switching, as a user would.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await drain();
     expect(pageColour()).toBe('white');
     act(() => myTheme.switchTheme());
     expect(pageColour()).toBe('black');

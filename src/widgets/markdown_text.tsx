@@ -1,9 +1,13 @@
 import { useMemo } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
-import Markdown, { type RenderRules } from 'react-native-markdown-display';
+import Markdown, { MarkdownIt, type RenderRules } from '@ronradtke/react-native-markdown-display';
 
 import { GREY } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
+
+// One parser for every Markdown view; the renderer would otherwise make a new one each time it
+// draws. Raw HTML stays text, as the renderer's own default has it.
+const PARSER = MarkdownIt({ typographer: true, html: false });
 
 // A line break inside a paragraph is a space, as Markdown has it: the text rewraps to the screen.
 const RULES: RenderRules = {
@@ -55,7 +59,7 @@ export function MarkdownText({ children, dark }: { children: string; dark: boole
     });
   }, [dark, theme]);
   return (
-    <Markdown style={style} rules={RULES} mergeStyle>
+    <Markdown style={style} rules={RULES} markdownit={PARSER} mergeStyle>
       {children}
     </Markdown>
   );

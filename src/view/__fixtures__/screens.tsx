@@ -1,5 +1,5 @@
 /** The sample places and a themed render for the weather screens' tests. */
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ReactElement } from 'react';
@@ -16,6 +16,16 @@ export const lightTheme = themes.lightTheme;
 /** The element inside the dark or the light theme (also for a rerender). */
 export function themed(element: ReactElement, dark = true): ReactElement {
   return <AppThemeContext.Provider value={dark ? darkTheme : lightTheme}>{element}</AppThemeContext.Provider>;
+}
+
+/**
+ * Lets the work under way (fake requests, store writes, their continuations) run to the end,
+ * inside act: a few turns of the event loop, no wait on the clock.
+ */
+export function drain(turns = 5): Promise<void> {
+  return act(async () => {
+    for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
 }
 
 /** Renders inside the dark or the light theme. */

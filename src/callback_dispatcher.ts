@@ -1,0 +1,169 @@
+// The background task entry. It runs with no screen, possibly in a JavaScript runtime of its
+// own and possibly beside a running app: everything it uses comes from the task's name and input
+// data and from the platform's ports, never from `Settings` or other state of the app.
+
+import type { Document } from './models/document';
+import { platform } from './platform/index';
+import type { Scheduler, TaskHandler, TaskInput, TaskRun, TaskValue } from './platform/scheduler';
+import { parseDocument } from './services/networking';
+import {
+  DAILY_FORECAST,
+  DAILY_OVERVIEW,
+  registerDailyTask,
+  WEATHER_FORECAST,
+  WEATHER_OVERVIEW,
+  WEATHER_UPDATES,
+  type DailyTask,
+} from './services/show_notifications';
+import { onecallAddress, weatherAddress, type WeatherEndpoints } from './services/weather_api_model';
+import { config } from './config';
+import { DEFAULT_NOTIFICATION_ICON, NotificationsView } from './viewModels/notifications_view';
+
+type UpdateStyle<S> = (
+  document: Document,
+  isOngoing: boolean,
+  isF: boolean,
+  cityName: string,
+  service: S,
+) => Promise<void>;
+type DailyStyle<S> = (document: Document, isF: boolean, cityName: string, service: S) => Promise<void>;
+
+/** The wordings a run picks from, as the notification styles give them. */
+export type StyleLists<S> = {
+  updateStyles: readonly UpdateStyle<S>[];
+  overviewStyles: readonly DailyStyle<S>[];
+  forecastStyles: readonly DailyStyle<S>[];
+  showWeatherWarning(document: Document, cityName: string, service: S): Promise<void>;
+};
+
+export type DispatcherServices<S> = {
+  scheduler: Scheduler;
+  /** A fresh handle on the notification service for one task. */
+  notifications: () => S & { initialise(defaultIcon: string): Promise<void> };
+  styles: () => StyleLists<S>;
+  /** Uniform in [0, 1). */
+  random: () => number;
+  fetch?: typeof fetch;
+  endpoints?: WeatherEndpoints;
+  now?: () => Date;
+};
+
+function numberInput(input: TaskInput, key: string): number {
+  const value = input[key];
+  if (typeof value !== 'number') throw new TypeError(`task input "${key}" is not a number`);
+  return value;
+}
+
+function booleanInput(input: TaskInput, key: string): boolean {
+  const value = input[key];
+  if (typeof value !== 'boolean') throw new TypeError(`task input "${key}" is not a boolean`);
+  return value;
+}
+
+function textInput(input: TaskInput, key: string): string {
+  const value = input[key];
+  if (typeof value !== 'string') throw new TypeError(`task input "${key}" is not a text`);
+  return value;
+}
+
+/** The daily task's input as the next day's run carries it: the same values, unchanged. */
+function dailyInput(input: TaskInput): TaskInput {
+  const next: Record<string, TaskValue> = {};
+  for (const key of ['isF', 'lat', 'lon', 'cityName']) {
+    const value = input[key];
+    if (value !== undefined) next[key] = value;
+  }
+  return next;
+}
+
+function pick(random: () => number, length: number): number {
+  return Math.min(length - 1, Math.floor(random() * length));
+}
+
+/** The task handler the scheduler calls with every due task. */
+export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandler {
+  const endpoints = services.endpoints ?? config;
+  const send = services.fetch ?? ((input, init) => fetch(input, init));
+
+  // The body of the weather service's answer, whatever its status (an error document decodes
+  // too, and its record then fails to decode in the style).
+  async function documentAt(address: string): Promise<Document> {
+    const response = await send(address);
+    return parseDocument(await response.text());
+  }
+
+  async function updates(input: TaskInput, run: TaskRun): Promise<boolean> {
+    const styles = services.styles();
+    const index = pick(services.random, styles.updateStyles.length);
+    const document = await documentAt(
+      weatherAddress(numberInput(input, 'lat'), numberInput(input, 'lon'), endpoints),
+    );
+    const service = services.notifications();
+    await service.initialise(DEFAULT_NOTIFICATION_ICON);
+    run.waitUntil(
+      styles.updateStyles[index](
+        document,
+        booleanInput(input, 'isOngoing'),
+        booleanInput(input, 'isF'),
+        textInput(input, 'cityName'),
+        service,
+      ),
+    );
+    return true;
+  }
+
+  async function daily(task: DailyTask, input: TaskInput, run: TaskRun): Promise<boolean> {
+    try {
+      const styles = services.styles();
+      const list = task === DAILY_OVERVIEW ? styles.overviewStyles : styles.forecastStyles;
+      const index = pick(services.random, list.length);
+      const document = await documentAt(
+        onecallAddress(numberInput(input, 'lat'), numberInput(input, 'lon'), endpoints),
+      );
+      const service = services.notifications();
+      await service.initialise(DEFAULT_NOTIFICATION_ICON);
+      const isF = booleanInput(input, 'isF');
+      const cityName = textInput(input, 'cityName');
+      run.waitUntil(list[index](document, isF, cityName, service));
+      if (task === DAILY_OVERVIEW) run.waitUntil(styles.showWeatherWarning(document, cityName, service));
+      return true;
+    } finally {
+      // Tomorrow's run is registered whatever became of today's (no network at 06:30, a body
+      // that is not JSON): one failed morning must not end the daily notification for good.
+      // The registration replaces nothing but itself, so one run stays pending per kind.
+      run.waitUntil(
+        registerDailyTask(services.scheduler, task, dailyInput(input), services.now?.() ?? new Date()),
+      );
+    }
+  }
+
+  return async (taskName, input, run) => {
+    switch (taskName) {
+      case WEATHER_UPDATES:
+        return updates(input, run);
+      case WEATHER_OVERVIEW:
+        return daily(DAILY_OVERVIEW, input, run);
+      case WEATHER_FORECAST:
+        return daily(DAILY_FORECAST, input, run);
+      default:
+        return true;
+    }
+  };
+}
+
+/**
+ * The background task entry: installs the task handler with the scheduler, which calls it once
+ * per due task. Each start makes one unseeded random source, used by every task of that start.
+ */
+export function callbackDispatcher(): void {
+  const random = Math.random;
+  const { scheduler, notifications } = platform();
+  scheduler.setTaskHandler(
+    createTaskHandler({
+      scheduler,
+      notifications: () => notifications,
+      styles: () => new NotificationsView(),
+      random,
+    }),
+  );
+}

@@ -1,0 +1,123 @@
+import { setPlatform } from '../platform/index';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { PreferenceEntry } from '../platform/preferences';
+import { Settings } from '../services/settings';
+import { installWeatherService, type FakeWeatherService } from '../view/__fixtures__/weather_service';
+import { backgroundCallback } from './background_callback';
+import { WIDGET_PROVIDERS } from './widget_values';
+
+const PARIS_WEATHER = {
+  coord: { lon: 2.3488, lat: 48.8534 },
+  weather: [{ id: 500, main: 'Rain', description: 'light rain', icon: '10d' }],
+  main: { temp: 21.7, feels_like: 19.2, temp_min: 20.1, temp_max: 23.4, pressure: 1012, humidity: 70 },
+  name: 'Paris',
+  cod: 200,
+};
+
+const PARIS_ENTRIES: Record<string, PreferenceEntry> = {
+  receiveForWidget: { type: 'string', value: 'Paris' },
+  latWidget: { type: 'double', value: 48.8534 },
+  lonWidget: { type: 'double', value: 2.3488 },
+};
+
+let service: FakeWeatherService;
+let p: MemoryPlatform;
+
+function start(entries: Record<string, PreferenceEntry> = PARIS_ENTRIES): void {
+  p = createMemoryPlatform({ preferences: { entries } });
+  setPlatform(p);
+}
+
+beforeEach(() => {
+  // 14:05 on the device's clock.
+  jest.useFakeTimers({ now: new Date(2026, 5, 1, 14, 5, 30), advanceTimers: true });
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  service = installWeatherService('london');
+  service.answer('weather', PARIS_WEATHER);
+});
+
+afterEach(() => {
+  service.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const refreshes = WIDGET_PROVIDERS.map((name) => ({ kind: 'update', name, iOSName: 'CurrentWeather' }));
+const saves = (values: string[]) =>
+  ['temp', 'feelsLike', 'desc', 'time', 'image', 'place'].map((key, i) => ({
+    kind: 'save',
+    key,
+    value: values[i],
+  }));
+
+describe('backgroundCallback', () => {
+  it.each`
+    isF      | temp     | feelsLike
+    ${false} | ${'21°'} | ${'. FeelsLike 19°'}
+    ${true}  | ${'71°'} | ${' FeelsLike 66°'}
+  `(
+    'an update call with isF $isF stores the six texts in order, then refreshes the six providers',
+    async ({ isF, temp, feelsLike }) => {
+      start({ ...PARIS_ENTRIES, isF: { type: 'bool', value: isF } });
+      await backgroundCallback('weather://update');
+      expect(service.requests).toEqual(['/data/2.5/weather?lat=48.8534&lon=2.3488&appid=demo&units=metric']);
+      expect(p.widgetBridge.events).toEqual([
+        ...saves([temp, feelsLike, 'light rain', '. 14:05', '10d', 'Paris']),
+        ...refreshes,
+      ]);
+      expect(console.debug).toHaveBeenCalledWith('weather://update');
+    },
+  );
+
+  it.each(['weather://configure', 'weather://', 'update', 'weather://updates/x'])(
+    'a call with %p fetches the weather but stores and refreshes nothing',
+    async (uri) => {
+      start();
+      await backgroundCallback(uri);
+      expect(service.requests).toHaveLength(1);
+      expect(p.widgetBridge.events).toEqual([]);
+    },
+  );
+
+  it('on a fresh install asks for 0.0, 0.0 and stores the empty place', async () => {
+    start({});
+    await backgroundCallback('weather://update?from=widget');
+    expect(service.requests).toEqual(['/data/2.5/weather?lat=0.0&lon=0.0&appid=demo&units=metric']);
+    expect(p.widgetBridge.data.get('place')).toBe('');
+    expect(p.widgetBridge.events.filter((e) => e.kind === 'update')).toHaveLength(6);
+  });
+
+  it.each`
+    fault                              | make
+    ${'an error document'}             | ${() => service.fail('weather', 401)}
+    ${'an error body with status 200'} | ${() => service.answer('weather', { cod: '404', message: 'city not found' })}
+    ${'no answer at all'}              | ${() => service.unreachable(true)}
+  `('$fault ends the call with an error, storing and refreshing nothing', async ({ make }) => {
+    start();
+    make();
+    await expect(backgroundCallback('weather://update')).rejects.toThrow();
+    expect(p.widgetBridge.events).toEqual([]);
+  });
+
+  it('a store that fails ends the call at that key, keeping the ones before, with no refresh', async () => {
+    start();
+    p.widgetBridge.failSaveOf('desc');
+    await expect(backgroundCallback('weather://update')).rejects.toThrow('desc');
+    expect(p.widgetBridge.events).toEqual(saves(['21°', '. FeelsLike 19°']).slice(0, 2));
+  });
+
+  it("reads the stored place and unit without touching the open app's settings", async () => {
+    start({ ...PARIS_ENTRIES, isF: { type: 'bool', value: true } });
+    Object.assign(Settings, { isF: false, receiveForWidget: 'London', latWidget: 51.5, lonWidget: -0.12 });
+    await backgroundCallback('weather://update');
+    expect(p.widgetBridge.data.get('temp')).toBe('71°');
+    expect(p.widgetBridge.data.get('place')).toBe('Paris');
+    expect([Settings.isF, Settings.receiveForWidget, Settings.latWidget, Settings.lonWidget]).toEqual([
+      false,
+      'London',
+      51.5,
+      -0.12,
+    ]);
+    Object.assign(Settings, { receiveForWidget: '', latWidget: 0, lonWidget: 0 });
+  });
+});

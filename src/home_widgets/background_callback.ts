@@ -1,0 +1,45 @@
+import { platform } from '../platform/index';
+import { NetworkHelper } from '../services/networking';
+import { weatherAddress } from '../services/weather_api_model';
+import { WeatherUpdates } from '../viewModels/weather_updates';
+import { IOS_WIDGET_KIND, uriHost, WIDGET_PROVIDERS, widgetTexts } from './widget_values';
+
+/** The settings the widget callback works from, read from the preference store on every call. */
+export type WidgetSettings = { isF: boolean; receiveForWidget: string; latWidget: number; lonWidget: number };
+
+/**
+ * The widget's place and the temperature unit as stored. They are values of the callback's
+ * own: on a phone the widgets' task may run in the same JavaScript runtime as an open app, and
+ * writing the app's `Settings` from here would change what that app shows.
+ */
+export async function readWidgetSettings(): Promise<WidgetSettings> {
+  const store = await platform().preferences.open();
+  return {
+    isF: store.getBool('isF') ?? false,
+    receiveForWidget: store.getString('receiveForWidget') ?? '',
+    latWidget: store.getDouble('latWidget') ?? 0.0,
+    lonWidget: store.getDouble('lonWidget') ?? 0.0,
+  };
+}
+
+/**
+ * The widget bridge's entry, called in the background (possibly with no screen) with the URI a
+ * widget sent. It always fetches the current weather of the widgets' place; for an "update"
+ * URI it stores the six widget texts one after the other and then asks for every provider to
+ * be redrawn, without waiting. A failed request, a body that is not JSON or an error document
+ * ends it with that error before anything is stored; a failed store ends it at that key,
+ * before any redraw.
+ */
+export async function backgroundCallback(uri: string): Promise<void> {
+  const widget = await readWidgetSettings();
+  const document = await new NetworkHelper(weatherAddress(widget.latWidget, widget.lonWidget)).getData();
+  console.debug(uri);
+  if (uriHost(uri) !== 'update') return;
+
+  const updates = WeatherUpdates.fromJson(document);
+  const bridge = platform().widgetBridge;
+  for (const [key, value] of widgetTexts(updates, widget.isF, widget.receiveForWidget)) {
+    await bridge.saveWidgetData(key, value);
+  }
+  for (const provider of WIDGET_PROVIDERS) void bridge.updateWidget(provider, IOS_WIDGET_KIND);
+}

@@ -1,0 +1,1 @@
+export { defineBackgroundWorker } from './scheduler.native';

@@ -1,0 +1,170 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Location } from '../models/location';
+import { SaveInfo } from '../services/save_info';
+import { Settings } from '../services/settings';
+import { GREY } from '../utilities/colors';
+import { darkColours, useAppTheme } from '../utilities/themes';
+import { CityListView } from '../viewModels/city_list_view';
+import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
+import { useNavigator } from './navigation';
+import { PreferencePage } from './preference_page';
+import { openRestartPrompt } from './restart_prompt';
+import { MaterialIcons } from '../widgets/icons';
+
+/** A place the widgets can show: its row title, the label it is chosen by, its coordinates. */
+export type WidgetPlace = { title: string; value: string; lat: number; lon: number; current: boolean };
+
+/**
+ * The places offered: the device position's locality first, when a position with its address
+ * and current weather was obtained during this run, then every favourite in its order.
+ */
+export function widgetPlaces(): WidgetPlace[] {
+  const places: WidgetPlace[] = [];
+  const address = Settings.currentAddress?.[0];
+  if (address && Settings.currentWeather !== undefined) {
+    try {
+      const { lat, lon } = Location.fromJson(Settings.currentWeather);
+      places.push({
+        title: `${address.locality}, ${address.isoCountryCode}`,
+        value: address.locality,
+        lat,
+        lon,
+        current: true,
+      });
+    } catch {
+      // A current weather document without coordinates gives no row to choose.
+    }
+  }
+  for (const favourite of CityListView.favourites) {
+    places.push({
+      title: `${favourite.name ?? ''}, ${favourite.country ?? ''}`,
+      value: favourite.name ?? '',
+      lat: favourite.lat ?? 0.0,
+      lon: favourite.lon ?? 0.0,
+      current: false,
+    });
+  }
+  return places;
+}
+
+/**
+ * Makes a place the widgets' place and stores it at once (coordinates first, then the label).
+ * Choosing the place already chosen does nothing. Gives whether anything changed. The widgets
+ * show the new place from their next refresh on.
+ */
+export function chooseWidgetPlace(place: WidgetPlace): boolean {
+  if (place.value === Settings.receiveForWidget) return false;
+  Settings.receiveForWidget = place.value;
+  Settings.latWidget = place.lat;
+  Settings.lonWidget = place.lon;
+  void SaveInfo.save('latWidget', place.lat);
+  void SaveInfo.save('lonWidget', place.lon);
+  void SaveInfo.save('receiveForWidget', place.value);
+  return true;
+}
+
+/** The "Location" entry's subtitle: the chosen place, or an invitation to choose one. */
+export function widgetPlaceSubtitle(): string {
+  return Settings.receiveForWidget === '' ? 'Select location' : Settings.receiveForWidget;
+}
+
+/** Closes the widgets page and asks, over the page below, whether to restart the app now. */
+export function _restartApp(close: () => void): void {
+  close();
+  openRestartPrompt();
+}
+
+/**
+ * Where the user picks the place the home-screen widgets show. The back arrow closes the page
+ * and opens the restart prompt, every time; the system back action closes it without one.
+ */
+export function WidgetsPage() {
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Favourites kept or removed on the locations page show when this page is shown again.
+  useFocusEffect(useCallback(() => rebuild(), []));
+  return (
+    <PreferencePage title="Widgets" leading="back" onLeading={() => _restartApp(() => navigator.close())}>
+      <LocationEntry
+        onChoose={(place) => {
+          if (chooseWidgetPlace(place)) rebuild();
+        }}
+        onManage={() => navigator.push('LocationsPage')}
+      />
+    </PreferencePage>
+  );
+}
+
+function LocationEntry({
+  onChoose,
+  onManage,
+}: {
+  onChoose: (place: WidgetPlace) => void;
+  onManage: () => void;
+}) {
+  const theme = useAppTheme();
+  const [expanded, setExpanded] = useState(false);
+  const subtitle = widgetPlaceSubtitle();
+  const mark = markColor(darkColours(theme));
+  const font = { fontFamily: theme.fonts.regular };
+  return (
+    <SectionBox>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Location, ${subtitle}`}
+        aria-expanded={expanded}
+        onPress={() => setExpanded((e) => !e)}
+        style={styles.header}
+      >
+        <View style={styles.headerTexts}>
+          <Text style={theme.text.subtitle1}>Location</Text>
+          <Text style={[styles.subtitle, font]}>{subtitle}</Text>
+        </View>
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={GREY} />
+      </Pressable>
+      {expanded ? (
+        <>
+          {widgetPlaces().map((place, index) => (
+            <RadioRow
+              key={`${index}-${place.value}`}
+              label={place.title}
+              selected={place.value === Settings.receiveForWidget}
+              markColor={mark}
+              title={
+                <Text style={[styles.place, { color: theme.colors.text }, font]} numberOfLines={1}>
+                  {place.title}
+                </Text>
+              }
+              trailing={
+                place.current ? (
+                  <MaterialIcons
+                    name="location-pin"
+                    size={22}
+                    color={GREY}
+                    accessibilityLabel="Current location"
+                  />
+                ) : null
+              }
+              onPress={() => onChoose(place)}
+            />
+          ))}
+          <Pressable accessibilityRole="button" onPress={onManage} style={styles.manage}>
+            <Text style={[styles.manageText, { color: theme.colors.text }, font]}>Manage locations</Text>
+          </Pressable>
+        </>
+      ) : null}
+    </SectionBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 72 },
+  headerTexts: { flex: 1, paddingVertical: 8 },
+  subtitle: { fontSize: 15, color: GREY },
+  place: { fontSize: 17 },
+  manage: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12, marginBottom: 8 },
+  manageText: { fontSize: 17, letterSpacing: 1 },
+});
