@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'test-results/*',
       'dist-e2e/*',
       'dist-phone/*',
+      'dist-bench/*',
       'bench-results/*',
       // MapLibre's worker script, copied from the library by metro.config.js.
       'public/maplibre-gl-worker.js',
