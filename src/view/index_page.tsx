@@ -127,8 +127,11 @@ export function IndexPage({ route }: Props) {
   // since the weather state is shared with any page above it.
   const focused = useRef(false);
   const pending = useRef<PlaceDocuments | undefined>(undefined);
+  // The weather on show as of the last render, read by events that arrive later.
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useEffect(() => {
+    loadRef.current = load;
+  });
   const take = useCallback(
     (next: PlaceDocuments) => {
       const loaded = loadPlace(next);
