@@ -51,9 +51,12 @@ export default async function globalSetup(): Promise<void> {
         EXPO_PUBLIC_PLACES_ANDROID_KEY: '',
         EXPO_PUBLIC_PLACES_IOS_KEY: '',
         EXPO_PUBLIC_PLACES_PROVIDER: '',
-        // Lets a test page choose the places provider (localStorage "dev:placesProvider"), so this
-        // one build serves every provider; production builds never read the choice.
+        // The test build: the map's test hook, and a test page may choose the places provider
+        // (localStorage "dev:placesProvider"), so this one build serves every provider. A
+        // release build leaves both out.
         EXPO_PUBLIC_TEST_HOOKS: '1',
+        // Short enough for a test to wait out a request held by the demo service.
+        EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: '6000',
       },
     },
   );

@@ -14,7 +14,7 @@ jest.setTimeout(60000);
 
 // The app's configuration reads the bundler's environment, which this runner does not
 // provide; the place search below is given its endpoints directly.
-jest.mock('../src/config', () => ({ config: {} }));
+jest.mock('../src/config', () => ({ config: { requestTimeLimitMs: 15_000 } }));
 
 let server: DemoServer;
 

@@ -8,6 +8,8 @@ export type FaultKind = 'not-json' | 'error-200' | 'drop' | 'delay';
 export interface FaultSpec {
   /** Only requests whose path starts with this (all requests when absent). */
   path?: string;
+  /** Only requests whose query has each of these values (as the request sent them, decoded). */
+  query?: Record<string, string>;
   /** Answer with this status and the service's error body. */
   status?: FaultStatus;
   /** Answer 200 with a body that is not JSON, an error document with status 200, drop the connection, or only wait. */
@@ -32,10 +34,19 @@ export function parseFault(value: unknown): FaultSpec | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'a fault is a JSON object';
   const v = value as Record<string, unknown>;
   for (const key of Object.keys(v)) {
-    if (!['path', 'status', 'kind', 'delayMs', 'count'].includes(key)) return `unknown fault member "${key}"`;
+    if (!['path', 'query', 'status', 'kind', 'delayMs', 'count'].includes(key))
+      return `unknown fault member "${key}"`;
   }
   if (v.path !== undefined && (typeof v.path !== 'string' || !v.path.startsWith('/')))
     return 'path must be a path starting with "/"';
+  if (
+    v.query !== undefined &&
+    (typeof v.query !== 'object' ||
+      v.query === null ||
+      Array.isArray(v.query) ||
+      !Object.values(v.query).every((value) => typeof value === 'string'))
+  )
+    return 'query must be an object of texts';
   if (v.status !== undefined && !STATUSES.includes(v.status as number))
     return `status must be one of ${STATUSES.join(', ')}`;
   if (v.kind !== undefined && !KINDS.includes(v.kind as string))
@@ -52,6 +63,7 @@ export function parseFault(value: unknown): FaultSpec | string {
   if (v.kind === 'not-json' && v.status !== undefined) return '"not-json" answers 200: leave out status';
   return {
     path: v.path as string | undefined,
+    query: v.query as Record<string, string> | undefined,
     status: v.status as FaultStatus | undefined,
     kind: v.kind as FaultKind | undefined,
     delayMs: v.delayMs as number | undefined,
@@ -83,9 +95,13 @@ export class Faults {
     return this.list.map((f) => ({ ...f }));
   }
 
-  /** The oldest fault that applies to a request path, used up by one if it counts. */
-  take(path: string): Fault | undefined {
-    const fault = this.list.find((f) => f.path === undefined || path.startsWith(f.path));
+  /** The oldest fault that applies to a request, used up by one if it counts. */
+  take(path: string, query: URLSearchParams = new URLSearchParams()): Fault | undefined {
+    const fault = this.list.find(
+      (f) =>
+        (f.path === undefined || path.startsWith(f.path)) &&
+        Object.entries(f.query ?? {}).every(([name, value]) => query.get(name) === value),
+    );
     if (!fault) return undefined;
     if (fault.remaining !== undefined) {
       fault.remaining -= 1;

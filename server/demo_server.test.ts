@@ -510,6 +510,15 @@ describe('fault controls', () => {
     expect((await get(`/data/2.5/weather?${LONDON}&appid=demo`)).status).toBe(200);
   });
 
+  it('applies only to requests whose query holds the values it names', async () => {
+    await control('POST', '/__control/faults', { query: { lat: '12.25' }, status: 500 });
+    expect((await get('/data/2.5/weather?lat=12.25&lon=1.0&appid=demo')).status).toBe(500);
+    expect((await get('/data/2.5/weather?lat=12.5&lon=1.0&appid=demo')).status).toBe(200);
+    expect((await get(ONECALL_PATH)).status).toBe(200);
+    expect((await control('POST', '/__control/faults', { query: { lat: 1 }, status: 500 })).status).toBe(400);
+    expect((await control('DELETE', '/__control/faults')).status).toBe(204);
+  });
+
   it('uses the oldest matching fault first, and removes one by its id', async () => {
     const a = (await control('POST', '/__control/faults', { status: 401, count: 2 })).json!;
     await control('POST', '/__control/faults', { status: 500, count: 1 });

@@ -466,7 +466,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const entry = log.record(method, url, new Date());
     res.on('finish', () => (entry.status = res.statusCode));
 
-    const fault = faults.take(url.pathname);
+    const fault = faults.take(url.pathname, url.searchParams);
     if (fault && (await applyFault(fault, req, res, url.pathname))) return;
     const takesPost = url.pathname === '/v1/places:autocomplete';
     if (method !== 'GET' && method !== 'HEAD' && !takesPost)

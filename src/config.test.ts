@@ -21,6 +21,7 @@ describe('resolveConfig', () => {
       storePageUrl: 'https://play.google.com/store/apps/details?id=io.github.weatherinfo.forecast',
       creditText: 'Made by the Weather team',
       testHooks: false,
+      requestTimeLimitMs: 15000,
     });
   });
 
@@ -100,6 +101,20 @@ describe('resolveConfig', () => {
     expect(resolveConfig({ EXPO_PUBLIC_WEATHER_BASE_URL: 'http://x/data/2.5' }).onecallBaseUrl).toBe(
       'http://x/data/2.5',
     );
+  });
+});
+
+describe('request time limit', () => {
+  it.each([
+    [undefined, 15000],
+    ['6000', 6000],
+    [' 250 ', 250],
+    ['0', 15000],
+    ['-5', 15000],
+    ['1.5', 15000],
+    ['soon', 15000],
+  ])('EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS=%p gives %i ms', (text, ms) => {
+    expect(resolveConfig({ EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: text }).requestTimeLimitMs).toBe(ms);
   });
 });
 

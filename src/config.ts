@@ -45,9 +45,19 @@ export type Config = {
    * (see places_provider.ts). Production builds never read an override.
    */
   testHooks: boolean;
+  /** How long one request may take, from sending it to the last byte of its answer. */
+  requestTimeLimitMs: number;
 };
 
 export const DEFAULT_DEMO_URL = 'http://127.0.0.1:8090';
+export const DEFAULT_REQUEST_TIME_LIMIT_MS = 15_000;
+
+/** A whole number of milliseconds from 1; anything else takes the default. */
+function milliseconds(v: string | undefined, fallback: number): number {
+  if (v === undefined || !/^[0-9]+$/.test(v)) return fallback;
+  const ms = Number(v);
+  return ms >= 1 ? ms : fallback;
+}
 
 /**
  * The Android application id and iOS bundle id when EXPO_PUBLIC_APP_ID is unset (app.config.ts
@@ -133,6 +143,10 @@ export function resolveConfig(env: Env): Config {
       `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`,
     creditText: value(env, 'EXPO_PUBLIC_CREDIT_TEXT') ?? 'Made by the Weather team',
     testHooks: value(env, 'EXPO_PUBLIC_TEST_HOOKS') === '1',
+    requestTimeLimitMs: milliseconds(
+      value(env, 'EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS'),
+      DEFAULT_REQUEST_TIME_LIMIT_MS,
+    ),
   };
 }
 
@@ -156,4 +170,5 @@ export const config: Config = resolveConfig({
   EXPO_PUBLIC_STORE_PAGE_URL: process.env.EXPO_PUBLIC_STORE_PAGE_URL,
   EXPO_PUBLIC_CREDIT_TEXT: process.env.EXPO_PUBLIC_CREDIT_TEXT,
   EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS,
+  EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS,
 });

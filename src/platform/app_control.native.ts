@@ -7,7 +7,9 @@ export function createAppControl(): AppControl {
   return {
     exitApp() {
       // iOS gives apps no way to close themselves; only Android can.
-      if (Platform.OS === 'android') BackHandler.exitApp();
+      if (Platform.OS !== 'android') return false;
+      BackHandler.exitApp();
+      return true;
     },
     restart() {
       // Reloads the JavaScript bundle in release builds too, like a fresh start.

@@ -5,8 +5,9 @@ import type { AppControl } from './app_control';
 export function createAppControl(): AppControl {
   return {
     exitApp() {
-      // A browser closes only a window that a script opened; for any other tab this does nothing.
+      // A browser closes only a window that a script opened; any other tab stays open.
       window.close();
+      return window.closed;
     },
     restart() {
       // Reloads the page.

@@ -18,6 +18,9 @@ export type MemoryGeocoding = Geocoding & {
   readonly calls: GeocodingCall[];
   /** Changes the failure: an error makes every later call fail, undefined makes them succeed. */
   setError(error: Error | undefined): void;
+  /** Holds the answers of reverse geocodings back until `release` (a slow geocoder). */
+  hold(): void;
+  release(): void;
 };
 
 export const DEFAULT_ADDRESS: Address = { locality: 'London', isoCountryCode: 'GB', name: 'London' };
@@ -25,10 +28,12 @@ export const DEFAULT_ADDRESS: Address = { locality: 'London', isoCountryCode: 'G
 export function createMemoryGeocoding(options: MemoryGeocodingOptions = {}): MemoryGeocoding {
   let error = options.error;
   const calls: GeocodingCall[] = [];
+  let held: (() => void)[] | undefined;
   return {
     calls,
     async reverseGeocode(latitude, longitude) {
       calls.push({ kind: 'reverse', latitude, longitude });
+      if (held) await new Promise<void>((resolve) => held!.push(resolve));
       if (error) throw error;
       const a = options.addresses ?? [DEFAULT_ADDRESS];
       return (typeof a === 'function' ? a(latitude, longitude) : a).map((x) => ({ ...x }));
@@ -41,6 +46,14 @@ export function createMemoryGeocoding(options: MemoryGeocodingOptions = {}): Mem
     },
     setError(next) {
       error = next;
+    },
+    hold() {
+      held = [];
+    },
+    release() {
+      const waiting = held ?? [];
+      held = undefined;
+      waiting.forEach((go) => go());
     },
   };
 }

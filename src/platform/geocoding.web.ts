@@ -2,6 +2,7 @@
 // API. Every query value is encoded, so a typed place name cannot change the address.
 
 import { config } from '../config';
+import { fetchWithTimeLimit } from '../services/networking';
 import type { Address, Coordinates, Geocoding } from './geocoding';
 
 type FetchLike = (address: string) => Promise<{ status: number; json(): Promise<unknown> }>;
@@ -40,8 +41,15 @@ async function places(fetchFn: FetchLike, address: string): Promise<Place[]> {
   return Array.isArray(body) ? (body.filter((p) => typeof p === 'object' && p !== null) as Place[]) : [];
 }
 
+/** A GET whose answer, body and all, arrives within the app's request time limit. */
+const timedFetch: FetchLike = (address) =>
+  fetchWithTimeLimit(address, async (response) => {
+    const body: unknown = response.status === 200 ? await response.json() : undefined;
+    return { status: response.status, json: async () => body };
+  });
+
 export function createWebGeocoding(options: WebGeocodingOptions): Geocoding {
-  const fetchFn: FetchLike = options.fetch ?? ((address) => fetch(address));
+  const fetchFn: FetchLike = options.fetch ?? timedFetch;
   return {
     async reverseGeocode(latitude, longitude) {
       const found = await places(

@@ -10,6 +10,8 @@ export type MemoryLocationOptions = {
   position?: Position;
   /** The fix fails with this error. */
   positionError?: Error;
+  /** Whether the platform has a location settings page to open (a browser has none). */
+  hasSettingsPage?: boolean;
 };
 
 export type LocationCall =
@@ -26,6 +28,10 @@ export type MemoryLocation = LocationService & {
   setPermission(permission: LocationPermission): void;
   setPromptAnswer(answer: LocationPermission): void;
   setPosition(position: Position): void;
+  /** Makes later fixes fail with `error`, or succeed again with undefined. */
+  setPositionError(error: Error | undefined): void;
+  /** Later fixes never come (or come again with false). */
+  setNeverFix(never: boolean): void;
   readonly permission: LocationPermission;
 };
 
@@ -36,6 +42,8 @@ export function createMemoryLocation(options: MemoryLocationOptions = {}): Memor
   let permission: LocationPermission = options.permission ?? 'whileInUse';
   let promptAnswer: LocationPermission = options.promptAnswer ?? 'whileInUse';
   let position = options.position ?? DEFAULT_POSITION;
+  let positionError = options.positionError;
+  let neverFix = false;
   const calls: LocationCall[] = [];
   const listeners = new Set<(status: ServiceStatus) => void>();
 
@@ -63,12 +71,13 @@ export function createMemoryLocation(options: MemoryLocationOptions = {}): Memor
     },
     async getCurrentPosition() {
       calls.push('getCurrentPosition');
-      if (options.positionError) throw options.positionError;
+      if (neverFix) return new Promise<Position>(() => undefined);
+      if (positionError) throw positionError;
       return { ...position };
     },
     async openLocationSettings() {
       calls.push('openLocationSettings');
-      return true;
+      return options.hasSettingsPage ?? true;
     },
     setServiceEnabled(next) {
       const changed = next !== enabled;
@@ -83,6 +92,12 @@ export function createMemoryLocation(options: MemoryLocationOptions = {}): Memor
     },
     setPosition(next) {
       position = next;
+    },
+    setPositionError(next) {
+      positionError = next;
+    },
+    setNeverFix(next) {
+      neverFix = next;
     },
     get permission() {
       return permission;

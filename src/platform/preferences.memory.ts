@@ -26,6 +26,8 @@ export type MemoryPreferences = Preferences & {
   /** Persistent writes in the order they started, and when each completed. */
   readonly writes: { key: string; text: string; completed: boolean }[];
   readonly opens: number;
+  /** Another window of the app stores `text` under `key` (a second browser tab). */
+  storeElsewhere(key: string, text: string): void;
 };
 
 export function createMemoryPreferences(options: MemoryPreferencesOptions = {}): MemoryPreferences {
@@ -35,6 +37,7 @@ export function createMemoryPreferences(options: MemoryPreferencesOptions = {}):
 
   const writes: { key: string; text: string; completed: boolean }[] = [];
   let opens = 0;
+  const outside = new Set<(key: string, text: string | null) => void>();
 
   const raw: RawStore = {
     async loadAll() {
@@ -60,6 +63,10 @@ export function createMemoryPreferences(options: MemoryPreferencesOptions = {}):
         else queueMicrotask(finish);
       });
     },
+    subscribe(listener) {
+      outside.add(listener);
+      return () => outside.delete(listener);
+    },
   };
 
   const preferences = createTypedPreferences(raw);
@@ -69,6 +76,10 @@ export function createMemoryPreferences(options: MemoryPreferencesOptions = {}):
     writes,
     get opens() {
       return opens;
+    },
+    storeElsewhere(key, text) {
+      stored.set(key, text);
+      for (const listener of [...outside]) listener(key, text);
     },
   };
 }

@@ -45,6 +45,11 @@ export interface PreferenceStore {
   flush(): Promise<void>;
   /** Writes that failed at the persistent store, oldest first (the store keeps the value in memory). */
   readonly writeFailures: readonly { key: string; error: unknown }[];
+  /**
+   * Hears of entries that another window of the app (a second browser tab) stored; the store
+   * already holds the new value when `listener` runs. Returns the stop.
+   */
+  subscribeOutsideChanges(listener: (key: string) => void): () => void;
 }
 
 export interface Preferences {

@@ -17,6 +17,8 @@ export interface RawStore {
   /** Every entry text, by key. */
   loadAll(): Promise<Map<string, string>>;
   write(key: string, text: string): Promise<void>;
+  /** Reports entries stored by another window of the app (text null: removed); returns the stop. */
+  subscribe?(listener: (key: string, text: string | null) => void): () => void;
 }
 
 export function encodeEntry(entry: PreferenceEntry): string {
@@ -83,6 +85,17 @@ export function createTypedStore(raw: RawStore, loaded: Map<string, string>): Pr
   for (const [key, text] of loaded) entries.set(key, decodeEntry(text));
 
   const writeFailures: { key: string; error: unknown }[] = [];
+  const outsideListeners = new Set<(key: string) => void>();
+  raw.subscribe?.((key, text) => {
+    if (text === null) {
+      entries.delete(key);
+      texts.delete(key);
+    } else {
+      entries.set(key, decodeEntry(text));
+      texts.set(key, text);
+    }
+    for (const listener of [...outsideListeners]) listener(key);
+  });
   // Every write waits for the one before it, so the persistent store ends with the last value
   // set even when the platform would complete two writes out of order.
   let tail: Promise<unknown> = Promise.resolve();
@@ -137,6 +150,10 @@ export function createTypedStore(raw: RawStore, loaded: Map<string, string>): Pr
     setStringList: (key, value) => set('stringList', key, value),
     flush: () => tail.then(() => undefined),
     writeFailures,
+    subscribeOutsideChanges(listener) {
+      outsideListeners.add(listener);
+      return () => outsideListeners.delete(listener);
+    },
   };
 }
 

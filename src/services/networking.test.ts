@@ -3,7 +3,13 @@
  */
 import { startServer, useNodeFetch, type LocalServer, type Reply } from '../models/__fixtures__/local_server';
 import { JsonFloat, kindOf, type Document, type DocumentObject } from '../models/document';
-import { NetworkHelper, parseDocument } from './networking';
+import {
+  fetchWithTimeLimit,
+  NetworkHelper,
+  parseDocument,
+  RequestCancelledError,
+  RequestTimeoutError,
+} from './networking';
 
 describe('parseDocument', () => {
   // Each literal is read alone (where the text holds no blurring literal, the native parser
@@ -155,7 +161,13 @@ describe('NetworkHelper', () => {
     ],
     [429, '{"cod":429}', { kind: 'rate-limited', status: 429 }],
     [503, '<html>busy</html>', { kind: 'server', status: 503 }],
-    [400, '{"message":5}', { kind: 'http', status: 400 }],
+    [400, '{"message":5}', { kind: 'bad-request', status: 400 }],
+    [
+      400,
+      '{"cod":"400","message":"wrong latitude"}',
+      { kind: 'bad-request', status: 400, message: 'wrong latitude' },
+    ],
+    [418, '', { kind: 'http', status: 418 }],
   ])('gives no document on %i, logs nothing and records why', async (status, body, failure) => {
     reply = { status, body };
     const helper = new NetworkHelper(address());
@@ -204,5 +216,92 @@ describe('NetworkHelper', () => {
     reply = { status: 200, body: '{}' };
     await expect(helper.getData()).resolves.toEqual({});
     expect(helper.failure).toBeUndefined();
+  });
+});
+
+describe('fetchWithTimeLimit', () => {
+  // A fetch that answers only when the test says so, and gives up when its signal aborts.
+  type Held = { address: string; signal: AbortSignal; answer: (body: string) => void };
+  let held: Held[];
+  let realFetch: typeof fetch;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    held = [];
+    realFetch = global.fetch;
+    global.fetch = jest.fn(
+      (address: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const signal = init.signal as AbortSignal;
+          signal.addEventListener('abort', () =>
+            reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+          );
+          held.push({
+            address,
+            signal,
+            answer: (body) => resolve({ status: 200, text: async () => body } as Response),
+          });
+        }),
+    ) as unknown as typeof fetch;
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+    jest.useRealTimers();
+  });
+
+  const readText = (response: Response) => response.text();
+
+  it('answers within the limit and leaves no timer behind', async () => {
+    const result = fetchWithTimeLimit('http://x/a', readText, { timeLimitMs: 1000 });
+    jest.advanceTimersByTime(999);
+    held[0].answer('ok');
+    await expect(result).resolves.toBe('ok');
+    expect(held[0].signal.aborted).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('gives up past the limit, aborting the request', async () => {
+    const result = fetchWithTimeLimit('http://x/a', readText, { timeLimitMs: 1000 });
+    jest.advanceTimersByTime(1000);
+    await expect(result).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(held[0].signal.aborted).toBe(true);
+  });
+
+  it('counts reading the answer into the limit', async () => {
+    const slowBody = (response: Response) =>
+      new Promise<string>((resolve) => setTimeout(() => void response.text().then(resolve), 5000));
+    const result = fetchWithTimeLimit('http://x/a', slowBody, { timeLimitMs: 1000 });
+    held[0].answer('late');
+    await Promise.resolve();
+    jest.advanceTimersByTime(1000);
+    await expect(result).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('times out even when the HTTP client ignores the abort', async () => {
+    global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+    const result = fetchWithTimeLimit('http://x/a', readText, { timeLimitMs: 1000 });
+    jest.advanceTimersByTime(1000);
+    await expect(result).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('gives up at once when the caller no longer wants the answer', async () => {
+    const controller = new AbortController();
+    const result = fetchWithTimeLimit('http://x/a', readText, { signal: controller.signal });
+    controller.abort();
+    await expect(result).rejects.toBeInstanceOf(RequestCancelledError);
+    expect(held[0].signal.aborted).toBe(true);
+    await expect(
+      fetchWithTimeLimit('http://x/b', readText, { signal: controller.signal }),
+    ).rejects.toBeInstanceOf(RequestCancelledError);
+    expect(held).toHaveLength(1);
+  });
+
+  it('uses the configured limit by default, and NetworkHelper records a time-out', async () => {
+    const helper = new NetworkHelper('http://x/data/2.5/weather?lat=1.0&lon=2.0&appid=k&units=metric');
+    const result = helper.getData();
+    jest.advanceTimersByTime(14_999);
+    expect(held[0].signal.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(result).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(helper.failure).toEqual({ kind: 'timeout' });
   });
 });

@@ -1,6 +1,71 @@
 import { parse as parseLossless } from 'lossless-json';
 
+import { config, DEFAULT_REQUEST_TIME_LIMIT_MS } from '../config';
 import { JsonFloat, type Document } from '../models/document';
+
+/** A request that took longer than the time limit, from sending it to reading its answer. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No complete answer within ${limitMs} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** A request given up because its answer is no longer wanted (a closed page, a newer search). */
+export class RequestCancelledError extends Error {
+  constructor() {
+    super('The request is no longer wanted');
+    this.name = 'AbortError';
+  }
+}
+
+export type TimeLimitOptions = {
+  /** Aborting it gives the request up at once with a `RequestCancelledError`. */
+  signal?: AbortSignal;
+  /** The limit for this request; the configured one when absent. */
+  timeLimitMs?: number;
+};
+
+/**
+ * One GET of `address` whose whole exchange, `read` of the response included, must end within
+ * the time limit. Every request of the app goes through here: on a phone the HTTP client has no
+ * time limit of its own, and a browser waits minutes. Past the limit the request is aborted and
+ * the call rejects with a `RequestTimeoutError`; when `signal` aborts first, with a
+ * `RequestCancelledError`. Other failures reject as the HTTP client or `read` does.
+ */
+export async function fetchWithTimeLimit<T>(
+  address: string,
+  read: (response: Response) => Promise<T>,
+  options: TimeLimitOptions = {},
+): Promise<T> {
+  const limitMs = options.timeLimitMs ?? config.requestTimeLimitMs ?? DEFAULT_REQUEST_TIME_LIMIT_MS;
+  const outer = options.signal;
+  if (outer?.aborted) throw new RequestCancelledError();
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let onOuterAbort: (() => void) | undefined;
+  // Also settles when an HTTP client does not honour the abort signal.
+  const stopped = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(limitMs));
+      controller.abort();
+    }, limitMs);
+    onOuterAbort = () => {
+      reject(new RequestCancelledError());
+      controller.abort();
+    };
+    outer?.addEventListener('abort', onOuterAbort);
+  });
+  // The exchange's own rejection after an abort is the abort's echo: the reason is `stopped`'s.
+  const exchange = (async () => read(await fetch(address, { signal: controller.signal })))();
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, stopped]);
+  } finally {
+    clearTimeout(timer);
+    if (onOuterAbort) outer?.removeEventListener('abort', onOuterAbort);
+  }
+}
 
 /**
  * A number literal that the native parser could turn into an integral value although the
@@ -55,12 +120,15 @@ export type RequestFailure = {
     | 'bad-data'
     | 'cannot-connect'
     | 'timeout'
+    | 'cancelled'
+    | 'bad-request'
     | 'http';
   status?: number;
   message?: string;
 };
 
 function failureKind(status: number): RequestFailure['kind'] {
+  if (status === 400) return 'bad-request';
   if (status === 401) return 'unauthorized';
   if (status === 404) return 'not-found';
   if (status === 429) return 'rate-limited';
@@ -103,9 +171,11 @@ async function bodyText(response: Response): Promise<string> {
   return decoder.decode(await response.arrayBuffer());
 }
 
-function isTimeout(error: unknown): boolean {
-  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
-  return name === 'TimeoutError' || name === 'AbortError';
+/** The kind of a request that got no complete answer. */
+function unansweredKind(error: unknown): RequestFailure['kind'] {
+  if (error instanceof RequestTimeoutError) return 'timeout';
+  if (error instanceof RequestCancelledError) return 'cancelled';
+  return 'cannot-connect';
 }
 
 /**
@@ -116,32 +186,36 @@ export class NetworkHelper {
   /** Why the last `getData()` gave no document; undefined after a document arrived. */
   failure: RequestFailure | undefined;
 
-  constructor(private readonly address: string) {}
+  constructor(
+    private readonly address: string,
+    private readonly options: TimeLimitOptions = {},
+  ) {}
 
   /**
    * Resolves to the decoded document of a 200 response, or to undefined for any other
-   * status (a 500 is written to the debug log). Rejects when no response arrives
-   * (`cannot-connect` or `timeout` recorded) or a 200 body is not JSON (`bad-data`).
+   * status (a 500 is written to the debug log). Rejects when no complete answer arrives in
+   * time (`cannot-connect`, `timeout` or `cancelled` recorded) or a 200 body is not JSON
+   * (`bad-data`).
    */
   async getData(): Promise<Document | undefined> {
     this.failure = undefined;
-    let response: Response;
+    let answer: { status: number; text: string };
     try {
-      response = await fetch(this.address);
+      answer = await fetchWithTimeLimit(
+        this.address,
+        async (response) => ({
+          status: response.status,
+          text: response.status === 200 ? await bodyText(response) : await response.text().catch(() => ''),
+        }),
+        this.options,
+      );
     } catch (error) {
-      this.failure = { kind: isTimeout(error) ? 'timeout' : 'cannot-connect' };
+      this.failure = { kind: unansweredKind(error) };
       throw error;
     }
 
-    const status = response.status;
+    const { status, text } = answer;
     if (status === 200) {
-      let text: string;
-      try {
-        text = await bodyText(response);
-      } catch (error) {
-        this.failure = { kind: isTimeout(error) ? 'timeout' : 'cannot-connect', status };
-        throw error;
-      }
       try {
         return parseDocument(text);
       } catch (error) {
@@ -152,7 +226,7 @@ export class NetworkHelper {
 
     if (status === 500) console.debug('500');
     const failure: RequestFailure = { kind: failureKind(status), status };
-    const message = bodyMessage(await response.text().catch(() => ''));
+    const message = bodyMessage(text);
     if (message !== undefined) failure.message = message;
     this.failure = failure;
     return undefined;

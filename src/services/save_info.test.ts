@@ -111,7 +111,7 @@ describe('save then restore after a restart', () => {
     ['an object', 'receiveFor', { name: 'x' }],
   ])('%s writes nothing and raises nothing', async (_label, key, value) => {
     const p = start({ preferences: { entries: { updatesEvery: { type: 'int', value: 15 } } } });
-    await expect(new SaveInfo().save(key, value)).resolves.toBeUndefined();
+    await expect(new SaveInfo().save(key, value)).resolves.toBe(false);
     expect(p.preferences.writes).toEqual([]);
     expect((await p.preferences.open()).getInt('updatesEvery')).toBe(15);
   });
@@ -138,9 +138,10 @@ describe('save then restore after a restart', () => {
     expect(Settings.updatesEvery).toBe(60);
   });
 
-  it('never reports a failed write to the caller', async () => {
-    const p = start({ preferences: { failWrite: () => true } });
-    await expect(new SaveInfo().save('isF', true)).resolves.toBeUndefined();
+  it('never rejects: a failed write resolves to false, a stored one to true', async () => {
+    const p = start({ preferences: { failWrite: (key) => key === 'isF' } });
+    await expect(new SaveInfo().save('isF', true)).resolves.toBe(false);
+    await expect(new SaveInfo().save('isDark', true)).resolves.toBe(true);
     expect((await p.preferences.open()).writeFailures.map((f) => f.key)).toEqual(['isF']);
   });
 });

@@ -77,24 +77,49 @@ function preserveUnreadable(store: PreferenceStore, key: string): string | undef
 }
 
 /** Copies settings to and from the preference store. It has no state; make one for each call. */
+const followed = new WeakSet<PreferenceStore>();
+
+/**
+ * Takes the saved-place lists that another window of the app (a second browser tab) stores, at
+ * once, so the next change here starts from them and no place saved there is lost.
+ */
+function followOtherWindows(store: PreferenceStore): void {
+  if (followed.has(store)) return;
+  followed.add(store);
+  store.subscribeOutsideChanges((key) => {
+    const list = PLACE_LISTS.find((l) => l.key === key);
+    const text = list && store.getString(list.key);
+    if (!list || text === undefined) return;
+    try {
+      list.assign(LocationList.decode(text));
+    } catch {
+      return; // an unreadable text is kept apart at the next restore; the lists stay as they are
+    }
+    CityListView.stored[list.key] = text;
+    CityListView.lastFailure = undefined;
+    CityListView.changes.notifyListeners();
+  });
+}
+
 export class SaveInfo {
   /**
    * Stores one setting. A key of the table is written with its stored type; any other key
    * with the type of the value (boolean, string, integral or other number, list of strings).
-   * A value that does not fit, or no value, writes nothing. Never fails to its caller.
+   * A value that does not fit, or no value, writes nothing. Never fails to its caller: resolves
+   * to whether the value reached storage.
    */
-  async save(key: string, value?: unknown): Promise<void> {
+  async save(key: string, value?: unknown): Promise<boolean> {
     const type = preferenceType(key) ?? runtimeType(value);
-    if (type === undefined || !fitsType(type, value)) return;
+    if (type === undefined || !fitsType(type, value)) return false;
     let store: PreferenceStore;
     try {
       store = await platform().preferences.open();
     } catch {
-      return; // no store to write to; the in-memory setting stays as the caller set it
+      return false; // no store to write to; the in-memory setting stays as the caller set it
     }
     if (PLACE_LISTS.some((l) => l.key === key)) preserveUnreadable(store, key);
-    // A failed write is kept in the store's writeFailures.
-    await write(store, type, key, value);
+    // A failed write is also kept in the store's writeFailures.
+    return (await write(store, type, key, value)).ok;
   }
 
   /**
@@ -122,16 +147,18 @@ export class SaveInfo {
       try {
         if (text === undefined) throw new TypeError(`"${list.key}" is not stored as text`);
         list.assign(LocationList.decode(text));
+        CityListView.stored[list.key] = text;
       } catch {
         report.unreadable.push(list.key);
         const kept = preserveUnreadable(store, list.key);
         if (kept !== undefined) report.preserved[list.key] = kept;
       }
     }
+    followOtherWindows(store);
     return report;
   }
 
-  static save(key: string, value?: unknown): Promise<void> {
+  static save(key: string, value?: unknown): Promise<boolean> {
     return new SaveInfo().save(key, value);
   }
 

@@ -9,6 +9,7 @@ import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions }
 import {
   airPollutionAddress,
   coordinateText,
+  ReverseGeocodingError,
   onecallAddress,
   WeatherApiModel,
   weatherAddress,
@@ -47,6 +48,19 @@ describe('request addresses', () => {
     expect(weatherAddress('51.50', '-0.1275', endpoints)).toBe(
       'https://api.example/data/2.5/weather?lat=51.50&lon=-0.1275&appid=KEY&units=metric',
     );
+  });
+
+  it.each([
+    ['51.5#x', '-0.1&appid=other', 'lat=51.5%23x&lon=-0.1%26appid%3Dother&appid=KEY'],
+    ['1 2', '+3', 'lat=1%202&lon=%2B3&appid=KEY'],
+  ])('encodes the stored texts %p and %p as query values', (lat, lon, query) => {
+    for (const address of [onecallAddress, weatherAddress, airPollutionAddress]) {
+      const url = new URL(address(lat, lon, endpoints));
+      expect(url.search).toContain(query);
+      expect([url.searchParams.get('lat'), url.searchParams.get('lon')]).toEqual([lat, lon]);
+      expect(url.searchParams.getAll('appid')).toEqual(['KEY']);
+      expect(url.hash).toBe('');
+    }
   });
 
   it.each([
@@ -132,7 +146,10 @@ describe('WeatherApiModel against a local weather service', () => {
     const previous = [{ locality: 'Paris', isoCountryCode: 'FR' }];
     WeatherApiModel.currentAddress = previous;
     const { api } = model({ geocoding: { error: new Error('geocoder down') } });
-    await expect(api.getCurrentWeather()).rejects.toThrow('geocoder down');
+    const error: unknown = await api.getCurrentWeather().catch((e: unknown) => e);
+    // Told apart from a position that could not be had: the weather did arrive.
+    expect(error).toBeInstanceOf(ReverseGeocodingError);
+    expect((error as ReverseGeocodingError).cause).toEqual(new Error('geocoder down'));
     expect(WeatherApiModel.currentAddress).toBe(previous);
   });
 

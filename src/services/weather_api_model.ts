@@ -16,15 +16,20 @@ export function coordinateText(coordinate: number | string): string {
   return typeof coordinate === 'string' ? coordinate : floatText(coordinate);
 }
 
-// The request forms. Coordinates are the app's own numbers or stored position texts and go in
-// as they are; the query keys keep this order, and nothing else is sent.
+/** A coordinate as a query value: a stored text holding "&" or "#" cannot move the key or the place. */
+function coordinateQuery(coordinate: number | string): string {
+  return encodeURIComponent(coordinateText(coordinate));
+}
+
+// The request forms. Coordinates are the app's own numbers or stored position texts, encoded as
+// query values; the query keys keep this order, and nothing else is sent.
 
 export function onecallAddress(
   lat: number | string,
   lon: number | string,
   endpoints: WeatherEndpoints = config,
 ): string {
-  return `${endpoints.onecallBaseUrl}/onecall?lat=${coordinateText(lat)}&lon=${coordinateText(lon)}&appid=${endpoints.weatherAppId}&units=metric`;
+  return `${endpoints.onecallBaseUrl}/onecall?lat=${coordinateQuery(lat)}&lon=${coordinateQuery(lon)}&appid=${endpoints.weatherAppId}&units=metric`;
 }
 
 export function weatherAddress(
@@ -32,7 +37,7 @@ export function weatherAddress(
   lon: number | string,
   endpoints: WeatherEndpoints = config,
 ): string {
-  return `${endpoints.weatherBaseUrl}/weather?lat=${coordinateText(lat)}&lon=${coordinateText(lon)}&appid=${endpoints.weatherAppId}&units=metric`;
+  return `${endpoints.weatherBaseUrl}/weather?lat=${coordinateQuery(lat)}&lon=${coordinateQuery(lon)}&appid=${endpoints.weatherAppId}&units=metric`;
 }
 
 export function airPollutionAddress(
@@ -40,8 +45,19 @@ export function airPollutionAddress(
   lon: number | string,
   endpoints: WeatherEndpoints = config,
 ): string {
-  return `${endpoints.weatherBaseUrl}/air_pollution?lat=${coordinateText(lat)}&lon=${coordinateText(lon)}&appid=${endpoints.weatherAppId}`;
+  return `${endpoints.weatherBaseUrl}/air_pollution?lat=${coordinateQuery(lat)}&lon=${coordinateQuery(lon)}&appid=${endpoints.weatherAppId}`;
 }
+
+/** The naming of a position failed after its weather arrived; `cause` is the geocoder's error. */
+export class ReverseGeocodingError extends Error {
+  constructor(readonly cause: unknown) {
+    super('The position could not be named');
+    this.name = 'ReverseGeocodingError';
+  }
+}
+
+/** A position that has not come by then never will: the user is told and may ask again. */
+export const POSITION_TIME_LIMIT_MS = 30_000;
 
 /** Weather requests for the device's position or a given place, and reverse geocoding. */
 export class WeatherApiModel {
@@ -57,7 +73,7 @@ export class WeatherApiModel {
   lastFailure: RequestFailure | undefined;
 
   constructor(
-    geoLocator: GeoLocator = new GeoLocator(platform().location),
+    geoLocator: GeoLocator = new GeoLocator(platform().location, POSITION_TIME_LIMIT_MS),
     private readonly endpoints: WeatherEndpoints = config,
   ) {
     this.geoLocator = geoLocator;
@@ -89,10 +105,14 @@ export class WeatherApiModel {
     const document = await this.fetchDocument(
       weatherAddress(position.latitude, position.longitude, this.endpoints),
     );
-    WeatherApiModel.currentAddress = await platform().geocoding.reverseGeocode(
-      position.latitude,
-      position.longitude,
-    );
+    try {
+      WeatherApiModel.currentAddress = await platform().geocoding.reverseGeocode(
+        position.latitude,
+        position.longitude,
+      );
+    } catch (error) {
+      throw new ReverseGeocodingError(error);
+    }
     return document;
   }
 

@@ -5,7 +5,7 @@ import { startApp, type StartOptions } from './__fixtures__/start_app';
 import * as homePageTexts from './home_page_texts';
 import * as hourlyPageTexts from './hourly_page_texts';
 import { installWeatherService, type FakeWeatherService, type Place } from './__fixtures__/weather_service';
-import { EXIT_QUESTION, EXIT_TITLE } from './index_page';
+import { EXIT_QUESTION, APP_ENDED, OPEN_AGAIN, EXIT_TITLE } from './index_page';
 import { systemBack } from './navigation';
 import { FAILURE_MESSAGES, TRY_AGAIN } from './weather_failure';
 
@@ -165,6 +165,22 @@ describe('IndexPage tabs and back', () => {
     });
     fireEvent.press(screen.getByText('Exit'));
     expect(app.appControl.exits).toBe(1);
+    expect(screen.queryByText(APP_ENDED)).toBeNull();
+  });
+
+  it('where the app cannot close (a browser tab) Exit shows that it has ended, with a way back', async () => {
+    const app = await openIndexPage();
+    app.appControl.canExit = false;
+    act(() => {
+      systemBack();
+    });
+    fireEvent.press(screen.getByText('Exit'));
+    expect(app.appControl.exits).toBe(1);
+    expect(screen.getByText(APP_ENDED)).toBeOnTheScreen();
+    expect(screen.queryByText(EXIT_TITLE)).toBeNull();
+    fireEvent.press(screen.getByText(OPEN_AGAIN));
+    expect(screen.queryByText(APP_ENDED)).toBeNull();
+    expect(selectedTab()).toBe('Home');
   });
 });
 
@@ -205,7 +221,7 @@ describe('IndexPage without weather', () => {
 
     service.unreachable(true);
     fireEvent.press(screen.getByText(TRY_AGAIN));
-    expect(await screen.findByText(FAILURE_MESSAGES.unavailable)).toBeOnTheScreen();
+    expect(await screen.findByText(FAILURE_MESSAGES['cannot-connect'])).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText(/, GB$/));
     expect(await screen.findByText('Locations')).toBeOnTheScreen();

@@ -1,7 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentProps, type ReactNode, memo, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  type ReactNode,
+  memo,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import {
   Modal,
   PanResponder,
@@ -16,10 +26,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
-import { CARD_LIGHT, DEEP_ORANGE, GREY, GREY_900, RED, RED_ACCENT } from '../utilities/colors';
+import { BLUE, CARD_LIGHT, DEEP_ORANGE, GREY, GREY_900, RED, RED_ACCENT } from '../utilities/colors';
 import { APP_BAR_ICON_SIZE, type AppTheme, darkColours, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { DayTabStrip } from '../widgets/day_tab_strip';
+import { useMessageBar } from '../widgets/message_bar';
 import { DailyPage } from './daily_page';
 import { HomePage } from './home_page';
 import { HourlyPage } from './hourly_page';
@@ -27,12 +38,14 @@ import { MapPage } from './map_page';
 import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
 import {
   type PlaceDocuments,
+  type PlaceEvent,
   fetchPlaceDocuments,
+  listenToPlace,
   loadPlaceDocuments,
   placeDocuments,
   releasePlace,
 } from './place_documents';
-import { type FailureCause, WeatherFailure, failureCause } from './weather_failure';
+import { FAILURE_MESSAGES, type FailureCause, WeatherFailure, failureCause } from './weather_failure';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -63,8 +76,12 @@ export function subtitleText(): string {
   return `${LocationView._dt ?? ''} ${LocationView._daily?.[0]?.dt ?? ''}`;
 }
 
+/** "name, country"; the name alone without a country, and nothing at all without a name. */
 export function titleText(): string {
-  return `${LocationView.name ?? ''}, ${LocationView.country ?? ''}`;
+  const name = LocationView.name ?? '';
+  const country = LocationView.country ?? '';
+  if (name === '') return '';
+  return country === '' ? name : `${name}, ${country}`;
 }
 
 /** What the app bar shows, read from the shared state when the page (re)builds. */
@@ -100,8 +117,55 @@ export function IndexPage({ route }: Props) {
   const [selectedDay, setSelectedDay] = useState(0);
   const [exitDialog, setExitDialog] = useState(false);
   const [drawer, setDrawer] = useState(false);
+  const [ended, setEnded] = useState(false);
+  const { bar: messageBar, show } = useMessageBar();
 
   useEffect(() => () => releasePlace(placeId), [placeId]);
+
+  // New documents of this place (a refresh on reconnection): good ones replace the weather on
+  // show; failed ones leave it on show and say why. They are taken when the page is in front,
+  // since the weather state is shared with any page above it.
+  const focused = useRef(false);
+  const pending = useRef<PlaceDocuments | undefined>(undefined);
+  // Read by events after the render that set it; an effect keeps it current.
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  }, [load]);
+  const take = useCallback(
+    (next: PlaceDocuments) => {
+      const loaded = loadPlace(next);
+      if (loaded.status === 'failed' && loadRef.current.status === 'ready') {
+        show(FAILURE_MESSAGES[loaded.cause], 'error');
+        return;
+      }
+      setDocuments(next);
+      setLoad(loaded);
+      setBar(appBarState());
+      bumpRevision();
+    },
+    [show],
+  );
+  useEffect(
+    () =>
+      listenToPlace(placeId, (event: PlaceEvent) => {
+        if (event.kind === 'named') setBar(appBarState());
+        else if (focused.current) take(event.documents);
+        else pending.current = event.documents;
+      }),
+    [placeId, take],
+  );
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      const waiting = pending.current;
+      pending.current = undefined;
+      if (waiting) take(waiting);
+      return () => {
+        focused.current = false;
+      };
+    }, [take]),
+  );
 
   const exitApp = () => setExitDialog(true);
 
@@ -127,13 +191,7 @@ export function IndexPage({ route }: Props) {
   const retry = async () => {
     if (!documents || load.status !== 'failed') return;
     setLoad({ ...load, retrying: true });
-    let next: PlaceDocuments;
-    try {
-      next = await fetchPlaceDocuments(documents.lat, documents.lon);
-    } catch {
-      setLoad({ status: 'failed', cause: 'unavailable', retrying: false });
-      return;
-    }
+    const next = await fetchPlaceDocuments(documents.lat, documents.lon);
     setDocuments(next);
     setLoad(loadPlace(next));
     setBar(appBarState());
@@ -222,8 +280,14 @@ export function IndexPage({ route }: Props) {
         visible={exitDialog}
         theme={theme}
         onCancel={() => setExitDialog(false)}
-        onExit={() => platform().appControl.exitApp()}
+        onExit={() => {
+          setExitDialog(false);
+          // A browser page cannot close itself: there the app says it has ended instead.
+          if (!platform().appControl.exitApp()) setEnded(true);
+        }}
       />
+      {ended ? <EndedScreen theme={theme} onBack={() => setEnded(false)} /> : null}
+      {messageBar}
     </SafeAreaView>
   );
 }
@@ -378,6 +442,26 @@ function EndDrawer({
   );
 }
 
+export const APP_ENDED = 'Weather has ended';
+export const OPEN_AGAIN = 'Open again';
+
+/** What a browser shows after "Exit": the page stays, the app is over, with a way back. */
+function EndedScreen({ theme, onBack }: { theme: AppTheme; onBack: () => void }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.ended, { backgroundColor: theme.colors.background }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.endedText, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}
+      >
+        {APP_ENDED}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onBack} style={styles.endedButton}>
+        <Text style={[styles.endedButtonText, { fontFamily: theme.fonts.regular }]}>{OPEN_AGAIN}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 export function ExitDialog({
   visible,
   theme,
@@ -477,4 +561,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialogAction: { fontSize: 20 },
+  ended: { alignItems: 'center', justifyContent: 'center', padding: 24, zIndex: 20 },
+  endedText: { fontSize: 20, letterSpacing: 1, textAlign: 'center' },
+  endedButton: {
+    marginTop: 24,
+    minWidth: 140,
+    height: 44,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  endedButtonText: { color: 'white', fontSize: 18, letterSpacing: 1 },
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { drain } from './__fixtures__/screens';
 import { Animated } from 'react-native';
 
@@ -6,6 +6,7 @@ import { Settings } from '../services/settings';
 import { LocationView } from '../viewModels/location_view';
 import { startApp } from './__fixtures__/start_app';
 import { installWeatherService, type FakeWeatherService } from './__fixtures__/weather_service';
+import { FAILURE_MESSAGES, TRY_AGAIN } from './weather_failure';
 import { BOUNCE_CYCLE_MS, OFFLINE_TEXT, ThreeBounce, bounceStops } from './loading_screen';
 
 // The loading screen and the index page are tested apart from what the real
@@ -71,49 +72,117 @@ describe('LoadingScreen', () => {
     expect(service.endpoints()).toEqual(['onecall', 'weather', 'air_pollution']);
   });
 
-  it('a connection change while the index page is shown pushes another index page', async () => {
+  it('a connection change while the index page is shown refreshes that page instead of stacking one', async () => {
     const app = startApp({ position: LONDON });
     expect(await screen.findByText('London, GB')).toBeOnTheScreen();
 
-    act(() => app.connectivity.set({ connected: false }));
-    act(() => app.connectivity.set({ connected: true, type: 'cellular' }));
-    // The first index page stays below the new one.
-    await waitFor(() =>
-      expect(screen.getAllByText('London, GB', { includeHiddenElements: true }).length).toBe(2),
-    );
-    expect(service.endpoints()).toEqual([
-      'onecall',
-      'weather',
-      'air_pollution',
-      'onecall',
-      'weather',
-      'air_pollution',
-    ]);
-    expect(app.geocoding.calls).toHaveLength(2);
+    for (let flap = 0; flap < 3; flap++) {
+      act(() => app.connectivity.set({ connected: false }));
+      act(() => app.connectivity.set({ connected: true, type: 'cellular' }));
+      await waitFor(() => expect(service.endpoints()).toHaveLength(3 * (flap + 2)));
+    }
+    await drain();
+    expect(screen.getAllByText('London, GB', { includeHiddenElements: true })).toHaveLength(1);
+    expect(app.geocoding.calls).toHaveLength(4);
   });
 
-  it('with no answer from the service stays on the loading screen', async () => {
-    service.unreachable(true);
-    startApp({ position: LONDON });
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    await drain();
-    // The first request got no answer: nothing after it was sent, nothing opened.
-    expect(service.requests).toHaveLength(1);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByText('London, GB')).toBeNull();
+  it('a failed refresh keeps the weather on show and says why', async () => {
+    const app = startApp({ position: LONDON });
+    expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+    const temperature = LocationView._temp;
+
+    service.fail('onecall', 500);
+    act(() => app.connectivity.set({ connected: false }));
+    act(() => app.connectivity.set({ connected: true, type: 'wifi' }));
+    expect(await screen.findByText(FAILURE_MESSAGES.unavailable)).toBeOnTheScreen();
+    expect(screen.queryByText(TRY_AGAIN)).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    expect(LocationView._temp).toBe(temperature);
   });
 
   it.each`
-    case                          | position                        | error
-    ${'a failed geocoding'}       | ${LONDON}                       | ${new Error('no service')}
-    ${'a text that is no number'} | ${{ lat: 'north', lon: '0.1' }} | ${undefined}
-  `('keeps the previous name and country after $case', async ({ position, error }) => {
-    startApp({ position, geocodingError: error });
+    case                        | setup                                                                                        | message
+    ${'no connection'}          | ${(s: FakeWeatherService) => s.unreachable(true)}                                            | ${FAILURE_MESSAGES['cannot-connect']}
+    ${'a 200 that is not JSON'} | ${(s: FakeWeatherService) => s.answerText('onecall', '<html>sign in to the hotspot</html>')} | ${FAILURE_MESSAGES['bad-data']}
+  `(
+    'with $case ends in the failure page naming it, and "Try again" then loads',
+    async ({ setup, message }) => {
+      setup(service);
+      startApp({ position: LONDON });
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      // The first request got no usable answer: nothing after it was sent, no dots left.
+      expect(service.requests).toHaveLength(1);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+
+      service.reset();
+      fireEvent.press(screen.getByText(TRY_AGAIN));
+      expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+      expect(service.endpoints()).toEqual(['onecall', 'weather', 'air_pollution']);
+    },
+  );
+
+  it('a request held past the time limit ends in its own message', async () => {
+    // Only the clock of timers: the dots' animation frames run as they would.
+    jest.useFakeTimers({
+      doNotFake: [
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'setImmediate',
+        'nextTick',
+        'queueMicrotask',
+      ],
+    });
+    try {
+      service.hold();
+      startApp({ position: LONDON });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(14_000);
+      });
+      expect(globalThis.fetch).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(FAILURE_MESSAGES.timeout)).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_500);
+      });
+      expect(screen.getByText(FAILURE_MESSAGES.timeout)).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    } finally {
+      service.release();
+      jest.useRealTimers();
+    }
+  });
+
+  it.each`
+    case                          | position
+    ${'a text that is no number'} | ${{ lat: 'north', lon: '0.1' }}
+    ${'one text missing'}         | ${{ lat: '', lon: '2.35' }}
+  `(
+    'opens the locations page for a stored position with $case, asking for no weather',
+    async ({ position }) => {
+      startApp({ position });
+      expect(await screen.findByText('Locations', {}, { timeout: 5000 })).toBeOnTheScreen();
+      expect(service.requests).toEqual([]);
+    },
+  );
+
+  it('keeps the previous name and country after a failed geocoding', async () => {
+    startApp({ position: LONDON, geocodingError: new Error('no service') });
     LocationView.name = 'Paris';
     LocationView.country = 'FR';
     await waitFor(() => expect(service.endpoints()).toHaveLength(3));
     await drain();
     expect([LocationView.name, LocationView.country]).toEqual(['Paris', 'FR']);
+  });
+
+  it('shows no bare comma before the name is known, and a name found later replaces the title', async () => {
+    const app = startApp({
+      position: LONDON,
+      addresses: [{ locality: 'Westminster', isoCountryCode: 'GB' }],
+    });
+    app.geocoding.hold();
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.queryByText(',')).toBeNull();
+    act(() => app.geocoding.release());
+    expect(await screen.findByText('Westminster, GB')).toBeOnTheScreen();
   });
 });
 

@@ -10,7 +10,7 @@ import { BLUE, RED } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { useNavigator, type Navigator } from './navigation';
-import { fetchPlaceDocuments, registerPlace } from './place_documents';
+import { fetchPlaceDocuments, notifyPlace, registerPlace, wasCancelled } from './place_documents';
 import { settingsRestored } from './start_up';
 
 export const OFFLINE_TEXT = "Can't connect to internet. Please check network settings";
@@ -30,6 +30,10 @@ function coordinate(text: string): number | undefined {
  */
 export class LoadingScreenModel {
   private disposed = false;
+  // The fetch under way; a newer connection report or the screen's end gives it up.
+  private fetching: AbortController | undefined;
+  // The index page this screen opened: later connection reports refresh it in place.
+  private placeId: string | undefined;
 
   constructor(
     private readonly navigator: () => Navigator,
@@ -60,6 +64,7 @@ export class LoadingScreenModel {
     });
     return () => {
       this.disposed = true;
+      this.fetching?.abort();
       unsubscribe();
     };
   }
@@ -79,21 +84,25 @@ export class LoadingScreenModel {
   }
 
   async getLocationData(lat: string, lon: string): Promise<void> {
-    if (Settings.currentLat === '' && Settings.currentLon === '') {
-      this.navigator().push('LocationsPage');
+    // No stored position, or one that cannot be read (a wrong stored type leaves one text
+    // empty): the user picks a place.
+    if (coordinate(lat) === undefined || coordinate(lon) === undefined) {
+      if (this.placeId === undefined) this.navigator().push('LocationsPage');
       return;
     }
-    let documents;
-    try {
-      documents = await fetchPlaceDocuments(lat, lon);
-    } catch {
-      // No answer at all: the screen stays as it is.
-      return;
-    }
-    if (this.disposed) return;
-    Settings.currentWeather = documents.weatherData;
+    this.fetching?.abort();
+    const fetching = new AbortController();
+    this.fetching = fetching;
+    const documents = await fetchPlaceDocuments(lat, lon, fetching.signal);
+    if (this.fetching === fetching) this.fetching = undefined;
+    if (this.disposed || wasCancelled(documents)) return;
+    if (documents.weatherData !== undefined) Settings.currentWeather = documents.weatherData;
     this.rebuild();
-    this.navigator().push('IndexPage', { placeId: registerPlace(documents) });
+    // Every failure reaches the index page, which names it and offers to try again. A
+    // reconnection refreshes the page opened before instead of stacking another.
+    if (this.placeId !== undefined && notifyPlace(this.placeId, { kind: 'refreshed', documents })) return;
+    this.placeId = registerPlace(documents);
+    this.navigator().push('IndexPage', { placeId: this.placeId });
   }
 
   async getCityData(lat: string, lon: string): Promise<void> {
@@ -110,7 +119,10 @@ export class LoadingScreenModel {
     Settings.currentAddress = WeatherApiModel.currentAddress;
     LocationView.name = first.locality;
     LocationView.country = first.isoCountryCode;
-    if (!this.disposed) this.rebuild();
+    if (this.disposed) return;
+    this.rebuild();
+    // A name found after the page opened replaces the one it shows.
+    if (this.placeId !== undefined) notifyPlace(this.placeId, { kind: 'named' });
   }
 }
 

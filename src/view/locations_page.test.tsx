@@ -6,6 +6,8 @@ import type { PreferenceEntry } from '../platform/preferences';
 import { Settings } from '../services/settings';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
+import type { MemoryPlatform } from '../platform/memory';
+import { POSITION_TIME_LIMIT_MS } from '../services/weather_api_model';
 import { startApp, type StartOptions } from './__fixtures__/start_app';
 import { installWeatherService, type FakeWeatherService } from './__fixtures__/weather_service';
 import {
@@ -14,8 +16,14 @@ import {
   NETWORK_ERROR_TITLE,
   NO_LOCATION_SELECTED,
   OFFLINE_SUBTITLE,
+  NO_LOCATION_SETTINGS,
   OPEN_LOCATION_SETTINGS,
+  TAP_TO_RETRY,
 } from './locations_page';
+import { CANT_GET_LOCATION, CANT_NAME_LOCATION, LOCATION_PERMISSION_DENIED } from './place_opening';
+import { FAILURE_MESSAGES } from './weather_failure';
+import { systemBack } from './navigation';
+import { NOT_SAVED } from './saved_places';
 
 const PARIS = new LocationList({ name: 'Paris', lat: 48.8534, lon: 2.3488, country: 'FR' });
 const LYON = new LocationList({ name: 'Lyon', lat: 45.7485, lon: 4.8467, country: 'FR' });
@@ -126,14 +134,56 @@ describe('LocationsPage', () => {
     expect(await screen.findByText('71°')).toBeOnTheScreen();
   });
 
-  it('keeps the placeholder while the position cannot be had', async () => {
+  it.each`
+    case                           | setup                                                                          | cause
+    ${'the permission refused'}    | ${(app: MemoryPlatform) => app.location.setPermission('deniedForever')}        | ${LOCATION_PERMISSION_DENIED}
+    ${'a fix that fails'}          | ${(app: MemoryPlatform) => app.location.setPositionError(new Error('no fix'))} | ${CANT_GET_LOCATION}
+    ${'a name that cannot be had'} | ${(app: MemoryPlatform) => app.geocoding.setError(new Error('no geocoder'))}   | ${CANT_NAME_LOCATION}
+    ${'no weather service'}        | ${() => service.unreachable(true)}                                             | ${FAILURE_MESSAGES['cannot-connect']}
+  `('shows the cause in the tile after $case, and a tap asks again', async ({ setup, cause }) => {
     const app = await openLocations();
-    app.location.setPermission('deniedForever');
+    expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+    setup(app);
     // A change of the service rebuilds the page and asks again.
     act(() => app.location.setServiceEnabled(false));
     act(() => app.location.setServiceEnabled(true));
-    await settle();
-    expect(screen.getByLabelText('Finding your location')).toBeOnTheScreen();
+    expect(await screen.findByText(cause)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Finding your location')).toBeNull();
+
+    app.location.setPermission('whileInUse');
+    app.location.setPositionError(undefined);
+    app.geocoding.setError(undefined);
+    service.unreachable(false);
+    fireEvent.press(screen.getByText(TAP_TO_RETRY));
+    expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+  });
+
+  it('a position that never comes ends in a cause, not an endless placeholder', async () => {
+    jest.useFakeTimers({
+      doNotFake: [
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'setImmediate',
+        'nextTick',
+        'queueMicrotask',
+      ],
+    });
+    try {
+      const app = await openLocations();
+      expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+      app.location.setNeverFix(true);
+      const namings = app.geocoding.calls.length;
+      act(() => app.location.setServiceEnabled(false));
+      act(() => app.location.setServiceEnabled(true));
+      expect(screen.getByLabelText('Finding your location')).toBeOnTheScreen();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS);
+      });
+      expect(screen.getByText(CANT_GET_LOCATION)).toBeOnTheScreen();
+      expect(app.geocoding.calls).toHaveLength(namings);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('follows the connection and the location service while open', async () => {
@@ -373,5 +423,66 @@ describe('LocationsPage', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Notifications' })).toBeNull());
     expect(screen.getByText(MANAGE_NOTIFICATIONS)).toBeOnTheScreen();
+  });
+
+  it('a favourite removed on the favourites page and left with the system back leaves the strip', async () => {
+    await openLocations({ favourites: [PARIS, LYON] });
+    fireEvent.press(screen.getByLabelText('Edit favourites'));
+    expect(await screen.findByText('Favourites')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Remove Paris, FR'));
+    act(() => {
+      systemBack();
+    });
+    await waitFor(() => expect(screen.queryByText('Favourites')).toBeNull());
+    expect(screen.queryByText('Paris, FR', { exact: false })).toBeNull();
+    expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°')).toBeOnTheScreen();
+  });
+
+  it('a favourite that storage refuses to keep shows a red message and leaves the strip as stored', async () => {
+    const app = await openLocations(
+      { history: [PARIS], favourites: [LYON] },
+      { failWrite: (key) => key === 'favourites' },
+    );
+    fireEvent.press(screen.getByLabelText('Add Paris, FR to favourites'));
+    expect(await screen.findByText(NOT_SAVED)).toBeOnTheScreen();
+    expect(barColour()).toBe('#FF5252');
+    expect(screen.getByLabelText('Add Paris, FR to favourites')).toBeOnTheScreen();
+    expect(CityListView.favourites.map((f) => f.name)).toEqual(['Lyon']);
+    expect(stored(app, 'favourites')).toBe(LocationList.encode([LYON]));
+  });
+
+  it("takes another tab's change before changing a list, so neither tab's favourite is lost", async () => {
+    const app = await openLocations({ history: [PARIS], favourites: [] });
+    // The other tab adds Lyon; this one then stars Paris.
+    act(() =>
+      app.preferences.storeElsewhere(
+        'favourites',
+        JSON.stringify({ type: 'string', value: LocationList.encode([LYON]) }),
+      ),
+    );
+    expect(await screen.findByText('FAVOURITES')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Add Paris, FR to favourites'));
+    await settle();
+    expect(stored(app, 'favourites')).toBe(LocationList.encode([PARIS, LYON]));
+  });
+
+  it('draws a long history lazily: 10 000 entries render only the rows in view', async () => {
+    const long = Array.from(
+      { length: 10_000 },
+      (_, i) => new LocationList({ name: `Town${i}`, lat: i / 100, lon: 1.5, country: 'XX' }),
+    );
+    await openLocations({ history: long });
+    expect(await screen.findByText('Town0, XX')).toBeOnTheScreen();
+    const drawn = screen.getAllByText(/^Town\d+, XX$/).length;
+    expect(drawn).toBeLessThan(100);
+    fireEvent.press(screen.getByLabelText('Add Town1, XX to favourites'));
+    expect(screen.getByLabelText('Town1, XX is a favourite')).toBeOnTheScreen();
+  });
+
+  it('in a browser, "Location Disabled" has no settings to open: a tap says so and looks again', async () => {
+    const app = await openLocations({}, { location: { serviceEnabled: false, hasSettingsPage: false } });
+    fireEvent.press(await screen.findByText(LOCATION_DISABLED));
+    expect(await screen.findByText(NO_LOCATION_SETTINGS)).toBeOnTheScreen();
+    expect(app.location.calls.filter((c) => c === 'isServiceEnabled').length).toBeGreaterThan(1);
   });
 });

@@ -1,6 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AddressSearch } from '../models/address_search';
@@ -24,13 +35,22 @@ import { Shimmer, ShimmerBlock } from '../widgets/shimmer';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
 import { AddressSearchView, ENTER_LOCATION, newAddressSearch } from './address_search';
 import { useNavigator, useSystemBack } from './navigation';
-import { type Opening, openCurrentPlace, openSavedPlace, openSearchedPlace } from './place_opening';
+import {
+  CANT_NAME_LOCATION,
+  currentFailureMessage,
+  type Opening,
+  openCurrentPlace,
+  openSavedPlace,
+  openSearchedPlace,
+} from './place_opening';
+import { FAILURE_MESSAGES } from './weather_failure';
 import { registerPlace } from './place_documents';
 import {
   addToFavourites,
   clearHistory,
   isFavourited,
   MAX_FAVOURITES,
+  NOT_SAVED,
   placeTitle,
   saveHistory,
 } from './saved_places';
@@ -41,26 +61,39 @@ export const OFFLINE_SUBTITLE = "Can't connect to internet";
 export const LOCATION_DISABLED = 'Location Disabled';
 export const OPEN_LOCATION_SETTINGS = 'Click to open location settings';
 export const MANAGE_NOTIFICATIONS = 'Manage notifications';
+export const TAP_TO_RETRY = 'Tap to try again';
+export const NO_LOCATION_SETTINGS = 'No location settings to open here';
 
 /** The current place, as the tile shows it once its weather has arrived. */
 type CurrentPlace = { address: Address; weather: WeatherModel };
 
+/** What the tile shows: the current place, or why it cannot be had. */
+export type CurrentTile = { place: CurrentPlace } | { failure: string };
+
 /**
  * The current weather at the device's position, for the tile. On arrival the position and its
- * address become the app's current ones and the position is stored. Gives undefined (the
- * placeholder stays) when the position, its weather or its address cannot be had.
+ * address become the app's current ones and the position is stored. Never rejects: when the
+ * position, its weather or its name cannot be had, the cause is given for the tile to show.
  */
 export async function fetchCurrentPlace(
   model: WeatherApiModel = new WeatherApiModel(),
-): Promise<CurrentPlace | undefined> {
-  const document = await model.getCurrentWeather();
+): Promise<CurrentTile> {
+  let document: Document | undefined;
+  try {
+    document = await model.getCurrentWeather();
+  } catch (error) {
+    return { failure: currentFailureMessage(error, model) };
+  }
   let location: Location;
   let weather: WeatherModel;
   try {
     location = Location.fromJson(document);
     weather = WeatherModel.fromJson(document);
   } catch {
-    return undefined;
+    return {
+      failure:
+        document === undefined ? currentFailureMessage(undefined, model) : FAILURE_MESSAGES['bad-data'],
+    };
   }
   Settings.currentAddress = WeatherApiModel.currentAddress;
   Settings.currentWeather = document;
@@ -69,7 +102,7 @@ export async function fetchCurrentPlace(
   void SaveInfo.save('currentLat', Settings.currentLat);
   void SaveInfo.save('currentLon', Settings.currentLon);
   const address = WeatherApiModel.currentAddress?.[0];
-  return address ? { address, weather } : undefined;
+  return address ? { place: { address, weather } } : { failure: CANT_NAME_LOCATION };
 }
 
 /** A favourite's current weather for its card; undefined when it cannot be had. */
@@ -121,7 +154,7 @@ export function LocationsPage() {
   // Each rebuild of the page asks again for the current place and the favourites' weather;
   // `render` only redraws it (the busy overlay going on and off).
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [, render] = useReducer((n: number) => n + 1, 0);
+  const [renders, render] = useReducer((n: number) => n + 1, 0);
   const { bar, show } = useMessageBar();
   const [search, setSearch] = useState<AddressSearch | undefined>(undefined);
   // The opening that is running; a close drops it.
@@ -176,6 +209,21 @@ export function LocationsPage() {
   }, []);
 
   const message = useCallback((m: { text: string; kind: MessageKind }) => show(m.text, m.kind), [show]);
+
+  // A list taken from another tab, or put back after storage refused it: draw what is stored.
+  useEffect(() => {
+    const changed = () => {
+      if (CityListView.lastFailure !== undefined) show(NOT_SAVED, 'error');
+      CityListView.lastFailure = undefined;
+      render();
+    };
+    CityListView.changes.addListener(changed);
+    return () => CityListView.changes.removeListener(changed);
+  }, [show]);
+
+  // Back from a page above (the favourites page left with the system back): the strip and the
+  // history show the lists as they are now.
+  useFocusEffect(useCallback(() => render(), []));
 
   /** Runs one opening under the busy overlay, then pushes the index page of its place. */
   const open = async (run: (wanted: () => boolean) => Promise<Opening>, opened?: () => void) => {
@@ -268,7 +316,25 @@ export function LocationsPage() {
                 icon="location-disabled"
                 title={LOCATION_DISABLED}
                 subtitle={OPEN_LOCATION_SETTINGS}
-                onPress={() => void platform().location.openLocationSettings()}
+                onPress={() => {
+                  void platform()
+                    .location.openLocationSettings()
+                    .then((opened) => {
+                      if (opened || !alive.current) return;
+                      // No settings page here (a browser): look again, and say why nothing opened.
+                      show(NO_LOCATION_SETTINGS, 'error');
+                      platform()
+                        .location.isServiceEnabled()
+                        .then(
+                          (enabled) => {
+                            if (!alive.current || enabled === Settings.serviceEnabled) return;
+                            Settings.serviceEnabled = enabled;
+                            rebuild();
+                          },
+                          () => undefined,
+                        );
+                    });
+                }}
               />
             )}
             <Pressable
@@ -348,10 +414,22 @@ export function LocationsPage() {
                   <MaterialIcons name="delete-sweep" size={26} color={RED} />
                 </Pressable>
               </View>
-              <ScrollView nestedScrollEnabled style={styles.historyList}>
-                {history.map((entry, index) => (
+              {/* Drawn lazily: a long history costs no more to open or to tap than a short one. */}
+              <FlatList
+                nestedScrollEnabled
+                style={styles.historyList}
+                data={history}
+                extraData={`${generation}:${renders}`}
+                keyExtractor={(_, index) => String(index)}
+                initialNumToRender={8}
+                windowSize={5}
+                getItemLayout={(_, index) => ({
+                  length: HISTORY_ROW_HEIGHT,
+                  offset: HISTORY_ROW_HEIGHT * index,
+                  index,
+                })}
+                renderItem={({ item: entry }) => (
                   <HistoryRow
-                    key={index}
                     entry={entry}
                     favourite={isFavourited(entry)}
                     theme={theme}
@@ -361,8 +439,8 @@ export function LocationsPage() {
                       rebuild();
                     }}
                   />
-                ))}
-              </ScrollView>
+                )}
+              />
             </View>
           ) : null}
         </ScrollView>
@@ -387,7 +465,21 @@ function CurrentLocationTile({
   theme: AppTheme;
   onOpen: () => void;
 }) {
-  const place = useBuildResult(generation, true, () => fetchCurrentPlace());
+  // A tap on a failed tile asks again.
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const tile = useBuildResult(generation * 1000 + attempt, true, () => fetchCurrentPlace());
+  if (tile && 'failure' in tile) {
+    return (
+      <StatusRow
+        theme={theme}
+        icon="location-off"
+        title={tile.failure}
+        subtitle={TAP_TO_RETRY}
+        onPress={retry}
+      />
+    );
+  }
+  const place = tile?.place;
   if (!place) {
     return (
       <Shimmer style={styles.tile} label="Finding your location">
@@ -436,7 +528,7 @@ function StatusRow({
   onPress,
 }: {
   theme: AppTheme;
-  icon: 'network-check' | 'location-disabled';
+  icon: 'network-check' | 'location-disabled' | 'location-off';
   title: string;
   subtitle: string;
   onPress?: () => void;
@@ -444,6 +536,7 @@ function StatusRow({
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityLabel={`${title}, ${subtitle}`}
       disabled={!onPress}
       onPress={onPress}
       style={styles.tile}
@@ -480,7 +573,7 @@ function FavouriteCard({
   if (!online) {
     return (
       <View style={card} accessibilityLabel={`${title}, ${OFFLINE_SUBTITLE}`}>
-        <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, text]}>
+        <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, CLIPPED, text]}>
           {title}
         </Text>
         <View style={styles.offline}>
@@ -510,7 +603,7 @@ function FavouriteCard({
       onPress={onOpen}
       style={card}
     >
-      <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, text]}>
+      <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, CLIPPED, text]}>
         {title}
       </Text>
       <WeatherIconImage code={weather.icon} style={styles.cardIcon} />
@@ -559,6 +652,12 @@ function HistoryRow({
     </View>
   );
 }
+
+const HISTORY_ROW_HEIGHT = 52;
+
+// A one-line text in a browser ends in "…" unless told otherwise; the card titles are clipped.
+const CLIPPED: TextStyle | null =
+  Platform.OS === 'web' ? ({ textOverflow: 'clip' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -618,7 +717,13 @@ const styles = StyleSheet.create({
   manageText: { fontSize: 20 },
   history: { height: 300 },
   historyList: { flex: 1 },
-  historyRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingLeft: 16, paddingRight: 4 },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: HISTORY_ROW_HEIGHT,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
   historyTitle: { flex: 1, paddingVertical: 12 },
   star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   overlay: {

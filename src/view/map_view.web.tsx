@@ -94,15 +94,19 @@ export function MapView(props: MapViewProps) {
     });
     new Marker({ element: pinElement(), anchor: 'center' }).setLngLat([marker.lon, marker.lat]).addTo(map);
     mapRef.current = map;
-    window.__weatherMap = {
-      center: () => {
-        const c = map.getCenter();
-        return { lat: c.lat, lon: c.lng };
-      },
-      zoom: () => tileZoom(map.getZoom()),
-      weatherTiles: () => [...(map.getSource<RasterTileSource>(WEATHER_SOURCE)?.tiles ?? [])],
-      loaded: () => map.loaded() && !map.isMoving(),
-    };
+    // The browser tests' view of the map: only in a build made for them, since its tile
+    // addresses carry the key.
+    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+      window.__weatherMap = {
+        center: () => {
+          const c = map.getCenter();
+          return { lat: c.lat, lon: c.lng };
+        },
+        zoom: () => tileZoom(map.getZoom()),
+        weatherTiles: () => [...(map.getSource<RasterTileSource>(WEATHER_SOURCE)?.tiles ?? [])],
+        loaded: () => map.loaded() && !map.isMoving(),
+      };
+    }
     return () => {
       if (window.__weatherMap && mapRef.current === map) delete window.__weatherMap;
       mapRef.current = null;

@@ -21,34 +21,55 @@ export interface PlaceDocuments {
   };
 }
 
-async function fetchOne(address: string): Promise<{ data?: Document; failure?: RequestFailure }> {
-  const helper = new NetworkHelper(address);
-  const data = await helper.getData();
-  return data === undefined ? { failure: helper.failure } : { data };
+type Fetched = { data?: Document; failure?: RequestFailure; answered: boolean };
+
+async function fetchOne(address: string, signal: AbortSignal | undefined): Promise<Fetched> {
+  const helper = new NetworkHelper(address, { signal });
+  try {
+    const data = await helper.getData();
+    return data === undefined ? { failure: helper.failure, answered: true } : { data, answered: true };
+  } catch {
+    // No connection, no answer in time, a body that is not JSON, or given up.
+    return { failure: helper.failure ?? { kind: 'cannot-connect' }, answered: false };
+  }
 }
 
 /**
  * Fetches the One Call, current weather and air pollution documents of a
- * place, one after the other. A request answered with an error status leaves
- * its document missing (its reason is kept); a request that gets no answer at
- * all rejects, and nothing after it is sent.
+ * place, one after the other. Never rejects: a request answered with an error
+ * status leaves its document missing with its reason kept; a request that gets
+ * no usable answer (no connection, the time limit, a body that is not JSON, the
+ * signal aborted) keeps its reason too, and nothing after it is sent.
  */
-export async function fetchPlaceDocuments(lat: string, lon: string): Promise<PlaceDocuments> {
-  const onecall = await fetchOne(onecallAddress(lat, lon));
-  const weather = await fetchOne(weatherAddress(lat, lon));
-  const airPollution = await fetchOne(airPollutionAddress(lat, lon));
+export async function fetchPlaceDocuments(
+  lat: string,
+  lon: string,
+  signal?: AbortSignal,
+): Promise<PlaceDocuments> {
+  const fetched: Fetched[] = [];
+  for (const address of [onecallAddress, weatherAddress, airPollutionAddress]) {
+    const one = await fetchOne(address(lat, lon), signal);
+    fetched.push(one);
+    if (!one.answered && one.data === undefined) break;
+  }
+  const [onecall, weather, airPollution] = fetched;
   return {
     lat,
     lon,
-    onecallData: onecall.data,
-    weatherData: weather.data,
-    airPollutionData: airPollution.data,
+    onecallData: onecall?.data,
+    weatherData: weather?.data,
+    airPollutionData: airPollution?.data,
     failures: {
-      onecall: onecall.failure,
-      weather: weather.failure,
-      airPollution: airPollution.failure,
+      onecall: onecall?.failure,
+      weather: weather?.failure,
+      airPollution: airPollution?.failure,
     },
   };
+}
+
+/** Whether the documents were given up on because nobody wanted them any more. */
+export function wasCancelled(documents: PlaceDocuments): boolean {
+  return Object.values(documents.failures).some((failure) => failure?.kind === 'cancelled');
 }
 
 /**
@@ -86,4 +107,27 @@ export function placeDocuments(id: string): PlaceDocuments | undefined {
 /** Forgets the documents of an index page that left the stack. */
 export function releasePlace(id: string): void {
   registry.delete(id);
+  placeListeners.delete(id);
+}
+
+/** News for the index page of a place: new documents of the same place, or a name found later. */
+export type PlaceEvent = { kind: 'refreshed'; documents: PlaceDocuments } | { kind: 'named' };
+
+const placeListeners = new Map<string, (event: PlaceEvent) => void>();
+
+/** The index page of `id` hears of its place; returns the stop. */
+export function listenToPlace(id: string, listener: (event: PlaceEvent) => void): () => void {
+  placeListeners.set(id, listener);
+  return () => {
+    if (placeListeners.get(id) === listener) placeListeners.delete(id);
+  };
+}
+
+/** Tells the index page of `id`; false when that page is no longer on the stack. */
+export function notifyPlace(id: string, event: PlaceEvent): boolean {
+  const listener = placeListeners.get(id);
+  if (!listener) return false;
+  if (event.kind === 'refreshed') registry.set(id, event.documents);
+  listener(event);
+  return true;
 }

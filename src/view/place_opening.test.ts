@@ -16,6 +16,9 @@ import { LocationView } from '../viewModels/location_view';
 import { installWeatherService, type FakeWeatherService } from './__fixtures__/weather_service';
 import {
   CANT_GET_LOCATION,
+  CANT_NAME_LOCATION,
+  LOCATION_PERMISSION_DENIED,
+  LOCATION_SERVICE_OFF,
   CANT_REACH_PLACES,
   CANT_REACH_WEATHER,
   openCurrentPlace,
@@ -300,10 +303,10 @@ describe('openCurrentPlace', () => {
 
   it.each`
     case                            | options                                                 | setup                                                      | message
-    ${'the location service off'}   | ${{ location: { serviceEnabled: false } }}              | ${() => undefined}                                         | ${CANT_GET_LOCATION}
-    ${'the permission refused'}     | ${{ location: { permission: 'deniedForever' } }}        | ${() => undefined}                                         | ${CANT_GET_LOCATION}
+    ${'the location service off'}   | ${{ location: { serviceEnabled: false } }}              | ${() => undefined}                                         | ${LOCATION_SERVICE_OFF}
+    ${'the permission refused'}     | ${{ location: { permission: 'deniedForever' } }}        | ${() => undefined}                                         | ${LOCATION_PERMISSION_DENIED}
     ${'a fix that fails'}           | ${{ location: { positionError: new Error('no fix') } }} | ${() => undefined}                                         | ${CANT_GET_LOCATION}
-    ${'a failed naming'}            | ${{ geocoding: { error: new Error('no geocoder') } }}   | ${() => undefined}                                         | ${CANT_GET_LOCATION}
+    ${'a failed naming'}            | ${{ geocoding: { error: new Error('no geocoder') } }}   | ${() => undefined}                                         | ${CANT_NAME_LOCATION}
     ${'no answer from the service'} | ${{}}                                                   | ${(s: FakeWeatherService) => s.unreachable(true)}          | ${CANT_REACH_WEATHER}
     ${'a rate limit'}               | ${{}}                                                   | ${(s: FakeWeatherService) => s.fail('air_pollution', 429)} | ${'Too many requests, try again later'}
     ${'a refused key'}              | ${{}}                                                   | ${(s: FakeWeatherService) => s.fail('onecall', 401)}       | ${'Invalid API key'}

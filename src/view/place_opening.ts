@@ -11,17 +11,23 @@ import { Location } from '../models/location';
 import type { LocationList } from '../models/location_list';
 import { PlaceServiceError, type PlaceSearchProvider, type Suggestion } from '../models/place_service';
 import type { Geocoding } from '../platform/geocoding';
-import type { RequestFailure } from '../services/networking';
+import { RequestTimeoutError, type RequestFailure } from '../services/networking';
 import { Settings } from '../services/settings';
-import { coordinateText, WeatherApiModel } from '../services/weather_api_model';
+import { coordinateText, ReverseGeocodingError, WeatherApiModel } from '../services/weather_api_model';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
-import { fetchPlaceDocuments, loadPlaceDocuments, type PlaceDocuments } from './place_documents';
+import {
+  fetchPlaceDocuments,
+  loadPlaceDocuments,
+  wasCancelled,
+  type PlaceDocuments,
+} from './place_documents';
 import { addToHistory } from './saved_places';
-import { FAILURE_MESSAGES, failureCause } from './weather_failure';
+import { causeOfRequest, FAILURE_MESSAGES, failureCause } from './weather_failure';
 
 export const CANT_GET_LOCATION = "Can't get your location";
-export const CANT_REACH_WEATHER = "Can't reach the weather service";
+export const CANT_NAME_LOCATION = "Can't find the name of your location";
+export const CANT_REACH_WEATHER = FAILURE_MESSAGES['cannot-connect'];
 export const PLACE_NOT_FOUND = 'Place not found';
 export const CANT_REACH_PLACES = "Can't reach the place search service";
 export const PLACES_UNAVAILABLE = 'The place search service is unavailable';
@@ -53,29 +59,25 @@ function load(documents: PlaceDocuments): string | undefined {
 
 /** The cause of a weather request that got no answer. */
 function unanswered(failure: RequestFailure | undefined): string {
-  if (failure?.kind === 'bad-data') return FAILURE_MESSAGES['bad-data'];
-  return CANT_REACH_WEATHER;
+  return FAILURE_MESSAGES[causeOfRequest(failure ?? { kind: 'cannot-connect' })];
 }
 
 /** Fetches the documents at a coordinate pair and loads them into the weather state. */
-async function openAt(lat: number, lon: number, wanted: StillWanted): Promise<Opening> {
-  let documents: PlaceDocuments;
-  try {
-    documents = await fetchPlaceDocuments(coordinateText(lat), coordinateText(lon));
-  } catch (error) {
-    if (!wanted()) return CANCELLED;
-    // Only a body that is not JSON is told apart; anything else had no answer.
-    return failed(unanswered(error instanceof SyntaxError ? { kind: 'bad-data' } : undefined));
-  }
-  if (!wanted()) return CANCELLED;
+async function openAt(lat: number, lon: number, wanted: StillWanted, signal?: AbortSignal): Promise<Opening> {
+  const documents = await fetchPlaceDocuments(coordinateText(lat), coordinateText(lon), signal);
+  if (!wanted() || wasCancelled(documents)) return CANCELLED;
   const problem = load(documents);
   return problem === undefined ? { ok: true, documents } : failed(problem);
 }
 
 /** Opens a saved place (a history entry or a favourite). The lists are not changed. */
-export async function openSavedPlace(entry: LocationList, wanted: StillWanted = always): Promise<Opening> {
+export async function openSavedPlace(
+  entry: LocationList,
+  wanted: StillWanted = always,
+  signal?: AbortSignal,
+): Promise<Opening> {
   if (entry.lat === undefined || entry.lon === undefined) return failed(PLACE_NOT_FOUND);
-  const opening = await openAt(entry.lat, entry.lon, wanted);
+  const opening = await openAt(entry.lat, entry.lon, wanted, signal);
   if (opening.ok) {
     LocationView.name = entry.name;
     LocationView.country = entry.country;
@@ -178,6 +180,7 @@ export function geocodingFailureMessage(error: unknown): string {
   if (status === 401) return FAILURE_MESSAGES.unauthorized;
   if (status === 429) return FAILURE_MESSAGES['rate-limited'];
   if (status !== undefined && status >= 500) return FAILURE_MESSAGES.unavailable;
+  if (error instanceof RequestTimeoutError) return FAILURE_MESSAGES.timeout;
   // A fetch that got no answer (the browser build geocodes through the weather service).
   if (error instanceof TypeError) return CANT_REACH_WEATHER;
   return PLACE_NOT_FOUND;
@@ -229,9 +232,18 @@ export async function openSearchedPlace(
   return opening;
 }
 
+export const LOCATION_SERVICE_OFF = 'Location services are off';
+export const LOCATION_PERMISSION_DENIED = 'Location permission denied';
+
 /** The cause of a failed current-position request. */
-function currentFailureMessage(error: unknown, model: WeatherApiModel): string {
-  if (error instanceof PositionError) return CANT_GET_LOCATION;
+export function currentFailureMessage(error: unknown, model: WeatherApiModel): string {
+  if (error instanceof PositionError) {
+    if (error.reason === 'service-disabled') return LOCATION_SERVICE_OFF;
+    if (error.reason === 'denied' || error.reason === 'denied-forever') return LOCATION_PERMISSION_DENIED;
+    return CANT_GET_LOCATION;
+  }
+  // The position and its weather arrived; only its name could not be found.
+  if (error instanceof ReverseGeocodingError) return CANT_NAME_LOCATION;
   // The model records why its request gave nothing; without a record the position fix (or
   // the naming of the position) failed.
   if (model.lastFailure !== undefined) return unanswered(model.lastFailure);

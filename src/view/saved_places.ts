@@ -4,7 +4,7 @@
 
 import { LocationList } from '../models/location_list';
 import { SaveInfo } from '../services/save_info';
-import { CityListView } from '../viewModels/city_list_view';
+import { CityListView, type PlaceListKey } from '../viewModels/city_list_view';
 import type { MessageKind } from '../widgets/message_bar';
 
 export const MAX_FAVOURITES = 10;
@@ -20,12 +20,45 @@ export function placeTitle(entry: Pick<LocationList, 'name' | 'country'>): strin
   return `${entry.name ?? ''}, ${entry.country ?? ''}`;
 }
 
-export function saveHistory(): void {
-  void SaveInfo.save('history', LocationList.encode(CityListView.history));
+export const NOT_SAVED = "Couldn't save the change: storage is full or unavailable";
+
+const LISTS: Record<PlaceListKey, { get: () => LocationList[]; set: (list: LocationList[]) => void }> = {
+  history: { get: () => CityListView.history, set: (list) => (CityListView.history = list) },
+  favourites: { get: () => CityListView.favourites, set: (list) => (CityListView.favourites = list) },
+};
+
+/**
+ * Stores a list as it is now. When storage refuses the write (full, say), the list goes back
+ * to what is stored, so the screen never shows a place that the next start would not have, and
+ * the pages are told (`CityListView.changes`, with `lastFailure` naming the list).
+ */
+async function saveList(key: PlaceListKey): Promise<boolean> {
+  const text = LocationList.encode(LISTS[key].get());
+  if (await SaveInfo.save(key, text)) {
+    CityListView.stored[key] = text;
+    return true;
+  }
+  const stored = CityListView.stored[key];
+  let before: LocationList[] = [];
+  try {
+    if (stored !== undefined) before = LocationList.decode(stored);
+  } catch {
+    // what was stored cannot be read back: nothing of it is shown
+  }
+  LISTS[key].set(before);
+  // The store's own copy follows, so a later read gives the same list.
+  if (stored !== undefined) void SaveInfo.save(key, stored);
+  CityListView.lastFailure = key;
+  CityListView.changes.notifyListeners();
+  return false;
 }
 
-export function saveFavourites(): void {
-  void SaveInfo.save('favourites', LocationList.encode(CityListView.favourites));
+export function saveHistory(): Promise<boolean> {
+  return saveList('history');
+}
+
+export function saveFavourites(): Promise<boolean> {
+  return saveList('favourites');
 }
 
 /** Some favourite has exactly the latitude and the longitude of `entry`. */
@@ -52,7 +85,7 @@ export function addToFavourites(entry: LocationList): BarMessage {
       new LocationList({ name: entry.name, lat: entry.lat, lon: entry.lon, country: entry.country }),
     );
   }
-  saveFavourites();
+  void saveFavourites();
   return message;
 }
 
@@ -66,7 +99,7 @@ export function addToHistory(place: { city: string; country: string }, lat: numb
 
 export function clearHistory(): BarMessage {
   CityListView.history.splice(0, CityListView.history.length);
-  saveHistory();
+  void saveHistory();
   return { text: HISTORY_CLEARED, kind: 'error' };
 }
 
@@ -74,7 +107,7 @@ export function clearHistory(): BarMessage {
 export function removeFavourite(index: number): BarMessage | undefined {
   const [removed] = CityListView.favourites.splice(index, 1);
   if (!removed) return undefined;
-  saveFavourites();
+  void saveFavourites();
   return { text: `${placeTitle(removed)} removed from favorites`, kind: 'error' };
 }
 
@@ -89,5 +122,5 @@ export function moveFavourite(oldIndex: number, newIndex: number): void {
   target = Math.max(0, Math.min(list.length - 1, target));
   const [entry] = list.splice(oldIndex, 1);
   list.splice(target, 0, entry);
-  saveFavourites();
+  void saveFavourites();
 }

@@ -13,6 +13,7 @@ import { fontMap } from '../utilities/fonts';
 import { type AppTheme, AppThemeContext, resolveAppearance } from '../utilities/themes';
 import { myTheme, settings, themes } from '../utilities/var';
 import { AppStack } from './app_stack';
+import { ErrorBoundary } from './error_boundary';
 import { type RouteName, useSystemBackSource } from './navigation';
 import { RestartPromptHost } from './restart_prompt';
 import { startSettings } from './start_up';
@@ -57,7 +58,12 @@ function navigationTheme(theme: AppTheme): Theme {
  * The root of the app: starts the settings work, picks the first page and
  * provides the theme in effect, recolouring everything when it changes.
  */
-export function Weather() {
+export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
+  // The pages the stack opens with, bottom first, in place of the first page of the run: a
+  // test opens a settings page this way without going through the loading and index pages.
+  const [initialState] = useState(() =>
+    openPages ? { routes: openPages.map((name) => ({ name })) } : undefined,
+  );
   // The stack keeps the page it started with; the flag only matters now.
   const [firstPage] = useState<RouteName>(() => {
     startSettings();
@@ -84,10 +90,16 @@ export function Weather() {
       <AppThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         {fontsLoaded || fontError ? (
-          <NavigationContainer theme={stackTheme} documentTitle={DOCUMENT_TITLE}>
-            <AppStack initialRouteName={firstPage} />
-            <RestartPromptHost />
-          </NavigationContainer>
+          <ErrorBoundary>
+            <NavigationContainer
+              theme={stackTheme}
+              documentTitle={DOCUMENT_TITLE}
+              initialState={initialState}
+            >
+              <AppStack initialRouteName={firstPage} />
+              <RestartPromptHost />
+            </NavigationContainer>
+          </ErrorBoundary>
         ) : (
           // Until the fonts are in, the page colour only: no white flash in the dark.
           <View testID="font-wait" style={{ flex: 1, backgroundColor: theme.colors.background }} />

@@ -3,6 +3,9 @@ import type { PlaceDocuments } from './place_documents';
 import { FAILURE_MESSAGES, failureCause } from './weather_failure';
 
 const DOC = { some: 'document' };
+// What the service answers a valid key without the One Call subscription.
+const ONE_CALL_401 =
+  'Please note that using One Call 3.0 requires a separate subscription to the One Call by Call plan. Learn more here https://openweathermap.org/price. If you have a valid subscription to the One Call by Call plan, but still receive this error, then please see https://openweathermap.org/faq#error401 for more info.';
 
 function documents(
   missing: ('onecall' | 'weather' | 'airPollution')[],
@@ -22,17 +25,19 @@ function documents(
 
 describe('failureCause', () => {
   it.each`
-    missing             | failure                                  | message
-    ${['onecall']}      | ${{ kind: 'unauthorized', status: 401 }} | ${'Invalid API key'}
-    ${['airPollution']} | ${{ kind: 'rate-limited', status: 429 }} | ${'Too many requests, try again later'}
-    ${['weather']}      | ${{ kind: 'server', status: 503 }}       | ${'The weather service is unavailable'}
-    ${['weather']}      | ${{ kind: 'cannot-connect' }}            | ${'The weather service is unavailable'}
-    ${['weather']}      | ${{ kind: 'timeout' }}                   | ${'The weather service is unavailable'}
-    ${['onecall']}      | ${{ kind: 'not-found', status: 404 }}    | ${'The weather service is unavailable'}
-    ${['onecall']}      | ${{ kind: 'http', status: 400 }}         | ${'The weather service is unavailable'}
-    ${['onecall']}      | ${undefined}                             | ${'The weather service is unavailable'}
-    ${['airPollution']} | ${{ kind: 'bad-data' }}                  | ${'Unexpected data from the weather service'}
-    ${[]}               | ${undefined}                             | ${'Unexpected data from the weather service'}
+    missing             | failure                                                            | message
+    ${['onecall']}      | ${{ kind: 'unauthorized', status: 401 }}                           | ${'Invalid API key'}
+    ${['airPollution']} | ${{ kind: 'rate-limited', status: 429 }}                           | ${'Too many requests, try again later'}
+    ${['weather']}      | ${{ kind: 'server', status: 503 }}                                 | ${'The weather service is unavailable'}
+    ${['weather']}      | ${{ kind: 'cannot-connect' }}                                      | ${"Can't reach the weather service"}
+    ${['weather']}      | ${{ kind: 'timeout' }}                                             | ${'The weather service did not answer'}
+    ${['onecall']}      | ${{ kind: 'not-found', status: 404 }}                              | ${'The weather service has nothing at this address'}
+    ${['onecall']}      | ${{ kind: 'bad-request', status: 400, message: 'wrong latitude' }} | ${"The weather service refused this place's coordinates"}
+    ${['onecall']}      | ${{ kind: 'unauthorized', status: 401, message: ONE_CALL_401 }}    | ${'The API key has no One Call subscription'}
+    ${['onecall']}      | ${{ kind: 'http', status: 418 }}                                   | ${'The weather service is unavailable'}
+    ${['onecall']}      | ${undefined}                                                       | ${'The weather service is unavailable'}
+    ${['airPollution']} | ${{ kind: 'bad-data' }}                                            | ${'Unexpected data from the weather service'}
+    ${[]}               | ${undefined}                                                       | ${'Unexpected data from the weather service'}
   `('missing $missing after $failure: "$message"', ({ missing, failure, message }) => {
     expect(FAILURE_MESSAGES[failureCause(documents(missing, failure))]).toBe(message);
   });

@@ -7,27 +7,51 @@ import { useAppTheme } from '../utilities/themes';
 import type { PlaceDocuments } from './place_documents';
 
 /** Why the index page has no weather to show, in the terms the user is told. */
-export type FailureCause = 'unauthorized' | 'rate-limited' | 'unavailable' | 'bad-data';
+export type FailureCause =
+  | 'unauthorized'
+  | 'no-subscription'
+  | 'rate-limited'
+  | 'unavailable'
+  | 'bad-data'
+  | 'cannot-connect'
+  | 'timeout'
+  | 'bad-request'
+  | 'not-found';
 
 export const FAILURE_MESSAGES: Record<FailureCause, string> = {
   unauthorized: 'Invalid API key',
+  'no-subscription': 'The API key has no One Call subscription',
   'rate-limited': 'Too many requests, try again later',
   unavailable: 'The weather service is unavailable',
   'bad-data': 'Unexpected data from the weather service',
+  'cannot-connect': "Can't reach the weather service",
+  timeout: 'The weather service did not answer',
+  'bad-request': "The weather service refused this place's coordinates",
+  'not-found': 'The weather service has nothing at this address',
 };
 
 export const TRY_AGAIN = 'Try again';
 
-function causeOfRequest(failure: RequestFailure | undefined): FailureCause {
+/**
+ * A valid key without the One Call subscription is refused with 401 too; the service's own
+ * message says what is missing.
+ */
+const MISSING_SUBSCRIPTION = /subscription/i;
+
+/** What the user is told about one request that gave no document. */
+export function causeOfRequest(failure: RequestFailure | undefined): FailureCause {
   switch (failure?.kind) {
     case 'unauthorized':
-      return 'unauthorized';
+      return MISSING_SUBSCRIPTION.test(failure.message ?? '') ? 'no-subscription' : 'unauthorized';
     case 'rate-limited':
-      return 'rate-limited';
     case 'bad-data':
-      return 'bad-data';
+    case 'cannot-connect':
+    case 'timeout':
+    case 'bad-request':
+    case 'not-found':
+      return failure.kind;
     default:
-      // 5xx, no connection, a time-out, or an answer we cannot place.
+      // 5xx, or an answer we cannot place.
       return 'unavailable';
   }
 }

@@ -1,5 +1,9 @@
 import type { LocationList } from '../models/location_list';
 import type { Coordinates } from '../platform/geocoding';
+import { ChangeNotifier } from '../utilities/change_notifier';
+
+/** A saved-place list as it is stored. */
+export type PlaceListKey = 'history' | 'favourites';
 
 /**
  * The saved places, one copy per process. The locations and favourites pages edit these
@@ -12,4 +16,12 @@ export class CityListView {
   static history: LocationList[] = [];
   /** Favourite places, at most ten (the locations page keeps the limit). */
   static favourites: LocationList[] = [];
+  /** The list texts last known to be in storage, which a failed write goes back to. */
+  static stored: Partial<Record<PlaceListKey, string>> = {};
+  /**
+   * Told when a list changed other than by the page on show: taken from another window of the
+   * app, or put back after its write failed (`lastFailure` then names the list).
+   */
+  static readonly changes = new ChangeNotifier();
+  static lastFailure: PlaceListKey | undefined;
 }

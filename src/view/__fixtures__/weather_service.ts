@@ -23,6 +23,8 @@ export interface FakeWeatherService {
   fail(endpoint: Endpoint, status: number): void;
   /** Answers an endpoint with this body from now on. */
   answer(endpoint: Endpoint, body: unknown): void;
+  /** Answers an endpoint 200 with this text as it is (a captive portal's page, say). */
+  answerText(endpoint: Endpoint, text: string): void;
   /** Every request fails with no answer at all. */
   unreachable(value: boolean): void;
   /** Holds answers back until `release` is called. */
@@ -41,6 +43,7 @@ export function installWeatherService(place: Place = 'london'): FakeWeatherServi
   const requests: string[] = [];
   let faults = new Map<Endpoint, number>();
   let bodies = new Map<Endpoint, unknown>();
+  let texts = new Map<Endpoint, string>();
   let offline = false;
   let held: (() => void)[] | undefined;
 
@@ -52,7 +55,7 @@ export function installWeatherService(place: Place = 'london'): FakeWeatherServi
     const status = faults.get(endpoint) ?? (endpoint in PLACES[place] ? 200 : 404);
     const body =
       status === 200
-        ? JSON.stringify(bodies.get(endpoint) ?? PLACES[place][endpoint])
+        ? (texts.get(endpoint) ?? JSON.stringify(bodies.get(endpoint) ?? PLACES[place][endpoint]))
         : JSON.stringify({ cod: status, message: status === 401 ? 'Invalid API key.' : 'error' });
     return Promise.resolve({
       status,
@@ -81,6 +84,7 @@ export function installWeatherService(place: Place = 'london'): FakeWeatherServi
         .filter((e) => e === 'onecall' || e === 'weather' || e === 'air_pollution'),
     fail: (endpoint, status) => faults.set(endpoint, status),
     answer: (endpoint, body) => bodies.set(endpoint, body),
+    answerText: (endpoint, text) => texts.set(endpoint, text),
     unreachable: (value) => {
       offline = value;
     },
@@ -96,6 +100,7 @@ export function installWeatherService(place: Place = 'london'): FakeWeatherServi
       requests.length = 0;
       faults = new Map();
       bodies = new Map();
+      texts = new Map();
       offline = false;
     },
     restore: () => {

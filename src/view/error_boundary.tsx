@@ -1,0 +1,75 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BLUE, GREY } from '../utilities/colors';
+import { useAppTheme } from '../utilities/themes';
+import { TRY_AGAIN } from './weather_failure';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+type State = { error: Error | undefined };
+
+/**
+ * Catches a render error anywhere below it and shows its cause with a way to try again,
+ * instead of a blank screen. Trying again draws the pages anew.
+ */
+export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    // Kept where a developer looks: the component stack says which screen threw.
+    console.error(error, info.componentStack);
+  }
+
+  render() {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    return <ErrorPage error={error} onRetry={() => this.setState({ error: undefined })} />;
+  }
+}
+
+function ErrorPage({ error, onRetry }: { error: Error; onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <MaterialCommunityIcons name="alert-circle-outline" size={72} color={GREY} />
+      <Text
+        accessibilityRole="alert"
+        style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}
+      >
+        {SOMETHING_WENT_WRONG}
+      </Text>
+      <Text style={[styles.cause, { fontFamily: theme.fonts.regular }]}>{error.message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={[styles.buttonText, { fontFamily: theme.fonts.bold }]}>{TRY_AGAIN}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { marginTop: 16, fontSize: 20, letterSpacing: 1, textAlign: 'center' },
+  cause: { marginTop: 8, fontSize: 15, color: GREY, textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    minWidth: 140,
+    height: 44,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: 'white', fontSize: 18, letterSpacing: 1 },
+});
