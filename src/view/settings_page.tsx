@@ -13,12 +13,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The pages the menu opens. */
 type PreferenceRoute =
-  | 'ThemesPage'
-  | 'UnitsPage'
-  | 'IconsPage'
-  | 'NotificationPage'
-  | 'WidgetsPage'
-  | 'AboutPage';
+  'ThemesPage' | 'UnitsPage' | 'IconsPage' | 'NotificationPage' | 'WidgetsPage' | 'AboutPage';
 
 type Entry = {
   icon: IconName;
