@@ -24,6 +24,29 @@ export function appIdFrom(env: Partial<Record<string, string | undefined>>): str
 }
 
 /**
+ * iOS keys that libraries add by being installed, for features the app does not use: the push
+ * entitlement (the app posts local notifications only; remote push would also need a push
+ * certificate) and the old background fetch mode (background work runs as a BGTaskScheduler
+ * task, whose own keys its plugin adds). Its changes run after theirs, so it sees their keys;
+ * npm run check:native checks the result.
+ */
+function withoutUnusedIosKeys(config: ExpoConfig): ExpoConfig {
+  // Loaded here, not at the top: tests import this file for the app id alone.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const plugins = require('expo/config-plugins') as typeof import('expo/config-plugins');
+  const withEntitlements = plugins.withEntitlementsPlist(config, (c) => {
+    delete c.modResults['aps-environment'];
+    return c;
+  });
+  return plugins.withInfoPlist(withEntitlements, (c) => {
+    const modes = (c.modResults.UIBackgroundModes ?? []).filter((m: string) => m !== 'fetch');
+    if (modes.length > 0) c.modResults.UIBackgroundModes = modes;
+    else delete c.modResults.UIBackgroundModes;
+    return c;
+  });
+}
+
+/**
  * The home-screen widget providers, in the order the widget callback redraws them (the app's
  * src/home_widgets/widget_values.ts holds the same list; a test keeps the two equal).
  */
@@ -62,7 +85,7 @@ function widget(name: (typeof WIDGET_PROVIDERS)[number]) {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const appId = appIdFrom(process.env);
-  return {
+  return withoutUnusedIosKeys({
     ...config,
     name: 'Weather',
     slug: 'weather',
@@ -141,5 +164,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The background worker's iOS keys (BGTaskScheduler identifier, the processing mode).
       'expo-background-task',
     ],
-  };
+  });
 };

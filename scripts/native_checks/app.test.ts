@@ -133,3 +133,21 @@ describe('iOS permission prompts', () => {
     expect(check('iOS asks').run(await project('', '', ownWords, stripPhase))).toHaveLength(2);
   });
 });
+
+describe('iOS background keys', () => {
+  it.each([
+    [{}, {}, []],
+    [{}, { UIBackgroundModes: ['processing'] }, []],
+    [
+      { 'aps-environment': 'development' },
+      { UIBackgroundModes: ['fetch', 'processing'] },
+      [
+        'the push entitlement aps-environment is set, but the app posts local notifications only',
+        'unexpected background mode fetch',
+      ],
+    ],
+  ])('entitlements %o with %o', (entitlements, infoPlist, failures) => {
+    const project = { entitlements, infoPlist } as unknown as PrebuildOutput;
+    expect(check('iOS has no push').run(project)).toEqual(failures);
+  });
+});

@@ -38,6 +38,9 @@ export const IOS_USAGE_DESCRIPTIONS = ['NSLocationWhenInUseUsageDescription'];
 const DEV_LAUNCHER_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
 const DEV_LAUNCHER_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'];
 
+/** The iOS background modes the app may declare: its BGTaskScheduler work. */
+export const IOS_BACKGROUND_MODES = ['processing'];
+
 /** Config plugins the app's native build depends on. */
 export const PLUGINS = ['@maplibre/maplibre-react-native', 'expo-splash-screen', 'expo-location'];
 
@@ -183,6 +186,22 @@ export const checks: NativeCheck[] = [
       }
       if (project.infoPlist.UILaunchStoryboardName !== 'SplashScreen') {
         failures.push('iOS does not launch with the splash storyboard');
+      }
+      return failures;
+    },
+  },
+  {
+    name: 'iOS has no push entitlement and no background mode beyond its scheduled work',
+    run(project) {
+      const failures: string[] = [];
+      if ('aps-environment' in project.entitlements) {
+        failures.push(
+          'the push entitlement aps-environment is set, but the app posts local notifications only',
+        );
+      }
+      const modes = project.infoPlist.UIBackgroundModes;
+      for (const mode of Array.isArray(modes) ? modes : []) {
+        if (!IOS_BACKGROUND_MODES.includes(String(mode))) failures.push(`unexpected background mode ${mode}`);
       }
       return failures;
     },

@@ -1,6 +1,6 @@
 import { parse as parseLossless } from 'lossless-json';
 
-import { config } from '../config';
+import { config, DEFAULT_REQUEST_TIME_LIMIT_MS } from '../config';
 import { JsonFloat, type Document } from '../models/document';
 
 /** A request that took longer than the time limit, from sending it to reading its answer. */
@@ -40,7 +40,7 @@ export async function fetchWithTimeLimit<T>(
   read: (response: Response) => Promise<T>,
   options: TimeLimitOptions = {},
 ): Promise<T> {
-  const limitMs = options.timeLimitMs ?? config.requestTimeLimitMs;
+  const limitMs = options.timeLimitMs ?? config.requestTimeLimitMs ?? DEFAULT_REQUEST_TIME_LIMIT_MS;
   const outer = options.signal;
   if (outer?.aborted) throw new RequestCancelledError();
   const controller = new AbortController();

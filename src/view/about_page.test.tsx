@@ -7,8 +7,7 @@ import { FONT_FAMILIES } from '../utilities/fonts';
 import { themed } from './__fixtures__/screens';
 import {
   bool,
-  openFromSettings,
-  openIndexPage,
+  openSettingsPage,
   settle,
   styleOf,
   type App,
@@ -20,10 +19,8 @@ setUpPreferencePageTests();
 // A test that failed on the fake clock leaves the next one on the real clock.
 afterEach(() => jest.useRealTimers());
 
-async function openAbout(options: Parameters<typeof openIndexPage>[0] = {}): Promise<App> {
-  const app = await openIndexPage(options);
-  await openFromSettings('About');
-  return app;
+function openAbout(options: Parameters<typeof openSettingsPage>[1] = {}): Promise<App> {
+  return openSettingsPage('About', options);
 }
 
 const entry = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });

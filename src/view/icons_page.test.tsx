@@ -6,6 +6,7 @@ import { PLACEHOLDER_PATH } from '../utilities/weather_icon';
 import {
   openFromSettings,
   openIndexPage,
+  openSettingsPage,
   settle,
   storedValue,
   writeCount,
@@ -41,8 +42,7 @@ describe('IconsPage', () => {
   it.each(ICON_SET_ROWS.map((r) => r.value))(
     'with %s chosen, previews each set from its own folder and marks only the chosen row',
     async (chosen) => {
-      await openIndexPage({ entries: { iconSet: { type: 'string', value: chosen } } });
-      await openFromSettings('Icons');
+      await openSettingsPage('Icons', { entries: { iconSet: { type: 'string', value: chosen } } });
       for (const { title, value } of ICON_SET_ROWS) {
         expect(imageSources(row(title))).toEqual(
           PREVIEW_ICON_CODES.map((c) => `images/${value}/icon${c}.png`),
@@ -62,8 +62,7 @@ describe('IconsPage', () => {
   );
 
   it('choosing another set stores it and moves the mark; choosing the chosen one stores nothing', async () => {
-    const app = await openIndexPage();
-    await openFromSettings('Icons');
+    const app = await openSettingsPage('Icons');
     fireEvent.press(row('IconSet 1'));
     await settle();
     expect(writeCount(app, 'iconSet')).toBe(0);

@@ -127,8 +127,11 @@ export function IndexPage({ route }: Props) {
   // since the weather state is shared with any page above it.
   const focused = useRef(false);
   const pending = useRef<PlaceDocuments | undefined>(undefined);
+  // Read by events after the render that set it; an effect keeps it current.
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useEffect(() => {
+    loadRef.current = load;
+  }, [load]);
   const take = useCallback(
     (next: PlaceDocuments) => {
       const loaded = loadPlace(next);

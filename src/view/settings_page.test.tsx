@@ -4,7 +4,7 @@ import { Settings } from '../services/settings';
 import {
   openFromSettings,
   openIndexPage,
-  settle,
+  openSettingsPage,
   setUpPreferencePageTests,
 } from './__fixtures__/preference_pages';
 import { systemBack } from './navigation';
@@ -16,8 +16,7 @@ const entry = (title: string) => screen.getByRole('button', { name: new RegExp(`
 
 describe('SettingsPage', () => {
   it('lists the six entries in order with their subtitles, the version right after the v', async () => {
-    await openIndexPage();
-    await openFromSettings();
+    await openSettingsPage();
     const labels = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string)
@@ -39,8 +38,7 @@ describe('SettingsPage', () => {
     ${1} | ${false}
     ${0} | ${false}
   `('with the store update code $code the About entry has the red dot: $dot', async ({ code, dot }) => {
-    await openIndexPage({ updateAvailability: code });
-    await openFromSettings();
+    await openSettingsPage(undefined, { updateAvailability: code });
     const dots = within(entry('About')).queryAllByTestId('update-dot');
     expect(dots).toHaveLength(dot ? 1 : 0);
     // No other entry carries it.
@@ -58,8 +56,7 @@ describe('SettingsPage', () => {
     ${'Widgets'}       | ${'Widgets'}
     ${'About'}         | ${'About'}
   `('$title opens the $header page, whose back button returns to the menu', async ({ title, header }) => {
-    await openIndexPage();
-    await openFromSettings();
+    await openSettingsPage();
     fireEvent.press(entry(title));
     expect(await screen.findByRole('header', { name: header })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Back'));
@@ -89,8 +86,7 @@ describe('SettingsPage', () => {
   });
 
   it('shows the version found after it was first built when it is shown again', async () => {
-    await openIndexPage();
-    await openFromSettings('Units');
+    await openSettingsPage('Units');
     Settings.appVersion = '2.0.1';
     Settings.updateAvailable = true;
     fireEvent.press(screen.getByLabelText('Back'));

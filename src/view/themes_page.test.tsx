@@ -7,6 +7,7 @@ import {
   bool,
   openFromSettings,
   openIndexPage,
+  openSettingsPage,
   settle,
   storedValue,
   type App,
@@ -31,10 +32,13 @@ const pageColour = () => backgroundOf(screen.getByRole('header', { name: 'Themes
 const switchValue = (name: 'Dark mode' | 'Follow system') =>
   screen.getByRole('switch', { name }).props.value as boolean;
 
-async function openThemes(isSystemTheme: boolean, isDark: boolean): Promise<App> {
+/** The themes page above the settings page, or above the whole app's index page too. */
+async function openThemes(isSystemTheme: boolean, isDark: boolean, withIndexPage = false): Promise<App> {
   Settings.isDark = isDark;
   Settings.isSystemTheme = isSystemTheme;
-  const app = await openIndexPage({ entries: { isDark: bool(isDark), isSystemTheme: bool(isSystemTheme) } });
+  const entries = { isDark: bool(isDark), isSystemTheme: bool(isSystemTheme) };
+  if (!withIndexPage) return openSettingsPage('Theme', { entries });
+  const app = await openIndexPage({ entries });
   await openFromSettings('Theme');
   return app;
 }
@@ -112,7 +116,7 @@ describe('ThemesPage', () => {
   );
 
   it('turning dark mode off with follow system off turns the pages below light too', async () => {
-    const app = await openThemes(false, true);
+    const app = await openThemes(false, true, true);
     expect(pageColour()).toBe('black');
     fireEvent(screen.getByRole('switch', { name: 'Dark mode' }), 'valueChange', false);
     await settle();

@@ -6,6 +6,7 @@ import {
   bool,
   openFromSettings,
   openIndexPage,
+  openSettingsPage,
   settle,
   storedValue,
   writeCount,
@@ -31,8 +32,7 @@ function storedFlags(values: Record<UnitFlag, boolean>) {
 
 /** Opens the units page with the unit flags stored as given. */
 async function openUnits(values: Record<UnitFlag, boolean> = DEFAULTS): Promise<App> {
-  const app = await openIndexPage({ entries: storedFlags(values) });
-  await openFromSettings('Units');
+  const app = await openSettingsPage('Units', { entries: storedFlags(values) });
   return app;
 }
 

@@ -58,7 +58,12 @@ function navigationTheme(theme: AppTheme): Theme {
  * The root of the app: starts the settings work, picks the first page and
  * provides the theme in effect, recolouring everything when it changes.
  */
-export function Weather() {
+export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
+  // The pages the stack opens with, bottom first, in place of the first page of the run: a
+  // test opens a settings page this way without going through the loading and index pages.
+  const [initialState] = useState(() =>
+    openPages ? { routes: openPages.map((name) => ({ name })) } : undefined,
+  );
   // The stack keeps the page it started with; the flag only matters now.
   const [firstPage] = useState<RouteName>(() => {
     startSettings();
@@ -86,7 +91,11 @@ export function Weather() {
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         {fontsLoaded || fontError ? (
           <ErrorBoundary>
-            <NavigationContainer theme={stackTheme} documentTitle={DOCUMENT_TITLE}>
+            <NavigationContainer
+              theme={stackTheme}
+              documentTitle={DOCUMENT_TITLE}
+              initialState={initialState}
+            >
               <AppStack initialRouteName={firstPage} />
               <RestartPromptHost />
             </NavigationContainer>

@@ -1,10 +1,13 @@
-/** The whole app on the London sample, opened as far as the settings menu and its pages. */
+/**
+ * The settings menu and its pages: opened directly on the app's root, or, for what needs the
+ * index page below them, through the whole app on the London sample.
+ */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { MemoryPlatform } from '../../platform/memory';
 import type { PreferenceEntry } from '../../platform/preferences';
-import { startApp, type StartOptions } from './start_app';
+import { openRestored, startApp, type StartOptions } from './start_app';
 import { installWeatherService, type FakeWeatherService } from './weather_service';
 
 export const LONDON = { lat: '51.5085', lon: '-0.1257' };
@@ -25,6 +28,25 @@ export async function openIndexPage(options: StartOptions = {}): Promise<App> {
   service = installWeatherService('london');
   const app = startApp({ position: LONDON, ...options });
   await screen.findByLabelText('Menu', {}, { timeout: 5000 });
+  return Object.assign(app, { service });
+}
+
+const PAGES = { Theme: 'ThemesPage', Units: 'UnitsPage', Icons: 'IconsPage', About: 'AboutPage' } as const;
+const HEADERS = { Theme: 'Themes', Units: 'Units', Icons: 'Icons', About: 'About' } as const;
+
+/**
+ * The app's root opened on the settings page, and on its entry `entry` above it when given,
+ * without the loading and index pages below.
+ */
+export async function openSettingsPage(entry?: keyof typeof PAGES, options: StartOptions = {}): Promise<App> {
+  service?.restore();
+  service = installWeatherService('london');
+  const app = await openRestored({
+    position: LONDON,
+    ...options,
+    openPages: entry ? ['SettingsPage', PAGES[entry]] : ['SettingsPage'],
+  });
+  await screen.findByRole('header', { name: entry ? HEADERS[entry] : 'Settings' }, { timeout: 5000 });
   return Object.assign(app, { service });
 }
 

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import type { ConnectivityReport } from '../../platform/connectivity';
@@ -7,9 +7,11 @@ import { setPlatform } from '../../platform/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { MemoryLocationOptions } from '../../platform/location.memory';
 import type { PreferenceEntry } from '../../platform/preferences';
+import { SaveInfo } from '../../services/save_info';
 import { Settings } from '../../services/settings';
 import { WeatherApiModel } from '../../services/weather_api_model';
 import { LocationView } from '../../viewModels/location_view';
+import type { RouteName } from '../navigation';
 import { Weather } from '../weather';
 
 export interface StartOptions {
@@ -23,6 +25,8 @@ export interface StartOptions {
   entries?: Record<string, PreferenceEntry>;
   /** Render under React's StrictMode (effects run twice on mount). */
   strict?: boolean;
+  /** Open these pages, bottom first, instead of the first page of the run. */
+  openPages?: RouteName[];
   location?: MemoryLocationOptions;
   /** Whether storage refuses a write of `key` (full, say). */
   failWrite?: (key: string, text: string) => boolean;
@@ -32,6 +36,31 @@ export interface StartOptions {
 export function startApp(options: StartOptions = {}): MemoryPlatform & {
   view: ReturnType<typeof render>;
 } {
+  const platform = preparePlatform(options);
+  return Object.assign(platform, { view: renderRoot(options) });
+}
+
+/**
+ * The app's root opened on `options.openPages` once the settings are restored, as they are by
+ * the time a user reaches those pages through the loading screen.
+ */
+export async function openRestored(
+  options: StartOptions & { openPages: RouteName[] },
+): Promise<MemoryPlatform & { view: ReturnType<typeof render> }> {
+  const platform = preparePlatform(options);
+  await act(async () => {
+    await Settings.initSettings();
+    await new SaveInfo().restore();
+  });
+  return Object.assign(platform, { view: renderRoot(options) });
+}
+
+function renderRoot(options: StartOptions): ReturnType<typeof render> {
+  const root = <Weather openPages={options.openPages} />;
+  return render(options.strict ? <StrictMode>{root}</StrictMode> : root);
+}
+
+function preparePlatform(options: StartOptions): MemoryPlatform {
   const entries: Record<string, PreferenceEntry> = { ...options.entries };
   if (options.position) {
     entries.currentLat = { type: 'string', value: options.position.lat };
@@ -55,14 +84,5 @@ export function startApp(options: StartOptions = {}): MemoryPlatform & {
   LocationView.name = undefined;
   LocationView.country = undefined;
   WeatherApiModel.currentAddress = undefined;
-  const view = render(
-    options.strict ? (
-      <StrictMode>
-        <Weather />
-      </StrictMode>
-    ) : (
-      <Weather />
-    ),
-  );
-  return Object.assign(platform, { view });
+  return platform;
 }
