@@ -64,9 +64,9 @@ describe('scaleFraction', () => {
     expect(scaleFraction(time, 6.3, 18.45)).toBeCloseTo(fraction, 9);
   });
 
-  it('does not divide by a day without length', () => {
-    expect(scaleFraction(12, 12, 12)).toBe(1);
-    expect(scaleFraction(11, 12, 12)).toBe(0);
+  it.each([11, 12, 13])('keeps the sun at the start on a day without length, at %f', (time) => {
+    // A later day at a polar place: sunrise and sunset read the same.
+    expect(scaleFraction(time, 12, 12)).toBe(0);
   });
 });
 

@@ -22,11 +22,13 @@ export const GLYPH_SUNSET = 0xf052;
 
 /**
  * Where `time` falls on the scale from sunrise to sunset, as a fraction clamped to 0..1. The
- * numbers are "HH.mm" readings and the scale is linear in them, as they are.
+ * numbers are "HH.mm" readings and the scale is linear in them, as they are. A day without
+ * length (a polar day or night, where sunrise and sunset read the same) has no scale: the sun
+ * stays at the start with no line.
  */
 export function scaleFraction(time: number, sunrise: number, sunset: number): number {
   const span = sunset - sunrise;
-  if (!(span > 0)) return time >= sunset ? 1 : 0;
+  if (!(span > 0)) return 0;
   return Math.min(1, Math.max(0, (time - sunrise) / span));
 }
 
