@@ -4,7 +4,6 @@ import { Settings } from '../services/settings';
 import {
   openFromSettings,
   openIndexPage,
-  settle,
   setUpPreferencePageTests,
 } from './__fixtures__/preference_pages';
 import { systemBack } from './navigation';
