@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Settings } from '../services/settings';
-import {
-  openFromSettings,
-  openIndexPage,
-  setUpPreferencePageTests,
-} from './__fixtures__/preference_pages';
+import { openFromSettings, openIndexPage, setUpPreferencePageTests } from './__fixtures__/preference_pages';
 import { systemBack } from './navigation';
 import { SETTINGS_ENTRIES } from './settings_page';
 
