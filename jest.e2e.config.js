@@ -4,7 +4,7 @@ module.exports = {
   displayName: 'e2e',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-  transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo/virtual))'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
