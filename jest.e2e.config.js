@@ -6,6 +6,8 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   transformIgnorePatterns: ['node_modules/(?!(lossless-json))'],
+  // src/config.ts reads EXPO_PUBLIC_* variables, which compile to an import of this module.
+  moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/e2e/expo_env.js' },
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
   testTimeout: 60000,
