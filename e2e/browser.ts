@@ -45,6 +45,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   geolocation?: { latitude: number; longitude: number };
   viewport?: { width: number; height: number };
+  /** The browser's time zone (an IANA name); the machine's own when absent. */
+  timezoneId?: string;
   /** Script text run in the page before the app on every load, after the storage is seeded. */
   script?: string;
   /** Called with the page before it loads the app, e.g. to watch its requests from the first one. */
@@ -63,6 +65,7 @@ export async function openApp(
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
     locale: 'en-US',
+    timezoneId: options.timezoneId,
   });
   if (options.storage) {
     // A script text, not a function: the test transpiler would make a function call helpers

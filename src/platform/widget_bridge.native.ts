@@ -25,11 +25,11 @@ export async function callWidgetCallback(uri: string): Promise<void> {
   await registered?.(uri);
 }
 
-/** The iOS widget kinds a refresh asked for, newest last: no iOS widget is built yet. */
-export const iosReloadRequests: string[] = [];
-
-/** Why the last redraws that failed did so, newest last (a widget keeps its last picture). */
-export const redrawFailures: { name: string; error: unknown }[] = [];
+/**
+ * What the refreshes left to look at: the iOS widget kind the last one would have reloaded (no
+ * iOS widget is built yet), and the last redraw that failed (that widget keeps its picture).
+ */
+export const refreshRecord: { iosKind?: string; failure?: { name: string; error: unknown } } = {};
 
 /**
  * Android home-screen widgets through react-native-android-widget; the data store is
@@ -41,7 +41,7 @@ export function createWidgetBridge(draw: WidgetDrawer): WidgetBridge {
     getWidgetData: readWidgetText,
     async updateWidget(name, iOSName) {
       if (Platform.OS !== 'android') {
-        iosReloadRequests.push(iOSName);
+        refreshRecord.iosKind = iOSName;
         return;
       }
       try {
@@ -51,7 +51,7 @@ export function createWidgetBridge(draw: WidgetDrawer): WidgetBridge {
             draw(name, readWidgetText, { width: info.width, height: info.height }),
         });
       } catch (error) {
-        redrawFailures.push({ name, error });
+        refreshRecord.failure = { name, error };
       }
     },
     async registerBackgroundCallback(callback) {

@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Settings } from '../services/settings';
 import { weatherGlyph } from '../utilities/fonts';
@@ -65,4 +66,22 @@ describe('HourlyPage', () => {
     renderThemed(<HourlyPage />, false);
     expect(screen.getByText('0 %')).toBeTruthy();
   });
+
+  it.each(['thunderstorm with heavy drizzle', 'light intensity shower rain', 'clear sky'])(
+    'keeps the time and temperature columns on one line each beside "%s"',
+    (description) => {
+      Settings.isF = true;
+      LocationView._hourly = [hourlyRecord(0, { weather: [{ description, icon: '11d' }] })];
+      renderThemed(<HourlyPage />);
+      const [time, temperature] = screen.getAllByTestId('hourly-fixed-column');
+      for (const column of [time, temperature]) {
+        expect(StyleSheet.flatten(column.props.style)).toMatchObject({ flexShrink: 0 });
+        for (const text of within(column).getAllByText(/./)) expect(text.props.numberOfLines).toBe(1);
+      }
+      // The condition takes the room left and wraps inside it.
+      const condition = screen.getByTestId('hourly-condition');
+      expect(StyleSheet.flatten(condition.props.style)).toMatchObject({ flex: 1, minWidth: 0 });
+      expect(within(condition).getByText(description).props.numberOfLines).toBe(2);
+    },
+  );
 });

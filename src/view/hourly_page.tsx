@@ -33,16 +33,27 @@ function HourlyRow({ hour }: { hour: OnecallHourly }) {
       accessible
       accessibilityLabel={`${texts.hour} ${texts.date}, ${texts.temp}, ${texts.feelsLike}, ${texts.description}, rain ${texts.pop}`}
     >
-      <View style={styles.column}>
-        <Text style={bold}>{texts.hour}</Text>
-        <Text style={grey}>{texts.date}</Text>
+      {/* The time and temperature columns never give way; a long condition wraps in its own. */}
+      <View style={[styles.column, styles.fixed]} testID="hourly-fixed-column">
+        <Text numberOfLines={1} style={bold}>
+          {texts.hour}
+        </Text>
+        <Text numberOfLines={1} style={grey}>
+          {texts.date}
+        </Text>
       </View>
-      <View style={styles.column}>
-        <Text style={bold}>{texts.temp}</Text>
-        <Text style={grey}>{texts.feelsLike}</Text>
+      <View style={[styles.column, styles.fixed]} testID="hourly-fixed-column">
+        <Text numberOfLines={1} style={bold}>
+          {texts.temp}
+        </Text>
+        <Text numberOfLines={1} style={grey}>
+          {texts.feelsLike}
+        </Text>
       </View>
-      <View style={styles.column}>
-        <Text style={bold}>{texts.description}</Text>
+      <View style={[styles.column, styles.condition]} testID="hourly-condition">
+        <Text numberOfLines={2} style={[bold, styles.conditionText]}>
+          {texts.description}
+        </Text>
         <View style={styles.pop}>
           <WeatherGlyph codePoint={RAINDROP_GLYPH} size={18} color={BLUE} />
           <Text style={[bold, styles.popText]}>{texts.pop}</Text>
@@ -61,8 +72,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
+    paddingHorizontal: 6,
   },
-  column: { height: 75, justifyContent: 'space-evenly', alignItems: 'center', flexShrink: 1 },
+  column: { height: 75, justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 4 },
+  fixed: { flexShrink: 0 },
+  condition: { flex: 1, minWidth: 0 },
+  conditionText: { textAlign: 'center' },
   text: { fontSize: 15, letterSpacing: 1 },
   grey: { color: GREY },
   pop: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AddressSearch } from '../models/address_search';
@@ -44,6 +53,7 @@ import {
   placeTitle,
   saveHistory,
 } from './saved_places';
+import { MaterialIcons } from '../widgets/icons';
 
 export const NO_LOCATION_SELECTED = 'No location selected';
 export const NETWORK_ERROR_TITLE = 'Network error';
@@ -563,7 +573,7 @@ function FavouriteCard({
   if (!online) {
     return (
       <View style={card} accessibilityLabel={`${title}, ${OFFLINE_SUBTITLE}`}>
-        <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, text]}>
+        <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, CLIPPED, text]}>
           {title}
         </Text>
         <View style={styles.offline}>
@@ -593,7 +603,7 @@ function FavouriteCard({
       onPress={onOpen}
       style={card}
     >
-      <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, text]}>
+      <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, CLIPPED, text]}>
         {title}
       </Text>
       <WeatherIconImage code={weather.icon} style={styles.cardIcon} />
@@ -644,6 +654,10 @@ function HistoryRow({
 }
 
 const HISTORY_ROW_HEIGHT = 52;
+
+// A one-line text in a browser ends in "…" unless told otherwise; the card titles are clipped.
+const CLIPPED: TextStyle | null =
+  Platform.OS === 'web' ? ({ textOverflow: 'clip' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
