@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GREY } from '../utilities/colors';
@@ -7,6 +6,7 @@ import { LocationView } from '../viewModels/location_view';
 import { WARNING_COLOR, alertSubtitle } from './alerts_page_texts';
 import { useNavigator } from './navigation';
 import { ClosablePage } from './page_scaffold';
+import { MaterialCommunityIcons } from '../widgets/icons';
 
 /** The official weather alerts of the place on show, in the order the service sent them. */
 export function AlertsPage() {

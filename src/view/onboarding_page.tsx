@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -18,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GREY, GREY_400, GREY_900 } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import { useNavigator } from './navigation';
+import { MaterialIcons } from '../widgets/icons';
 
 export interface IntroPage {
   image: ImageSourcePropType;
