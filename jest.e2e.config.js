@@ -4,8 +4,9 @@ module.exports = {
   displayName: 'e2e',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-  transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  transformIgnorePatterns: ['node_modules/(?!(lossless-json))'],
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // The app's config reads its variables through expo's virtual env module, an ES module.
+  transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo/virtual))'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
   testTimeout: 60000,
