@@ -5,8 +5,10 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  // The networking layer reads the app configuration, which the Expo preset turns into an import of expo's virtual env module.
-  transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo/virtual))'],
+  transformIgnorePatterns: ['node_modules/(?!(lossless-json))'],
+  // The networking layer reads the app configuration, which the Expo preset turns into an
+  // import of expo's virtual env module.
+  moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/e2e/virtual_env.js' },
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
   testTimeout: 60000,
