@@ -15,9 +15,11 @@ module.exports = defineConfig([
       'test-results/*',
       'dist-e2e/*',
       'dist-phone/*',
+      'dist-bench/*',
       'bench-results/*',
       // MapLibre's worker script, copied from the library by metro.config.js.
       'public/maplibre-gl-worker.js',
+      'public/maplibre-gl.css',
     ],
   },
 ]);

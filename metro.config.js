@@ -3,21 +3,28 @@
 // MapLibre GL decodes map tiles in a Web Worker. The bundler cannot take in the library's worker
 // script (it loads plugins by address at run time), so the script is copied, unchanged, into
 // public/, whose files Expo serves and exports beside the app; the map loads it from there
-// (src/view/map_view.web.tsx). The copy is made whenever the bundler starts, so it always
-// matches the installed library.
+// (src/view/web_map.tsx). The copy is made whenever the bundler starts, so it always matches the
+// installed library.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-function copyMapWorker(projectRoot) {
-  const source = require.resolve('maplibre-gl/dist/maplibre-gl-worker.mjs', { paths: [projectRoot] });
-  const target = path.join(projectRoot, 'public', 'maplibre-gl-worker.js');
+function copyFromMapLibrary(projectRoot, from, to) {
+  const source = require.resolve(`maplibre-gl/dist/${from}`, { paths: [projectRoot] });
+  const target = path.join(projectRoot, 'public', to);
   const code = fs.readFileSync(source);
   if (fs.existsSync(target) && fs.readFileSync(target).equals(code)) return;
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.writeFileSync(target, code);
 }
 
-copyMapWorker(__dirname);
+copyFromMapLibrary(__dirname, 'maplibre-gl-worker.mjs', 'maplibre-gl-worker.js');
+// The library's style sheet goes the same way: a style sheet imported by a module is put in the
+// page's head by the bundler, and the map's is only needed once the map tab is first shown.
+copyFromMapLibrary(__dirname, 'maplibre-gl.css', 'maplibre-gl.css');
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+// The browser's text faces are WOFF2 files (src/utilities/text_font_files.web.ts).
+config.resolver.assetExts.push('woff2');
+
+module.exports = config;

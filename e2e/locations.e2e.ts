@@ -265,6 +265,10 @@ describe('locations page', () => {
         await page.reload();
         await locationsPage(page).waitFor({ timeout: 30000 });
         await page.getByLabel('Edit favourites').click();
+        await page
+          .getByRole('button', { name: /^Remove / })
+          .first()
+          .waitFor();
         const rows = await page
           .getByRole('button', { name: /^Remove / })
           .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));

@@ -9,6 +9,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
   '.md': 'text/markdown; charset=utf-8',
@@ -24,7 +25,13 @@ export function serveStatic(root: string, port = 0): Promise<{ server: Server; u
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    // Bundled files carry their content's hash in their name: a browser may keep them, as it
+    // would from any web host, instead of fetching a font twice for two of its family names.
+    const hashed = /[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(file);
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      ...(hashed ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {}),
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {

@@ -65,7 +65,7 @@ describe('npm run images', () => {
         ASSET_TABLE,
       ]),
     );
-    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 13);
+    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 14);
     for (const output of all) {
       const built = output.build();
       const bytes = typeof built === 'string' ? Buffer.from(built, 'utf8') : built;

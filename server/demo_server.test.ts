@@ -81,12 +81,14 @@ describe('documents', () => {
     expect(await temp('&units=imperial')).toBeCloseTo((c * 9) / 5 + 32, 1);
   });
 
-  it('answers a document within a few milliseconds once warm', async () => {
+  // A guard against a per-request rebuild of the service's tables (seconds each), not a speed
+  // measurement: the bound leaves room for a machine busy with other test files.
+  it('answers a document quickly once warm', async () => {
     for (let i = 0; i < 3; i++) await get(ONECALL_PATH);
     const started = performance.now();
     for (let i = 0; i < 10; i++)
       await get(`/data/2.5/onecall?lat=${40 + i * 0.01}&lon=-74&appid=demo&units=metric`);
-    expect((performance.now() - started) / 10).toBeLessThan(50); // generous: test machines are busy
+    expect((performance.now() - started) / 10).toBeLessThan(250);
   });
 });
 

@@ -113,6 +113,24 @@ describe('AddressSearch', () => {
     expect(t.names()).toBe('empty');
   });
 
+  it('a newer text and the closing give up the request on its way', () => {
+    const signals: AbortSignal[] = [];
+    const search = new AddressSearch('t', {
+      os: 'android',
+      provider: 'legacy',
+      endpoints: ENDPOINTS,
+      fetch: (_address, request) => {
+        if (request?.signal) signals.push(request.signal);
+        return new Promise(() => undefined);
+      },
+    });
+    search.query('P', 'en', () => undefined);
+    search.query('Pa', 'en', () => undefined);
+    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+    search.close();
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+  });
+
   it('every request carries the session token', () => {
     const addresses: string[] = [];
     const search = new AddressSearch('0f8e-token', {

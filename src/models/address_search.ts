@@ -26,6 +26,8 @@ export class AddressSearch {
   readonly apiClient: PlaceSearchProvider;
   private latest = 0;
   private current: SuggestionState = { kind: 'empty' };
+  /** Gives up the newest request once a newer text or the closing makes it unwanted. */
+  private pending: AbortController | undefined;
 
   constructor(sessionToken: string, options: PlaceProviderOptions) {
     this.sessionToken = sessionToken;
@@ -39,10 +41,11 @@ export class AddressSearch {
   /**
    * Starts the request for `query` (none for an empty text) and reports each state the view
    * should show: at once, and once more when the newest request's list or failure arrives.
-   * Answers to older requests that arrive later are dropped.
+   * An older request still on its way is given up, and answers to older requests are dropped.
    */
   query(query: string, lang: string, onState: (state: SuggestionState) => void): void {
     const id = ++this.latest;
+    this.cancelPending();
     if (query === '') {
       this.current = { kind: 'empty' };
       onState(this.current);
@@ -50,7 +53,9 @@ export class AddressSearch {
     }
     this.current = { kind: 'waiting' };
     onState(this.current);
-    this.apiClient.fetchSuggestions(query, lang).then(
+    const controller = new AbortController();
+    this.pending = controller;
+    this.apiClient.fetchSuggestions(query, lang, controller.signal).then(
       (suggestions) => {
         if (id !== this.latest) return;
         this.current = { kind: 'list', suggestions };
@@ -64,8 +69,14 @@ export class AddressSearch {
     );
   }
 
-  /** Drops every answer still to come (the view is closing). */
+  /** Gives up the request on its way and drops every answer still to come (the view is closing). */
   close(): void {
     this.latest++;
+    this.cancelPending();
+  }
+
+  private cancelPending(): void {
+    this.pending?.abort();
+    this.pending = undefined;
   }
 }

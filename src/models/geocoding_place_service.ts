@@ -60,11 +60,11 @@ export class GeocodingPlaceProvider implements PlaceSearchProvider {
     this.client = options.fetch ?? globalPlacesFetch;
   }
 
-  async fetchSuggestions(input: string): Promise<Suggestion[]> {
+  async fetchSuggestions(input: string, _lang?: string, signal?: AbortSignal): Promise<Suggestion[]> {
     const answer = await exchange(
       this.client,
       directGeocodingAddress(input, this.endpoints),
-      undefined,
+      signal ? { signal } : undefined,
       'weather',
     );
     if (answer.status !== 200) {

@@ -1,5 +1,7 @@
+import { config } from '../config';
 import {
   FETCH_FAILED,
+  globalPlacesFetch,
   PlaceApiProvider,
   PlaceServiceError,
   Suggestion,
@@ -196,6 +198,39 @@ describe('PlaceApiProvider.getPlaceDetailFromId', () => {
     await expect(provider(service(body, status).fetch).getPlaceDetailFromId('x')).rejects.toMatchObject({
       kind,
     });
+  });
+});
+
+describe('the time-limited places fetch', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    jest.useRealTimers();
+  });
+
+  it('sends the method, headers and body as given and reads the whole answer', async () => {
+    const fetchMock = jest.fn(async () => new Response('{"a":1}', { status: 201 }));
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    const answer = await globalPlacesFetch('https://p.example/x', {
+      method: 'POST',
+      headers: { 'X-Goog-Api-Key': 'k' },
+      body: '{}',
+    });
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://p.example/x',
+      expect.objectContaining({ method: 'POST', headers: { 'X-Goog-Api-Key': 'k' }, body: '{}' }),
+    );
+    expect([answer.status, await answer.text()]).toEqual([201, '{"a":1}']);
+  });
+
+  it('a service that never answers ends as a timeout, not "Loading..." for ever', async () => {
+    jest.useFakeTimers();
+    globalThis.fetch = (() => new Promise(() => undefined)) as typeof fetch;
+    const failure = new PlaceApiProvider('t', { os: 'web', endpoints: ENDPOINTS })
+      .fetchSuggestions('Par', 'en')
+      .catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(config.requestTimeLimitMs + 1);
+    await expect(failure).resolves.toMatchObject({ kind: 'timeout' });
   });
 });
 

@@ -1,4 +1,5 @@
 import { config, type Config } from '../config';
+import { fetchWithTimeLimit } from '../services/networking';
 
 /** The configuration the place search is formed from. */
 export type PlacesEndpoints = Pick<Config, 'placesBaseUrl' | 'androidKey' | 'iosKey'>;
@@ -11,12 +12,14 @@ export type PlacesRequest = {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /** Aborting it gives the request up (its answer is no longer wanted). */
+  signal?: AbortSignal;
 };
 
 /**
  * What a provider needs to send a request: an exchange giving a status and a body text. It
- * rejects when no answer arrives (a rejection named "TimeoutError" or "AbortError" is a time
- * limit that ran out).
+ * rejects when no answer arrives (a rejection named "TimeoutError" is the time limit running
+ * out, one named "AbortError" a request given up).
  */
 export type PlacesFetch = (
   address: string,
@@ -193,8 +196,11 @@ export function coordinatesOf(
 /** What a place search needs from a provider, whichever service is behind it. */
 export interface PlaceSearchProvider {
   readonly sessionToken: string;
-  /** The suggestions for the text typed so far, in the service's order (possibly none). */
-  fetchSuggestions(input: string, lang: string): Promise<Suggestion[]>;
+  /**
+   * The suggestions for the text typed so far, in the service's order (possibly none). Aborting
+   * `signal` gives the request up.
+   */
+  fetchSuggestions(input: string, lang: string, signal?: AbortSignal): Promise<Suggestion[]>;
   /** The city, country and (where the service gives them) coordinates of a chosen suggestion. */
   getPlaceDetailFromId(placeId: string): Promise<Place>;
 }
@@ -228,8 +234,7 @@ export function appIdentityHeaders(identity: AppIdentity): Record<string, string
 export type Answer = { status: number; body: Json | undefined };
 
 function isTimeout(error: unknown): boolean {
-  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
-  return name === 'TimeoutError' || name === 'AbortError';
+  return typeof error === 'object' && error !== null && 'name' in error && error.name === 'TimeoutError';
 }
 
 /** Sends one request; fails only when no whole answer arrives. */
@@ -256,8 +261,18 @@ export async function exchange(
   }
 }
 
-/** The global fetch in the shape the providers use. */
-export const globalPlacesFetch: PlacesFetch = (address, request) => fetch(address, request);
+/** The app's time-limited fetch in the shape the providers use: the whole answer is read within the limit. */
+export const globalPlacesFetch: PlacesFetch = (address, request = {}) => {
+  const { signal, ...rest } = request;
+  return fetchWithTimeLimit(
+    address,
+    async (response) => {
+      const body = await response.text();
+      return { status: response.status, text: async () => body };
+    },
+    { request: rest, ...(signal ? { signal } : {}) },
+  );
+};
 
 /** The key of the places service for an OS: the Android key on Android, the iOS key everywhere else. */
 export function placesKey(os: PlatformOs, endpoints: Pick<Config, 'androidKey' | 'iosKey'> = config): string {
@@ -318,8 +333,14 @@ export class PlaceApiProvider implements PlaceSearchProvider {
   }
 
   /** The answer of one GET as a JSON object; fails as the service's operations do. */
-  private async get(address: string): Promise<JsonObject> {
-    const request = Object.keys(this.headers).length > 0 ? { headers: this.headers } : undefined;
+  private async get(address: string, signal?: AbortSignal): Promise<JsonObject> {
+    const request: PlacesRequest | undefined =
+      Object.keys(this.headers).length > 0 || signal
+        ? {
+            ...(Object.keys(this.headers).length > 0 ? { headers: this.headers } : {}),
+            ...(signal ? { signal } : {}),
+          }
+        : undefined;
     const answer = await exchange(this.client, address, request);
     if (answer.status !== 200) throw new PlaceServiceError('http', FETCH_FAILED, answer.status);
     if (answer.body === undefined) throw new PlaceServiceError('bad-data', 'the answer is not JSON');
@@ -335,9 +356,10 @@ export class PlaceApiProvider implements PlaceSearchProvider {
   }
 
   /** The predictions for the text typed so far, in the service's order; empty for "ZERO_RESULTS". */
-  async fetchSuggestions(input: string, lang: string): Promise<Suggestion[]> {
+  async fetchSuggestions(input: string, lang: string, signal?: AbortSignal): Promise<Suggestion[]> {
     const answer = await this.get(
       autocompleteAddress(input, lang, this.apiKey, this.sessionToken, this.baseUrl),
+      signal,
     );
     if (answer.status === 'OK') {
       const predictions = answer.predictions;

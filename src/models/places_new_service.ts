@@ -118,13 +118,14 @@ export class PlacesNewProvider implements PlaceSearchProvider {
   }
 
   /** The city predictions for the text typed so far; an answer without `suggestions` has none. */
-  async fetchSuggestions(input: string, lang: string): Promise<Suggestion[]> {
+  async fetchSuggestions(input: string, lang: string, signal?: AbortSignal): Promise<Suggestion[]> {
     this.lang = lang;
     const answer = objectOf(
       await exchange(this.client, autocompleteNewAddress(this.baseUrl), {
         method: 'POST',
         headers: this.headers({ 'Content-Type': 'application/json' }),
         body: autocompleteNewBody(input, lang, this.sessionToken),
+        ...(signal ? { signal } : {}),
       }),
     );
     const suggestions = answer.suggestions;

@@ -111,7 +111,8 @@ export function withChanges(
 }
 
 export function createJobTableScheduler(options: JobTableOptions): JobTableScheduler {
-  const now = options.now ?? Date.now;
+  // Read through Date each time, so a clock swapped in later (a test's fake timers) is the one used.
+  const now = options.now ?? (() => Date.now());
   const keepOutcomes = options.keepOutcomes ?? 50;
   let handler: TaskHandler | undefined;
   let handlerInstalled!: () => void;

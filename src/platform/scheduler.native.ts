@@ -30,6 +30,9 @@ async function keepWorker(jobCount: number): Promise<void> {
   }
 }
 
+/** Failures to register or unregister the worker, oldest first (a refusal shows nowhere else). */
+export const workerFailures: unknown[] = [];
+
 let shared: JobTableScheduler | undefined;
 
 /** The phone's scheduler: one per JavaScript runtime, shared by the app and the worker. */
@@ -38,7 +41,10 @@ export function createScheduler(): JobTableScheduler {
     storage: asyncStorageJobStorage,
     // The worker only runs with a network; a job run at once in the app checks for itself.
     isConnected: async () => (await NetInfo.fetch()).isConnected !== false,
-    onJobCountChanged: (count) => keepWorker(count).catch(() => undefined),
+    onJobCountChanged: (count) =>
+      keepWorker(count).catch((error: unknown) => {
+        workerFailures.push(error);
+      }),
   });
   return shared;
 }

@@ -24,10 +24,12 @@ export type TimeLimitOptions = {
   signal?: AbortSignal;
   /** The limit for this request; the configured one when absent. */
   timeLimitMs?: number;
+  /** Method, headers and body, for a request other than a plain GET. */
+  request?: { method?: string; headers?: Record<string, string>; body?: string };
 };
 
 /**
- * One GET of `address` whose whole exchange, `read` of the response included, must end within
+ * One request of `address` (a GET unless `options.request` says otherwise) whose whole exchange, `read` of the response included, must end within
  * the time limit. Every request of the app goes through here: on a phone the HTTP client has no
  * time limit of its own, and a browser waits minutes. Past the limit the request is aborted and
  * the call rejects with a `RequestTimeoutError`; when `signal` aborts first, with a
@@ -57,7 +59,8 @@ export async function fetchWithTimeLimit<T>(
     outer?.addEventListener('abort', onOuterAbort);
   });
   // The exchange's own rejection after an abort is the abort's echo: the reason is `stopped`'s.
-  const exchange = (async () => read(await fetch(address, { signal: controller.signal })))();
+  const exchange = (async () =>
+    read(await fetch(address, { ...options.request, signal: controller.signal })))();
   exchange.catch(() => undefined);
   try {
     return await Promise.race([exchange, stopped]);

@@ -1,9 +1,11 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { WeatherIconsCodePoints } from '../widgets/icon_glyphs';
 import { FONT_FAMILIES, fontMap, weatherGlyph } from './fonts';
 
-const WEATHER_ICONS_TTF = join(__dirname, '..', '..', 'assets', 'fonts', 'weathericons-regular.ttf');
+// The cut-down face the app loads (scripts/make_fonts.ts).
+const WEATHER_ICONS_TTF = join(__dirname, '..', '..', 'assets', 'fonts', 'weathericons-subset.ttf');
 
 /** The code points a TrueType font maps to glyphs (its Unicode BMP cmap subtable). */
 function mappedCodePoints(font: Buffer): (codePoint: number) => boolean {
@@ -72,6 +74,10 @@ describe('the Weather Icons font', () => {
     const glyph = weatherGlyph(codePoint);
     expect(glyph).toHaveLength(1);
     expect(glyph.codePointAt(0)).toBe(codePoint);
+  });
+
+  it('has a glyph for every code point the app writes', () => {
+    expect(WeatherIconsCodePoints.filter((codePoint) => !hasGlyph(codePoint))).toEqual([]);
   });
 
   it('has no glyph for ordinary letters, so a wrong code point shows as missing', () => {

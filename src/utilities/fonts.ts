@@ -11,8 +11,7 @@
 // - "WeatherIcons": the open Weather Icons glyph font; draw a glyph with
 //   weatherGlyph(codePoint).
 
-import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
-import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
+import { BOLD_FACE, REGULAR_FACE } from './text_font_files';
 
 export const FONT_FAMILIES = {
   regular: 'RobotoCondensed_400Regular',
@@ -23,10 +22,10 @@ export const FONT_FAMILIES = {
 } as const;
 
 export const fontMap: Readonly<Record<string, number>> = {
-  [FONT_FAMILIES.published]: RobotoCondensed_400Regular,
-  [FONT_FAMILIES.regular]: RobotoCondensed_400Regular,
-  [FONT_FAMILIES.bold]: RobotoCondensed_700Bold,
-  [FONT_FAMILIES.weatherIcons]: require('../../assets/fonts/weathericons-regular.ttf'),
+  [FONT_FAMILIES.published]: REGULAR_FACE,
+  [FONT_FAMILIES.regular]: REGULAR_FACE,
+  [FONT_FAMILIES.bold]: BOLD_FACE,
+  [FONT_FAMILIES.weatherIcons]: require('../../assets/fonts/weathericons-subset.ttf'),
 };
 
 /** The text of one Weather Icons glyph, e.g. weatherGlyph(0xf079) for the barometer. */

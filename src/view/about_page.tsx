@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
 import { versionText } from './settings_page';
 import { CHANGELOG_MD } from './text_assets';
+import { MaterialIcons } from '../widgets/icons';
 
 export const NO_UPDATE = 'No update available';
 export const COPIED = 'Store page address copied';

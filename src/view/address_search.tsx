@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { Settings } from '../services/settings';
 import { GREY, RED } from '../utilities/colors';
 import { placeFailureCause, placeFailureMessage } from './place_opening';
 import { APP_BAR_ICON_SIZE, textColour, useAppTheme } from '../utilities/themes';
+import { MaterialIcons } from '../widgets/icons';
 
 export const ENTER_LOCATION = 'Enter location';
 export const LOADING = 'Loading...';

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { WARNING_COLOR, alertSubtitle } from './alerts_page_texts';
 import { useNavigator } from './navigation';
 import { ClosablePage } from './page_scaffold';
+import { MaterialCommunityIcons } from '../widgets/icons';
 
 /** The official weather alerts of the place on show, in the order the service sent them. */
 export function AlertsPage() {

@@ -2,22 +2,24 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useAppTheme } from '../utilities/themes';
-import { AlertsInfoPage } from './alerts_info_page';
-import { AboutPage } from './about_page';
-import { AlertsPage } from './alerts_page';
-import { FavouritesPage } from './favourites_page';
-import { IconsPage } from './icons_page';
 import { IndexPage } from './index_page';
+import {
+  AboutPage,
+  AlertsInfoPage,
+  AlertsPage,
+  FavouritesPage,
+  IconsPage,
+  LicencesPage,
+  LocationsPage,
+  NotificationPage,
+  SettingsPage,
+  ThemesPage,
+  UnitsPage,
+  WidgetsPage,
+} from './later_pages';
 import { LoadingScreen } from './loading_screen';
-import { LicencesPage } from './licences_page';
-import { LocationsPage } from './locations_page';
-import { NotificationPage } from './notification_page';
 import { type RootStackParamList, type RouteName, usePageResultGuard } from './navigation';
 import { OnBoardingPage } from './onboarding_page';
-import { SettingsPage } from './settings_page';
-import { ThemesPage } from './themes_page';
-import { UnitsPage } from './units_page';
-import { WidgetsPage } from './widgets_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -58,6 +60,8 @@ export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) 
       initialRouteName={initialRouteName}
       screenOptions={{
         headerShown: false,
+        // A page under another one is not drawn again until it is back on top.
+        freezeOnBlur: true,
         contentStyle: { backgroundColor: theme.colors.background },
       }}
     >

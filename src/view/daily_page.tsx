@@ -16,6 +16,7 @@ import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilit
 import { LocationView } from '../viewModels/location_view';
 import { CurrentDetailsCard, UvIndexIcon, WeatherGlyph } from '../widgets/current_details';
 import { hiddenFromAssistance } from '../widgets/accessibility';
+import { OnScreenContext, useOnScreen } from '../widgets/on_screen';
 import { SunriseSunsetWidget } from '../widgets/sunrise_sunset';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
 import {
@@ -58,6 +59,7 @@ export function DailyPage({ selectedIndex, onSelect }: DailyPageProps) {
   const [ownIndex, setOwnIndex] = useState(0);
   const selected = Math.min(selectedIndex ?? ownIndex, Math.max(0, days.length - 1));
   const select = onSelect ?? setOwnIndex;
+  const onScreen = useOnScreen();
 
   const pager = useRef<ScrollView>(null);
   const offset = useRef(0);
@@ -124,7 +126,12 @@ export function DailyPage({ selectedIndex, onSelect }: DailyPageProps) {
             // Only the day on show is read and reached with the keyboard.
             {...hiddenFromAssistance(index !== selected)}
           >
-            <DayView day={day} index={index} />
+            {/* Only the day on show and its neighbours (a swipe away) are drawn. */}
+            {Math.abs(index - selected) <= 1 ? (
+              <OnScreenContext.Provider value={onScreen && index === selected}>
+                <DayView day={day} index={index} />
+              </OnScreenContext.Provider>
+            ) : null}
           </View>
         ))}
       </ScrollView>

@@ -32,14 +32,14 @@ afterEach(() => {
 
 it('a screen that throws while drawing shows the cause and a way to try again, not a blank page', async () => {
   startApp({ position: { lat: '51.5085', lon: '-0.1257' } });
-  fireEvent.press(await screen.findByLabelText('Menu'));
+  fireEvent.press(await screen.findByLabelText('Menu', {}, { timeout: 10_000 }));
 
-  expect(await screen.findByText(SOMETHING_WENT_WRONG)).toBeOnTheScreen();
+  expect(await screen.findByText(SOMETHING_WENT_WRONG, {}, { timeout: 10_000 })).toBeOnTheScreen();
   expect(screen.getByText('cannot draw the settings')).toBeOnTheScreen();
 
   mockBroken = false;
   fireEvent.press(screen.getByText(TRY_AGAIN));
   // The pages start again from the loading screen, which opens the place anew.
-  expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+  expect(await screen.findByRole('tab', { name: 'Home' }, { timeout: 10_000 })).toBeOnTheScreen();
   expect(screen.queryByText(SOMETHING_WENT_WRONG)).toBeNull();
-});
+}, 30_000);

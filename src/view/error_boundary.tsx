@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BLUE } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import { TRY_AGAIN } from './weather_failure';
+import { MaterialCommunityIcons } from '../widgets/icons';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Animated,
@@ -23,6 +22,7 @@ import { CloseAppBar } from '../widgets/close_app_bar';
 import { useMessageBar } from '../widgets/message_bar';
 import { useNavigator, useSystemBack } from './navigation';
 import { moveFavourite, placeTitle, removeFavourite } from './saved_places';
+import { MaterialIcons } from '../widgets/icons';
 
 /** How long a row is held before it can be dragged. */
 const LONG_PRESS_MS = 400;

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
@@ -31,6 +29,7 @@ import { APP_BAR_ICON_SIZE, type AppTheme, darkColours, useAppTheme } from '../u
 import { LocationView } from '../viewModels/location_view';
 import { groupKeys, hiddenFromAssistance, usePageTitleFocus } from '../widgets/accessibility';
 import { DayTabStrip } from '../widgets/day_tab_strip';
+import { OnScreenContext, useAfterFirstPaint, useScreenFocused } from '../widgets/on_screen';
 import { useMessageBar } from '../widgets/message_bar';
 import { DailyPage } from './daily_page';
 import { HomePage } from './home_page';
@@ -47,6 +46,7 @@ import {
   releasePlace,
 } from './place_documents';
 import { FAILURE_MESSAGES, type FailureCause, WeatherFailure, failureCause } from './weather_failure';
+import { MaterialCommunityIcons, MaterialIcons } from '../widgets/icons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -120,6 +120,9 @@ export function IndexPage({ route }: Props) {
   const [drawer, setDrawer] = useState(false);
   const titleRef = useRef<View>(null);
   usePageTitleFocus(titleRef);
+  const painted = useAfterFirstPaint();
+  // A page covered by another one shows none of its tabs.
+  const onTop = useScreenFocused();
   const [ended, setEnded] = useState(false);
   const { bar: messageBar, show } = useMessageBar();
 
@@ -257,13 +260,18 @@ export function IndexPage({ route }: Props) {
                 style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
                 {...hiddenFromAssistance(index !== tab)}
               >
-                <TabPage
-                  index={index}
-                  revision={revision}
-                  // Only the Daily tab shows the chosen day: another day redraws no other tab.
-                  selectedDay={index === 2 ? selectedDay : 0}
-                  onSelectDay={setSelectedDay}
-                />
+                {/* The hidden tabs are drawn just after the first paint of the shown one. */}
+                {index === tab || painted ? (
+                  <OnScreenContext.Provider value={index === tab && onTop}>
+                    <TabPage
+                      index={index}
+                      revision={revision}
+                      // Only the Daily tab shows the chosen day: another day redraws no other tab.
+                      selectedDay={index === 2 ? selectedDay : 0}
+                      onSelectDay={setSelectedDay}
+                    />
+                  </OnScreenContext.Provider>
+                ) : null}
               </View>
             ))}
           </View>

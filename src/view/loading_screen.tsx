@@ -9,6 +9,7 @@ import { WeatherApiModel } from '../services/weather_api_model';
 import { BLUE, RED } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
+import { useScreenFocused } from '../widgets/on_screen';
 import { useNavigator, type Navigator } from './navigation';
 import { fetchPlaceDocuments, notifyPlace, registerPlace, wasCancelled } from './place_documents';
 import { settingsRestored } from './start_up';
@@ -206,7 +207,10 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
   const [cycle] = useState(() => new Animated.Value(0));
   const [scales] = useState(() => [0, 1, 2].map((index) => cycle.interpolate(bounceStops(index))));
 
+  // Only while the page is seen: a page under another one keeps still.
+  const focused = useScreenFocused();
   useEffect(() => {
+    if (!focused) return undefined;
     const loop = Animated.loop(
       Animated.timing(cycle, {
         toValue: 1,
@@ -217,7 +221,7 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [cycle]);
+  }, [cycle, focused]);
 
   const dot = size / 2;
   return (

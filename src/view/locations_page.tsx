@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
@@ -54,6 +53,7 @@ import {
   placeTitle,
   saveHistory,
 } from './saved_places';
+import { MaterialIcons } from '../widgets/icons';
 
 export const NO_LOCATION_SELECTED = 'No location selected';
 export const NETWORK_ERROR_TITLE = 'Network error';

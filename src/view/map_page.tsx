@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -7,6 +6,7 @@ import { config } from '../config';
 import { GREY_900 } from '../utilities/colors';
 import { type AppTheme, cardColor, darkColours, paletteFor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
+import { useShownOnce } from '../widgets/on_screen';
 import {
   BASE_MAP_ATTRIBUTION,
   BASE_MAP_COPYRIGHT_URL,
@@ -20,6 +20,7 @@ import {
   weatherTileUrl,
 } from './map_layers';
 import { MapView } from './map_view';
+import { MaterialCommunityIcons } from '../widgets/icons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -46,6 +47,7 @@ export function MapPage() {
   // The place when the page was made: the map opens there and the pin stays there.
   const [place] = useState(() => ({ lat: LocationView._lat ?? 0, lon: LocationView._lon ?? 0 }));
   const [baseTiles] = useState(() => baseTileUrls(config.mapTileUrlTemplate));
+  const shown = useShownOnce();
 
   const choose = (next: WeatherLayer) => {
     setLayer(next);
@@ -54,14 +56,17 @@ export function MapPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <MapView
-        style={StyleSheet.absoluteFill}
-        initialCenter={place}
-        initialZoom={MAP_ZOOM}
-        baseTiles={baseTiles}
-        weatherTiles={weatherTileUrl(config.weatherTileBaseUrl, layer.name, config.weatherAppId)}
-        marker={place}
-      />
+      {/* The map is made (and asks for tiles) the first time the tab is shown. */}
+      {shown ? (
+        <MapView
+          style={StyleSheet.absoluteFill}
+          initialCenter={place}
+          initialZoom={MAP_ZOOM}
+          baseTiles={baseTiles}
+          weatherTiles={weatherTileUrl(config.weatherTileBaseUrl, layer.name, config.weatherAppId)}
+          marker={place}
+        />
+      ) : null}
       <RangeScale layerName={layer.name} theme={theme} />
       <Text
         accessibilityRole="link"

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { WEATHER_CHANNEL } from '../viewModels/notifications_view';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
+import { MaterialIcons } from '../widgets/icons';
 
 /** The repeat intervals offered for the weather updates, in display order. */
 export const FREQUENCIES: readonly { label: string; minutes: number }[] = [

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -19,6 +18,7 @@ import { GREY_400, GREY_900 } from '../utilities/colors';
 import { paletteFor, useAppTheme } from '../utilities/themes';
 import { hiddenFromAssistance } from '../widgets/accessibility';
 import { useNavigator } from './navigation';
+import { MaterialIcons } from '../widgets/icons';
 
 export interface IntroPage {
   image: ImageSourcePropType;

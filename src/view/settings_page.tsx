@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentProps, useCallback, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useAppTheme } from '../utilities/themes';
 import { MenuEntry, UpdateDot } from '../widgets/preference_rows';
 import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
+import { MaterialIcons } from '../widgets/icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { darkColours, useAppTheme } from '../utilities/themes';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { groupKeys } from '../widgets/accessibility';
 import { PreferencePage } from './preference_page';
+import { MaterialIcons } from '../widgets/icons';
 
 export type UnitFlag = 'isF' | 'isMph' | 'isMb' | 'isMm' | 'isMi';
 

@@ -1,10 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
-import { View, useColorScheme } from 'react-native';
+import { Platform, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/index';
@@ -19,11 +17,12 @@ import { type RouteName, useSystemBackSource } from './navigation';
 import { RestartPromptHost } from './restart_prompt';
 import { startSettings } from './start_up';
 
-const FONTS = {
-  ...fontMap,
-  ...MaterialCommunityIcons.font,
-  ...MaterialIcons.font,
-};
+// The text fonts. Icons load their own (cut-down) fonts when first drawn and show once they are
+// in. In a browser nothing waits for fonts either: the font faces are declared at once and the
+// browser draws each text as soon as its font has arrived, so the start (and its weather
+// requests) goes on while they load. On a phone they come from the package in a moment, and
+// text drawn before would keep the system face.
+const WAIT_FOR_FONTS = Platform.OS !== 'web';
 
 /** The theme in effect for the current settings and system mode. */
 export function themeInEffect(systemDark: boolean, moreContrast = false): AppTheme {
@@ -91,13 +90,13 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
   const theme = themeInEffect(useColorScheme() === 'dark', useMoreContrast());
   // A new theme object would make the whole stack redraw on every rebuild of the root.
   const stackTheme = useMemo(() => navigationTheme(theme), [theme]);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(fontMap);
 
   return (
     <SafeAreaProvider style={{ backgroundColor: theme.colors.background }}>
       <AppThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        {fontsLoaded || fontError ? (
+        {fontsLoaded || fontError || !WAIT_FOR_FONTS ? (
           <ErrorBoundary>
             <NavigationContainer
               theme={stackTheme}

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestFailure } from '../services/networking';
 import { BLUE } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import type { PlaceDocuments } from './place_documents';
+import { MaterialCommunityIcons } from '../widgets/icons';
 
 /** Why the index page has no weather to show, in the terms the user is told. */
 export type FailureCause =

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
 import { openRestartPrompt } from './restart_prompt';
+import { MaterialIcons } from '../widgets/icons';
 
 /** A place the widgets can show: its row title, the label it is chosen by, its coordinates. */
 export type WidgetPlace = { title: string; value: string; lat: number; lon: number; current: boolean };

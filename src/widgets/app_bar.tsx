@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { APP_BAR_ICON_SIZE, useAppTheme } from '../utilities/themes';
 import { usePageTitleFocus } from './accessibility';
+import { MaterialIcons } from './icons';
 
 /**
  * The app bar of a page: a leading button (close or back) before the title, then the page's own

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Settings } from '../services/settings';
 import { weatherGlyph } from '../utilities/fonts';
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { uvIndexColor } from '../view/home_page_texts';
+import { MaterialCommunityIcons } from './icons';
 
 /** Weather Icons code points of the detail cards. */
 export const GLYPH_BAROMETER = 0xf079;

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { useScreenFocused } from './on_screen';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -29,7 +30,10 @@ export function Shimmer({
   label?: string;
 }) {
   const [progress] = useState(() => new Animated.Value(0));
+  // Only while the page is seen: a page under another one keeps still.
+  const focused = useScreenFocused();
   useEffect(() => {
+    if (!focused) return undefined;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -40,7 +44,7 @@ export function Shimmer({
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, focused]);
   return (
     <ShimmerProgress.Provider value={progress}>
       <View style={style} accessibilityRole="progressbar" accessibilityLabel={label}>

@@ -1,6 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { themed } from '../view/__fixtures__/screens';
 
 import { loadPlace, renderThemed, resetSettings } from './__fixtures__/place';
+import { OnScreenContext } from './on_screen';
 import {
   arcPath,
   END_ANGLE,
@@ -121,18 +124,50 @@ describe('SunriseSunsetWidget', () => {
     expect(markerCentre().y).toBeCloseTo(endOf(fullArc).y, 1);
   });
 
+  /** How much of the arc the sweep's cover still hides, as a fraction of its length. */
+  function hiddenFraction(): number {
+    const cover = screen.getByTestId('sun-arc-cover').props;
+    const [dash] = [cover.strokeDasharray].flat() as number[];
+    return (dash + Number(cover.strokeDashoffset)) / dash;
+  }
+
   it('sweeps the dashed arc in over 2000 ms when first shown', () => {
     renderGauge(12);
-    const at = (ms: number) => {
-      act(() => jest.advanceTimersByTime(ms));
-      return screen.getByTestId('sun-arc').props.d as string;
-    };
-    const early = at(200);
-    const full = at(2000);
-    expect(full).not.toEqual(early);
-    expect(endOf(early).x).toBeLessThan(endOf(full).x);
+    expect(hiddenFraction()).toBeCloseTo(1);
+    act(() => jest.advanceTimersByTime(200));
+    const early = hiddenFraction();
+    expect(early).toBeGreaterThan(0);
+    expect(early).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(hiddenFraction()).toBeCloseTo(0);
+    // The arc under the cover is whole and dashed from the start; the cover lies on it.
     const arc = screen.getByTestId('sun-arc');
+    expect(arc.props.d).toBe(screen.getByTestId('sun-arc-cover').props.d);
     expect(arc.props.strokeDasharray).toEqual(expect.anything());
+  });
+
+  it('waits until it is on screen before it sweeps, and sweeps once', () => {
+    const gauge = (onScreen: boolean) =>
+      themed(
+        <OnScreenContext.Provider value={onScreen}>
+          <SunriseSunsetWidget time={12} sunrise={6.3} sunset={18.45} />
+        </OnScreenContext.Provider>,
+      );
+    render(gauge(false));
+    fireEvent(screen.getByTestId('sun-gauge'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 250 } },
+    });
+    act(() => jest.advanceTimersByTime(2500));
+    expect(hiddenFraction()).toBeCloseTo(1);
+
+    screen.rerender(gauge(true));
+    act(() => jest.advanceTimersByTime(2500));
+    expect(hiddenFraction()).toBeCloseTo(0);
+
+    // Off screen and back: the arc stays whole.
+    screen.rerender(gauge(false));
+    screen.rerender(gauge(true));
+    expect(hiddenFraction()).toBeCloseTo(0);
   });
 });
 

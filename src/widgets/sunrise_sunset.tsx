@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -6,6 +6,7 @@ import { GREY } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { WeatherGlyph } from './current_details';
+import { useOnScreen } from './on_screen';
 import { WeatherIconImage } from './weather_icon_image';
 
 // ---------------------------------------------------------------------------------------------
@@ -57,6 +58,8 @@ export function arcPath(cx: number, cy: number, radius: number, from: number, to
 
 // ---------------------------------------------------------------------------------------------
 
+const AnimatedPath = Animated.createAnimatedComponent(Path);
+
 const CARD_HEIGHT = 300;
 const TITLE_HEIGHT = 30;
 /** Room under the arc's ends for the sunrise and sunset annotations. */
@@ -86,13 +89,16 @@ export function SunriseSunsetWidget({
 }: SunriseSunsetWidgetProps) {
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
-  const [sweep, setSweep] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
+  const onScreen = useOnScreen();
+  const played = useRef(false);
 
-  // The loading animation: the arc sweeps in once, when the gauge is first shown; the
-  // pointers fade in with it (they stand at their values from the start).
+  // The loading animation: the arc sweeps in once, the first time the gauge is on screen; the
+  // pointers fade in with it (they stand at their values from the start). The sweep moves a
+  // cover off the arc through animated props, so the gauge itself is not redrawn on each frame.
   useEffect(() => {
-    const id = progress.addListener(({ value }) => setSweep(value));
+    if (!onScreen || played.current) return undefined;
+    played.current = true;
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: GAUGE_ANIMATION_MS,
@@ -100,13 +106,10 @@ export function SunriseSunsetWidget({
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished) setSweep(1);
+      if (!finished) progress.setValue(1);
     });
-    return () => {
-      animation.stop();
-      progress.removeListener(id);
-    };
-  }, [progress]);
+    return () => animation.stop();
+  }, [onScreen, progress]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
 
@@ -120,7 +123,8 @@ export function SunriseSunsetWidget({
   const fraction = scaleFraction(time, sunrise, sunset);
   const sunUp = isSunUp(time, sunrise, sunset);
   const sun = pointAt(cx, cy, radius, angleAt(fraction));
-  const drawnArc = arcPath(cx, cy, radius, START_ANGLE, angleAt(sweep));
+  const arc = arcPath(cx, cy, radius, START_ANGLE, END_ANGLE);
+  const arcLength = (radius * (END_ANGLE - START_ANGLE) * Math.PI) / 180;
   // Before sunrise the progress line has no length; after sunset it covers the whole arc.
   const progressArc = arcPath(cx, cy, radius, START_ANGLE, angleAt(fraction));
   const label = `Sunrise ${sunriseText}, sunset ${sunsetText}, daytime ${dayTime}`;
@@ -138,7 +142,7 @@ export function SunriseSunsetWidget({
           <>
             <Svg width={width} height={gaugeHeight} style={StyleSheet.absoluteFill}>
               <Path
-                d={drawnArc}
+                d={arc}
                 stroke={GREY}
                 strokeOpacity={0.5}
                 strokeWidth={1}
@@ -147,14 +151,29 @@ export function SunriseSunsetWidget({
                 fill="none"
                 testID="sun-arc"
               />
+              {/* Hides the part of the arc the sweep has not reached yet: one dash as long as
+                  the arc, pushed along it as the sweep goes. */}
+              <AnimatedPath
+                d={arc}
+                stroke={cardColor(theme)}
+                strokeWidth={3}
+                strokeDasharray={[arcLength + 1, arcLength + 1]}
+                strokeDashoffset={progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [0, -arcLength - 1],
+                })}
+                strokeLinecap="butt"
+                fill="none"
+                testID="sun-arc-cover"
+              />
               {progressArc ? (
-                <Path
+                <AnimatedPath
                   d={progressArc}
                   stroke={GREY}
                   strokeWidth={1}
                   strokeLinecap="butt"
                   fill="none"
-                  opacity={sweep}
+                  opacity={progress}
                   testID="sun-progress"
                 />
               ) : null}

@@ -28,6 +28,8 @@ export async function openIndexPage(options: StartOptions = {}): Promise<App> {
   service = installWeatherService('london');
   const app = startApp({ position: LONDON, ...options });
   await screen.findByLabelText('Menu', {}, { timeout: 5000 });
+  // The hidden tabs are drawn just after the first paint of the home tab.
+  await screen.findByTestId('daily-page', { includeHiddenElements: true }, { timeout: 5000 });
   return Object.assign(app, { service });
 }
 

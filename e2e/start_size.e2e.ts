@@ -1,0 +1,49 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp, preferenceEntries } from './browser';
+import { totalBytes, watchStart, type StartWatch } from './start_probe';
+
+/**
+ * What a start may load before the temperature shows: script, fonts, images and documents. The
+ * aim is 900 KB; a start loads about 1550 KB today, 1260 KB of it script (react-native-web,
+ * React DOM and the navigation library alone are some 600 KB). The budget keeps what has been
+ * won from creeping back; bring it down as the start gets leaner.
+ */
+const START_BUDGET_BYTES = 1700 * 1024;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('a start stays within its byte budget before the temperature shows, and loads no map', async () => {
+  let watch!: StartWatch;
+  const requested: string[] = [];
+  const { context, page } = await openApp(browser, {
+    storage: preferenceEntries({ isFirstTime: false, currentLat: '51.5072', currentLon: '-0.1276' }),
+    onPage: async (p) => {
+      p.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      watch = await watchStart(p, await p.context().newCDPSession(p));
+    },
+  });
+  try {
+    await watch.temperature(30000);
+    const loaded = await watch.beforeTemperature();
+    const bytes = totalBytes(loaded);
+    const list = loaded
+      .map((r) => `${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${new URL(r.url).pathname}`)
+      .join('\n');
+    if (bytes > START_BUDGET_BYTES) {
+      throw new Error(`${(bytes / 1024).toFixed(0)} KB before the temperature, over the budget:\n${list}`);
+    }
+    // The map library and its tiles wait for the map tab, also once the hidden tabs are drawn.
+    expect(loaded.filter((r) => /web_map|maplibre/.test(r.url))).toEqual([]);
+    await page.getByTestId('daily-page').waitFor({ state: 'attached' });
+    expect(requested.filter((path) => /^\/(tiles|map)\/|web_map|maplibre/.test(path))).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,5 @@
+// The Roboto Condensed faces for the browser: every glyph of the package's files, as WOFF2, at
+// less than half their bytes (made by scripts/make_fonts.ts).
+
+export const REGULAR_FACE: number = require('../../assets/fonts/RobotoCondensed_400Regular.woff2');
+export const BOLD_FACE: number = require('../../assets/fonts/RobotoCondensed_700Bold.woff2');
