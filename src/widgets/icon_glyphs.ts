@@ -54,6 +54,7 @@ export const MaterialCommunityIconsGlyphs = {
   'web': 0xf059f,
   'widgets': 0xf072c,
   'wifi': 0xf05a9,
+  'wrap': 0xf05b6,
 } as const;
 
 export const MaterialIconsGlyphs = {
