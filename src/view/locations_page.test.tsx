@@ -257,7 +257,7 @@ describe('LocationsPage', () => {
     expect(barColour()).toBe('#FF5252');
     expect(CityListView.favourites.map((f) => f.name)).toEqual(['Paris', 'Lyon']);
     // The new favourite's card fetched its own weather.
-    expect(await screen.findByLabelText('Paris, FR, overcast clouds, 21°')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Paris, FR, overcast clouds, 21°, FeelLike 21°')).toBeOnTheScreen();
   });
 
   it('refuses an 11th favourite', async () => {
@@ -270,7 +270,9 @@ describe('LocationsPage', () => {
     expect(screen.getByText('Maximum locations are added to favorites')).toBeOnTheScreen();
     expect(CityListView.favourites).toHaveLength(10);
     // Ten cards, each with its weather; no eleventh.
-    await waitFor(() => expect(screen.getAllByLabelText(/^P\d, XX, overcast clouds, 21°$/)).toHaveLength(10));
+    await waitFor(() =>
+      expect(screen.getAllByLabelText(/^P\d, XX, overcast clouds, 21°, FeelLike 21°$/)).toHaveLength(10),
+    );
   });
 
   it('clears the history and stores the empty list', async () => {
@@ -435,7 +437,7 @@ describe('LocationsPage', () => {
     });
     await waitFor(() => expect(screen.queryByText('Favourites')).toBeNull());
     expect(screen.queryByText('Paris, FR', { exact: false })).toBeNull();
-    expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Lyon, FR, overcast clouds, 21°, FeelLike 21°')).toBeOnTheScreen();
   });
 
   it('a favourite that storage refuses to keep shows a red message and leaves the strip as stored', async () => {
