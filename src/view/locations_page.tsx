@@ -547,8 +547,8 @@ function StatusRow({
 }) {
   return (
     <Pressable
+      // Named by its two texts, which a screen reader reads as they stand.
       accessibilityRole={onPress ? 'button' : 'text'}
-      accessibilityLabel={`${title}, ${subtitle}`}
       disabled={!onPress}
       onPress={onPress}
       style={styles.tile}

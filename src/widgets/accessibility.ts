@@ -68,9 +68,24 @@ export function usePageTitleFocus(title: RefObject<Focusable | null>): void {
       return;
     }
     const opener = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
+    const openerLabel = opener?.getAttribute('aria-label');
     node?.focus?.();
     return () => {
-      if (opener && opener !== document.body && opener.isConnected) opener.focus();
+      if (!opener || opener === document.body) return;
+      if (opener.isConnected) {
+        opener.focus();
+        return;
+      }
+      // The page below may have drawn its controls anew while covered (a list read again from
+      // storage): give the focus to the control that now stands where the opener stood.
+      requestAnimationFrame(() => {
+        const again = openerLabel
+          ? Array.from(document.querySelectorAll<HTMLElement>('[aria-label]')).find(
+              (element) => element.getAttribute('aria-label') === openerLabel,
+            )
+          : undefined;
+        again?.focus();
+      });
     };
   }, [title]);
 }
