@@ -53,6 +53,29 @@ export function groupKeys(orientation: 'horizontal' | 'vertical' = 'horizontal')
 
 type Focusable = { focus?: () => void };
 
+// The last control that had the focus in a browser: a page whose code arrives after the tap
+// that opened it may mount when the focus has already left the opener.
+let lastFocused: HTMLElement | null = null;
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement && event.target !== document.body) lastFocused = event.target;
+  });
+}
+
+/** Gives the focus back to the opener, or to the control drawn anew in its place (same name). */
+function refocus(opener: HTMLElement, label: string | null, triesLeft = 10): void {
+  const target =
+    opener.isConnected || !label
+      ? opener
+      : Array.from(document.querySelectorAll<HTMLElement>('[aria-label]')).find(
+          (element) => element.getAttribute('aria-label') === label,
+        );
+  target?.focus();
+  // The page below may still be hidden for a frame or two while it comes back into view.
+  if (target && document.activeElement !== target && triesLeft > 0)
+    requestAnimationFrame(() => refocus(opener, label, triesLeft - 1));
+}
+
 /**
  * Moves the focus to a page's title when the page opens, and when it closes gives it back to
  * whatever had it before (the control that opened the page), so that keyboard and screen
@@ -67,25 +90,12 @@ export function usePageTitleFocus(title: RefObject<Focusable | null>): void {
       if (node) AccessibilityInfo.sendAccessibilityEvent(node as never, 'focus');
       return;
     }
-    const opener = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
-    const openerLabel = opener?.getAttribute('aria-label');
+    const active = document.activeElement as HTMLElement | null;
+    const opener = active && active !== document.body ? active : lastFocused;
+    const openerLabel = opener?.getAttribute('aria-label') ?? null;
     node?.focus?.();
     return () => {
-      if (!opener || opener === document.body) return;
-      if (opener.isConnected) {
-        opener.focus();
-        return;
-      }
-      // The page below may have drawn its controls anew while covered (a list read again from
-      // storage): give the focus to the control that now stands where the opener stood.
-      requestAnimationFrame(() => {
-        const again = openerLabel
-          ? Array.from(document.querySelectorAll<HTMLElement>('[aria-label]')).find(
-              (element) => element.getAttribute('aria-label') === openerLabel,
-            )
-          : undefined;
-        again?.focus();
-      });
+      if (opener) requestAnimationFrame(() => refocus(opener, openerLabel));
     };
   }, [title]);
 }
