@@ -242,9 +242,9 @@ describe('locations page', () => {
 
       if (theme === 'dark') {
         // Drag the first row below the third by its handle: it lands third.
-        const handle = page.getByLabel('Move Nice, FR');
+        const handle = page.getByLabel('Move Nice, FR', { exact: true });
         const box = (await handle.boundingBox())!;
-        const rowStep = (await page.getByLabel('Move Brest, FR').boundingBox())!.y - box.y;
+        const rowStep = (await page.getByLabel('Move Brest, FR', { exact: true }).boundingBox())!.y - box.y;
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.down();
         for (let i = 1; i <= 10; i++) {

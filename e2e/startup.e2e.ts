@@ -101,10 +101,10 @@ describe('the first start', () => {
       await expectNoOverflow(page);
       await shot(page, `intro-${scheme}`);
 
-      await expect(page.getByLabel('Page 1 of 4').isVisible()).resolves.toBe(true);
+      await expect(page.locator('[aria-valuetext="Page 1 of 4"]').isVisible()).resolves.toBe(true);
       await page.getByText('Skip', { exact: true }).click();
       await page.getByText('Done', { exact: true }).waitFor();
-      await expect(page.getByLabel('Page 4 of 4').isVisible()).resolves.toBe(true);
+      await expect(page.locator('[aria-valuetext="Page 4 of 4"]').isVisible()).resolves.toBe(true);
       await expect(page.getByLabel('Next page').count()).resolves.toBe(0);
       await page.getByText('Locations', { exact: true }).waitFor();
       await shot(page, `intro-last-${scheme}`);
