@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BLUE } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import { TRY_AGAIN } from './weather_failure';
+import { ActionButton } from '../widgets/action_button';
 import { MaterialCommunityIcons } from '../widgets/icons';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -49,13 +49,7 @@ function ErrorPage({ error, onRetry }: { error: Error; onRetry: () => void }) {
       >
         {error.message}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={[styles.buttonText, { fontFamily: theme.fonts.bold }]}>{TRY_AGAIN}</Text>
-      </Pressable>
+      <ActionButton label={TRY_AGAIN} onPress={onRetry} />
     </View>
   );
 }
@@ -64,16 +58,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { marginTop: 16, fontSize: 20, letterSpacing: 1, textAlign: 'center' },
   cause: { marginTop: 8, fontSize: 15, textAlign: 'center' },
-  button: {
-    marginTop: 24,
-    minWidth: 140,
-    height: 44,
-    paddingHorizontal: 20,
-    borderRadius: 10,
-    backgroundColor: BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: 'white', fontSize: 18, letterSpacing: 1 },
 });

@@ -1,9 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RequestFailure } from '../services/networking';
-import { BLUE } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import type { PlaceDocuments } from './place_documents';
+import { ActionButton } from '../widgets/action_button';
 import { MaterialCommunityIcons } from '../widgets/icons';
 
 /** Why the index page has no weather to show, in the terms the user is told. */
@@ -90,19 +90,7 @@ export function WeatherFailure({
       >
         {FAILURE_MESSAGES[cause]}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: retrying, busy: retrying }}
-        disabled={retrying}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        {retrying ? (
-          <ActivityIndicator color="white" />
-        ) : (
-          <Text style={[styles.buttonText, { fontFamily: theme.fonts.bold }]}>{TRY_AGAIN}</Text>
-        )}
-      </Pressable>
+      <ActionButton label={TRY_AGAIN} onPress={onRetry} busy={retrying} />
     </View>
   );
 }
@@ -115,16 +103,4 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     textAlign: 'center',
   },
-  button: {
-    marginTop: 24,
-    minWidth: 140,
-    height: 44,
-    paddingHorizontal: 20,
-    borderRadius: 10,
-    backgroundColor: BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: 'white', fontSize: 18, letterSpacing: 1 },
 });

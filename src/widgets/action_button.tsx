@@ -1,0 +1,50 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { BLUE } from '../utilities/colors';
+import { useAppTheme } from '../utilities/themes';
+
+/**
+ * The blue button of a full-page message ("Try again"): white bold text, dimmed while pressed;
+ * while `busy` it shows a spinner and takes no press.
+ */
+export function ActionButton({
+  label,
+  onPress,
+  busy,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={busy === undefined ? undefined : { disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator color="white" />
+      ) : (
+        <Text style={[styles.text, { fontFamily: theme.fonts.bold }]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginTop: 24,
+    minWidth: 140,
+    height: 44,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  text: { color: 'white', fontSize: 18, letterSpacing: 1 },
+});
