@@ -349,7 +349,8 @@ function IconButton({
   );
 }
 
-function BottomBar({
+// Drawn again only when the tab changes, not when another day is chosen.
+const BottomBar = memo(function BottomBar({
   theme,
   tab,
   onSelect,
@@ -394,7 +395,7 @@ function BottomBar({
       })}
     </View>
   );
-}
+});
 
 /** Forgets the text a mouse drag selected in a browser on its way. */
 function clearBrowserSelection(): void {
