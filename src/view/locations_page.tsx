@@ -14,16 +14,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AddressSearch } from '../models/address_search';
-import type { Document } from '../models/document';
-import { Location } from '../models/location';
 import type { LocationList } from '../models/location_list';
 import type { Suggestion } from '../models/place_service';
-import { WeatherModel } from '../models/weather_model';
-import type { Address } from '../platform/geocoding';
 import { platform } from '../platform/index';
-import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
-import { coordinateText, WeatherApiModel } from '../services/weather_api_model';
+import { WeatherApiModel } from '../services/weather_api_model';
 import { GREEN, GREY, RED } from '../utilities/colors';
 import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
 import { CityListView } from '../viewModels/city_list_view';
@@ -34,16 +29,9 @@ import { Shimmer, ShimmerBlock } from '../widgets/shimmer';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
 import { AddressSearchView, ENTER_LOCATION, newAddressSearch } from './address_search';
 import { useNavigator, useSystemBack } from './navigation';
-import {
-  CANT_NAME_LOCATION,
-  currentFailureMessage,
-  type Opening,
-  openCurrentPlace,
-  openSavedPlace,
-  openSearchedPlace,
-} from './place_opening';
-import { FAILURE_MESSAGES } from './weather_failure';
-import { registerPlace } from './place_documents';
+import { type Opening, openCurrentPlace, openSavedPlace, openSearchedPlace } from '../services/place_opening';
+import { fetchCurrentPlace, fetchFavouriteWeather } from '../services/place_weather';
+import { registerPlace } from '../services/place_documents';
 import {
   addToFavourites,
   clearHistory,
@@ -52,7 +40,7 @@ import {
   NOT_SAVED,
   placeTitle,
   saveHistory,
-} from './saved_places';
+} from '../services/saved_places';
 import { MaterialIcons } from '../widgets/icons';
 
 export const NO_LOCATION_SELECTED = 'No location selected';
@@ -63,61 +51,6 @@ export const OPEN_LOCATION_SETTINGS = 'Click to open location settings';
 export const MANAGE_NOTIFICATIONS = 'Manage notifications';
 export const TAP_TO_RETRY = 'Tap to try again';
 export const NO_LOCATION_SETTINGS = 'No location settings to open here';
-
-/** The current place, as the tile shows it once its weather has arrived. */
-type CurrentPlace = { address: Address; weather: WeatherModel };
-
-/** What the tile shows: the current place, or why it cannot be had. */
-export type CurrentTile = { place: CurrentPlace } | { failure: string };
-
-/**
- * The current weather at the device's position, for the tile. On arrival the position and its
- * address become the app's current ones and the position is stored. Never rejects: when the
- * position, its weather or its name cannot be had, the cause is given for the tile to show.
- */
-export async function fetchCurrentPlace(
-  model: WeatherApiModel = new WeatherApiModel(),
-): Promise<CurrentTile> {
-  let document: Document | undefined;
-  try {
-    document = await model.getCurrentWeather();
-  } catch (error) {
-    return { failure: currentFailureMessage(error, model) };
-  }
-  let location: Location;
-  let weather: WeatherModel;
-  try {
-    location = Location.fromJson(document);
-    weather = WeatherModel.fromJson(document);
-  } catch {
-    return {
-      failure:
-        document === undefined ? currentFailureMessage(undefined, model) : FAILURE_MESSAGES['bad-data'],
-    };
-  }
-  Settings.currentAddress = WeatherApiModel.currentAddress;
-  Settings.currentWeather = document;
-  Settings.currentLat = coordinateText(location.lat);
-  Settings.currentLon = coordinateText(location.lon);
-  void SaveInfo.save('currentLat', Settings.currentLat);
-  void SaveInfo.save('currentLon', Settings.currentLon);
-  const address = WeatherApiModel.currentAddress?.[0];
-  return address ? { place: { address, weather } } : { failure: CANT_NAME_LOCATION };
-}
-
-/** A favourite's current weather for its card; undefined when it cannot be had. */
-async function fetchFavouriteWeather(entry: LocationList): Promise<WeatherModel | undefined> {
-  if (entry.lat === undefined || entry.lon === undefined) return undefined;
-  const document: Document | undefined = await new WeatherApiModel().getFavouritesWeather(
-    entry.lat,
-    entry.lon,
-  );
-  try {
-    return WeatherModel.fromJson(document);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The result of `load` for the page build `generation`: kept until the next build's result
