@@ -15,11 +15,11 @@ import {
   MANAGE_NOTIFICATIONS,
   NETWORK_ERROR_TITLE,
   NO_LOCATION_SELECTED,
-  OFFLINE_SUBTITLE,
   NO_LOCATION_SETTINGS,
   OPEN_LOCATION_SETTINGS,
-  TAP_TO_RETRY,
 } from './locations_page';
+import { TAP_TO_RETRY } from '../widgets/current_location_tile';
+import { OFFLINE_SUBTITLE } from '../widgets/favourite_card';
 import { CANT_GET_LOCATION, CANT_NAME_LOCATION, LOCATION_PERMISSION_DENIED } from '../services/place_opening';
 import { FAILURE_MESSAGES } from './weather_failure';
 import { systemBack } from './navigation';
