@@ -1,7 +1,7 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { Settings } from '../services/settings';
 import { RED_ACCENT } from '../utilities/colors';
 import { fontMap } from '../utilities/fonts';
 import { type AppTheme, AppThemeContext, resolveAppearance } from '../utilities/themes';
+import { useNotifier } from '../utilities/use_notifier';
 import { myTheme, settings, themes } from '../utilities/var';
 import { AppStack } from './app_stack';
 import { ErrorBoundary } from './error_boundary';
@@ -76,15 +77,8 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
     startSettings();
     return Settings.isFirstTime ? 'OnBoardingPage' : 'LoadingScreen';
   });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    myTheme.addListener(rebuild);
-    settings.addListener(rebuild);
-    return () => {
-      myTheme.removeListener(rebuild);
-      settings.removeListener(rebuild);
-    };
-  }, []);
+  useNotifier(myTheme);
+  useNotifier(settings);
   useSystemBackSource();
 
   const theme = themeInEffect(useColorScheme() === 'dark', useMoreContrast());
