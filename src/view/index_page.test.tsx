@@ -6,7 +6,7 @@ import * as homePageTexts from './home_page_texts';
 import * as hourlyPageTexts from './hourly_page_texts';
 import { installWeatherService, type FakeWeatherService, type Place } from './__fixtures__/weather_service';
 import { EXIT_QUESTION, APP_ENDED, OPEN_AGAIN, EXIT_TITLE } from './index_page';
-import { systemBack } from './navigation';
+import { systemBack } from './__fixtures__/system_back';
 import { FAILURE_MESSAGES, TRY_AGAIN } from './weather_failure';
 
 // The loading screen and the index page are tested apart from what the real

@@ -14,7 +14,7 @@ import { useNotifier } from '../utilities/use_notifier';
 import { myTheme, settings, themes } from '../utilities/var';
 import { AppStack } from './app_stack';
 import { ErrorBoundary } from './error_boundary';
-import { type RouteName, useSystemBackSource } from './navigation';
+import type { RouteName } from './navigation';
 import { RestartPromptHost } from './restart_prompt';
 import { startSettings } from './start_up';
 
@@ -79,7 +79,6 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
   });
   useNotifier(myTheme);
   useNotifier(settings);
-  useSystemBackSource();
 
   const theme = themeInEffect(useColorScheme() === 'dark', useMoreContrast());
   // A new theme object would make the whole stack redraw on every rebuild of the root.
