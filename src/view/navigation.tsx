@@ -74,7 +74,7 @@ const paramsOf = (route: { params?: object } | undefined) => route?.params as Re
  *
  * A wait for a page's result belongs to the opener: the promise's resolver stays in this hook,
  * and the stack's own state tells it how the page ended. Closing with a result sets it as a
- * parameter of the opener's route, in the same step as the page goes; the page missing from the
+ * parameter of the opener's route just before the page goes; the page missing from the
  * stack without one settles the wait with undefined.
  */
 export function useNavigator(): Navigator {
