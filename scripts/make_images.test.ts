@@ -56,6 +56,7 @@ describe('npm run images', () => {
       expect.arrayContaining([
         'images/placeholder.png',
         'images/drawer.png',
+        'images/drawer-300.png',
         'images/playstore.png',
         'images/intro1.png',
         'images/intro4.png',
@@ -65,7 +66,7 @@ describe('npm run images', () => {
         ASSET_TABLE,
       ]),
     );
-    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 14);
+    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 15);
     for (const output of all) {
       const built = output.build();
       const bytes = typeof built === 'string' ? Buffer.from(built, 'utf8') : built;

@@ -3,6 +3,7 @@
 //   images/iconSet1..3/iconXXx.png  the three weather icon sets, 256 px
 //   images/placeholder.png          shown while an icon loads or when none exists
 //   images/drawer.png               the logo
+//   images/drawer-300.png           the logo for the browser's loading screen (150 px, 2x screens)
 //   images/intro1..4.png            the first-run introduction pictures
 //   images/playstore.png            the store image (about page)
 //   images/icon.png, adaptive-icon.png, favicon.png   app and browser icons
@@ -89,6 +90,7 @@ export function outputs(): Output[] {
     list.push({ path, build: () => renderPng(draw(), width) });
   picture('images/placeholder.png', placeholder, ICON_SIZE);
   picture('images/drawer.png', logo, 512);
+  picture('images/drawer-300.png', logo, 300);
   picture('images/playstore.png', storeImage, 512);
   picture('images/icon.png', appIcon, 1024);
   picture('images/adaptive-icon.png', adaptiveIconForeground, 1024);

@@ -1,6 +1,6 @@
 // The pages that are not on the way from the start to the weather. On a phone (and in tests)
-// they come with the app; in a browser later_pages.web.tsx fetches each one's code the first
-// time it is opened.
+// they come with the app; in a browser later_pages.web.tsx fetches their code the first time one
+// of them is opened.
 
 export { AboutPage } from './about_page';
 export { AlertsInfoPage } from './alerts_info_page';

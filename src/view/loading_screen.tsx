@@ -15,9 +15,9 @@ import { useScreenFocused } from '../widgets/on_screen';
 import { useNavigator, type Navigator } from './navigation';
 import { fetchPlaceDocuments, notifyPlace, registerPlace, wasCancelled } from '../services/place_documents';
 import { settingsRestored } from '../services/start_up';
+import { LOADING_LOGO } from './loading_logo';
 
 export const OFFLINE_TEXT = "Can't connect to internet. Please check network settings";
-const LOGO = require('../../images/drawer.png');
 
 /** A coordinate text read as a number, or undefined when it is not one. */
 function coordinate(text: string): number | undefined {
@@ -154,7 +154,7 @@ export function LoadingScreen() {
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <View style={styles.upper}>
         <Image
-          source={LOGO}
+          source={LOADING_LOGO}
           style={styles.logo}
           accessibilityLabel="Weather"
           accessibilityIgnoresInvertColors
