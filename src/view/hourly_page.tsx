@@ -37,27 +37,18 @@ function HourlyRow({ hour }: { hour: OnecallHourly }) {
       accessible
       accessibilityLabel={`${texts.hour} ${texts.date}, ${texts.temp}, ${texts.feelsLike}, ${texts.description}, rain ${texts.pop}`}
     >
-      {/* The time and temperature columns never give way; a long condition wraps in its own. */}
+      {/* The time and temperature columns never give way; a long condition wraps in its own,
+          and with large text the condition and the picture go on a line of their own. */}
       <View style={[styles.column, styles.fixed]} testID="hourly-fixed-column">
-        <Text numberOfLines={1} style={bold}>
-          {texts.hour}
-        </Text>
-        <Text numberOfLines={1} style={grey}>
-          {texts.date}
-        </Text>
+        <Text style={bold}>{texts.hour}</Text>
+        <Text style={grey}>{texts.date}</Text>
       </View>
       <View style={[styles.column, styles.fixed]} testID="hourly-fixed-column">
-        <Text numberOfLines={1} style={bold}>
-          {texts.temp}
-        </Text>
-        <Text numberOfLines={1} style={grey}>
-          {texts.feelsLike}
-        </Text>
+        <Text style={bold}>{texts.temp}</Text>
+        <Text style={grey}>{texts.feelsLike}</Text>
       </View>
       <View style={[styles.column, styles.condition]} testID="hourly-condition">
-        <Text numberOfLines={2} style={[bold, styles.conditionText]}>
-          {texts.description}
-        </Text>
+        <Text style={[bold, styles.conditionText]}>{texts.description}</Text>
         <View style={styles.pop}>
           <WeatherGlyph codePoint={RAINDROP_GLYPH} size={18} color={BLUE} />
           <Text style={[bold, styles.popText]}>{texts.pop}</Text>
@@ -70,17 +61,19 @@ function HourlyRow({ hour }: { hour: OnecallHourly }) {
 
 const styles = StyleSheet.create({
   list: { padding: 10, gap: 10 },
+  // A least height: the row grows with large text.
   row: {
-    height: 75,
+    minHeight: 75,
     borderRadius: 10,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-around',
     paddingHorizontal: 6,
   },
-  column: { height: 75, justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 4 },
+  column: { minHeight: 75, justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 4 },
   fixed: { flexShrink: 0 },
-  condition: { flex: 1, minWidth: 0 },
+  condition: { flex: 1, minWidth: 100 },
   conditionText: { textAlign: 'center' },
   text: { fontSize: 15, letterSpacing: 1 },
   grey: {},

@@ -225,9 +225,10 @@ export function UvIndexIcon({ color, size = 28 }: { color?: string; size?: numbe
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 200, flexGrow: 0 },
+  // The cards grow with large text rather than cut their explanations.
+  strip: { minHeight: 200, flexGrow: 0 },
   stripContent: { paddingHorizontal: 10, gap: 10 },
-  card: { height: 200, borderRadius: 10, padding: 12, gap: 14 },
+  card: { minHeight: 200, borderRadius: 10, padding: 12, gap: 14 },
   title: { fontSize: 15, letterSpacing: 1 },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
   iconBox: {
