@@ -15,7 +15,7 @@ import { Settings } from '../services/settings';
 import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { CurrentDetailsCard, UvIndexIcon, WeatherGlyph } from '../widgets/current_details';
-import { hiddenFromAssistance } from '../widgets/accessibility';
+import { hiddenFromAssistance, namedScroller, readAsOne } from '../widgets/accessibility';
 import { OnScreenContext, useOnScreen } from '../widgets/on_screen';
 import { SunriseSunsetWidget } from '../widgets/sunrise_sunset';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
@@ -116,7 +116,7 @@ export function DailyPage({ selectedIndex, onSelect }: DailyPageProps) {
         scrollEventThrottle={16}
         onScroll={onScroll}
         testID="daily-pager"
-        accessibilityLabel="Daily forecast"
+        {...namedScroller('Daily forecast')}
       >
         {days.map((day, index) => (
           <View
@@ -174,8 +174,7 @@ export function DayView({ day, index }: { day: OnecallDaily; index: number }) {
                 <View
                   key={part.name}
                   style={[styles.partBox, { backgroundColor: smallCardColor(theme) }]}
-                  accessible
-                  accessibilityLabel={`${part.name} ${part.temp}, ${part.feelsLike}`}
+                  {...readAsOne(`${part.name} ${part.temp}, ${part.feelsLike}`)}
                 >
                   <View style={styles.partHead}>
                     <Text style={[styles.partName, grey]}>{part.name}</Text>
@@ -234,11 +233,11 @@ function MoonCard({ day, index, theme }: { day: OnecallDaily; index: number; the
         MOON
       </Text>
       <View style={styles.moonRow}>
-        <View style={styles.moonColumn} accessible accessibilityLabel={`Moonrise ${day.moonrise}`}>
+        <View style={styles.moonColumn} {...readAsOne(`Moonrise ${day.moonrise}`)}>
           <WeatherGlyph codePoint={MOONRISE_GLYPH} size={50} color={theme.colors.secondaryText} />
           <Text style={time}>{day.moonrise}</Text>
         </View>
-        <View style={styles.moonColumn} accessible accessibilityLabel={phase}>
+        <View style={styles.moonColumn} {...readAsOne(phase)}>
           <WeatherGlyph codePoint={moonPhaseIcon(index)} size={50} color={theme.colors.text} />
           <Text
             style={[styles.moonTime, { color: theme.colors.secondaryText, fontFamily: theme.fonts.regular }]}
@@ -246,7 +245,7 @@ function MoonCard({ day, index, theme }: { day: OnecallDaily; index: number; the
             {phase}
           </Text>
         </View>
-        <View style={styles.moonColumn} accessible accessibilityLabel={`Moonset ${day.moonset}`}>
+        <View style={styles.moonColumn} {...readAsOne(`Moonset ${day.moonset}`)}>
           <WeatherGlyph codePoint={MOONSET_GLYPH} size={50} color={theme.colors.secondaryText} />
           <Text style={time}>{day.moonset}</Text>
         </View>

@@ -6,6 +6,7 @@ import { Settings } from '../services/settings';
 import { GREY } from '../utilities/colors';
 import { cardColor, smallCardColor, textColour, useAppTheme, type AppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
+import { readAsOne } from '../widgets/accessibility';
 import { CurrentDetails } from '../widgets/current_details';
 import { CurrentWeather } from '../widgets/current_weather';
 import { PrecipitationChart } from '../widgets/precipitation_chart';
@@ -44,8 +45,7 @@ function AdviceStrip({ theme }: { theme: AppTheme }) {
         <View
           key={text}
           testID="advice-card"
-          accessible
-          accessibilityLabel={text}
+          {...readAsOne(text)}
           style={[styles.adviceCard, { width: screen.width * 0.75, borderColor: cardColor(theme) }]}
         >
           <Text style={[styles.adviceText, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
@@ -74,11 +74,7 @@ function AirQualityCard({ theme }: { theme: AppTheme }) {
   return (
     <View style={[styles.card, { backgroundColor: cardColor(theme) }]}>
       <SectionTitle title="AIR QUALITY" theme={theme} />
-      <View
-        style={styles.aqiRow}
-        accessible
-        accessibilityLabel={`Air quality index ${aqi}, ${quality.label}`}
-      >
+      <View style={styles.aqiRow} {...readAsOne(`Air quality index ${aqi}, ${quality.label}`)}>
         <View style={styles.aqiBox}>
           <Text style={[styles.aqiValue, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}>
             {aqi}
@@ -116,8 +112,7 @@ function AirQualityCard({ theme }: { theme: AppTheme }) {
           <View
             key={name}
             style={[styles.componentCard, { backgroundColor: smallCardColor(theme) }]}
-            accessible
-            accessibilityLabel={`${name} ${value ?? ''} μg/m3`}
+            {...readAsOne(`${name} ${value ?? ''} μg/m3`)}
           >
             <Text style={[styles.componentName, text]}>{name}</Text>
             <Text
@@ -172,8 +167,7 @@ function HourlyCard({ theme }: { theme: AppTheme }) {
               key={i}
               testID="hourly-item"
               style={[styles.hourItem, { backgroundColor: smallCardColor(theme) }]}
-              accessible
-              accessibilityLabel={`${hour.hour}, ${hour.description}, ${temperature}°`}
+              {...readAsOne(`${hour.hour}, ${hour.description}, ${temperature}°`)}
             >
               <Text style={[styles.listText, bold]}>{hour.hour}</Text>
               <WeatherIconImage code={hour.icon} style={styles.listIcon} />
@@ -200,8 +194,7 @@ function DailyCard({ theme }: { theme: AppTheme }) {
               key={i}
               testID="daily-row"
               style={[styles.dayRow, { backgroundColor: smallCardColor(theme) }]}
-              accessible
-              accessibilityLabel={`${day.dt}, ${day.main}, ${range}`}
+              {...readAsOne(`${day.dt}, ${day.main}, ${range}`)}
             >
               <Text style={[styles.listText, styles.dayDate, bold]}>{day.dt}</Text>
               <WeatherIconImage code={day.icon} style={styles.listIcon} />

@@ -5,6 +5,7 @@ import { Settings } from '../services/settings';
 import { BLUE } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
+import { namedScroller, readAsOne } from '../widgets/accessibility';
 import { WeatherGlyph } from '../widgets/current_details';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
 import { HOURLY_ROWS, RAINDROP_GLYPH, hourlyRowTexts } from './hourly_page_texts';
@@ -13,7 +14,7 @@ import { HOURLY_ROWS, RAINDROP_GLYPH, hourlyRowTexts } from './hourly_page_texts
 export function HourlyPage() {
   const hours = (LocationView._hourly ?? []).slice(0, HOURLY_ROWS);
   return (
-    <ScrollView focusable contentContainerStyle={styles.list} accessibilityLabel="Hourly forecast">
+    <ScrollView focusable contentContainerStyle={styles.list} {...namedScroller('Hourly forecast')}>
       {hours.map((hour, index) => (
         <HourlyRow key={index} hour={hour} />
       ))}
@@ -34,8 +35,9 @@ function HourlyRow({ hour }: { hour: OnecallHourly }) {
     <View
       style={[styles.row, { backgroundColor: cardColor(theme) }]}
       testID="hourly-row"
-      accessible
-      accessibilityLabel={`${texts.hour} ${texts.date}, ${texts.temp}, ${texts.feelsLike}, ${texts.description}, rain ${texts.pop}`}
+      {...readAsOne(
+        `${texts.hour} ${texts.date}, ${texts.temp}, ${texts.feelsLike}, ${texts.description}, rain ${texts.pop}`,
+      )}
     >
       {/* The time and temperature columns never give way; a long condition wraps in its own,
           and with large text the condition and the picture go on a line of their own. */}
