@@ -23,7 +23,9 @@ export function hiddenFromAssistance(hidden: boolean): ViewProps {
  * named group, since a name on an element with no role is ignored there. Spread them on the view.
  */
 export function readAsOne(label: string, role: 'summary' | 'text' = 'text'): ViewProps {
-  if (Platform.OS === 'web') return { role: 'group', accessibilityLabel: label };
+  // In backquotes: the icon font keeps the glyph of every quoted word that names one, and
+  // the role group is also the name of an icon.
+  if (Platform.OS === 'web') return { role: `group`, accessibilityLabel: label };
   return { accessible: true, accessibilityRole: role, accessibilityLabel: label };
 }
 
