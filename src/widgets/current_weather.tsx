@@ -6,6 +6,7 @@ import { cardColor, useAppTheme } from '../utilities/themes';
 import { alertNoticeText } from '../view/home_page_texts';
 import { useNavigator } from '../view/navigation';
 import { LocationView } from '../viewModels/location_view';
+import { readAsOne } from './accessibility';
 import { WeatherIconImage } from './weather_icon_image';
 
 /** The three lines beside the temperature, in the units the settings ask for. */
@@ -92,8 +93,7 @@ export function CurrentWeather(props: CurrentWeatherProps) {
       </View>
       <View
         style={styles.temperatureBlock}
-        accessible
-        accessibilityLabel={`Temperature ${temperature}°. ${feelsLike}. ${highLow}. ${wind}`}
+        {...readAsOne(`Temperature ${temperature}°. ${feelsLike}. ${highLow}. ${wind}`, 'summary')}
       >
         <Text style={[styles.temperature, text]}>{`${temperature}°`}</Text>
         <View>
