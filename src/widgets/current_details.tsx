@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { Settings } from '../services/settings';
 import { weatherGlyph } from '../utilities/fonts';
 import { cardColor, useAppTheme } from '../utilities/themes';
-import { uvIndexColor } from '../view/home_page_texts';
+import { uvIndexColor } from './current_conditions_texts';
 import { MaterialCommunityIcons } from './icons';
 
 /** Weather Icons code points of the detail cards. */
