@@ -1,0 +1,20 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+
+/**
+ * Redraws the component at every notice of `notifier` while it is mounted, and gives the number
+ * of notices so far (a value that changes with each notice, for memoised children and lists).
+ * The state itself stays where the notifier's owner keeps it (`Settings`, `CityListView`, ...).
+ */
+export function useNotifier(notifier: ChangeNotifier): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const version = useCallback(() => notifier.version, [notifier]);
+  return useSyncExternalStore(subscribe, version, version);
+}
