@@ -14,7 +14,7 @@ import {
   PLACES_QUOTA,
   PLACES_TIMEOUT,
   PLACES_UNAVAILABLE,
-} from './place_opening';
+} from '../services/place_opening';
 
 /** An answer to a typed text: a status and body, or no answer at all ("unreachable", "timeout"). */
 type Answer = { status?: number; body: unknown } | 'unreachable' | 'timeout';

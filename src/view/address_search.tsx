@@ -9,7 +9,7 @@ import type { PlaceProviderOptions } from '../models/place_provider';
 import { placesProviderInUse } from '../services/places_provider';
 import { Settings } from '../services/settings';
 import { GREY, RED } from '../utilities/colors';
-import { placeFailureCause, placeFailureMessage } from './place_opening';
+import { placeFailureCause, placeFailureMessage } from '../services/place_opening';
 import { APP_BAR_ICON_SIZE, textColour, useAppTheme } from '../utilities/themes';
 import { MaterialIcons } from '../widgets/icons';
 

@@ -21,7 +21,7 @@ import { CityListView } from '../viewModels/city_list_view';
 import { CloseAppBar } from '../widgets/close_app_bar';
 import { useMessageBar } from '../widgets/message_bar';
 import { useNavigator, useSystemBack } from './navigation';
-import { moveFavourite, placeTitle, removeFavourite } from './saved_places';
+import { moveFavourite, placeTitle, removeFavourite } from '../services/saved_places';
 import { MaterialIcons } from '../widgets/icons';
 
 /** How long a row is held before it can be dragged. */

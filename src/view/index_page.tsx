@@ -44,7 +44,7 @@ import {
   loadPlaceDocuments,
   placeDocuments,
   releasePlace,
-} from './place_documents';
+} from '../services/place_documents';
 import { FAILURE_MESSAGES, type FailureCause, WeatherFailure, failureCause } from './weather_failure';
 import { MaterialCommunityIcons, MaterialIcons } from '../widgets/icons';
 

@@ -11,8 +11,8 @@ import { useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { useScreenFocused } from '../widgets/on_screen';
 import { useNavigator, type Navigator } from './navigation';
-import { fetchPlaceDocuments, notifyPlace, registerPlace, wasCancelled } from './place_documents';
-import { settingsRestored } from './start_up';
+import { fetchPlaceDocuments, notifyPlace, registerPlace, wasCancelled } from '../services/place_documents';
+import { settingsRestored } from '../services/start_up';
 
 export const OFFLINE_TEXT = "Can't connect to internet. Please check network settings";
 const LOGO = require('../../images/drawer.png');

@@ -15,15 +15,15 @@ import {
   MANAGE_NOTIFICATIONS,
   NETWORK_ERROR_TITLE,
   NO_LOCATION_SELECTED,
-  OFFLINE_SUBTITLE,
   NO_LOCATION_SETTINGS,
   OPEN_LOCATION_SETTINGS,
-  TAP_TO_RETRY,
 } from './locations_page';
-import { CANT_GET_LOCATION, CANT_NAME_LOCATION, LOCATION_PERMISSION_DENIED } from './place_opening';
+import { TAP_TO_RETRY } from '../widgets/current_location_tile';
+import { OFFLINE_SUBTITLE } from '../widgets/favourite_card';
+import { CANT_GET_LOCATION, CANT_NAME_LOCATION, LOCATION_PERMISSION_DENIED } from '../services/place_opening';
 import { FAILURE_MESSAGES } from './weather_failure';
 import { systemBack } from './navigation';
-import { NOT_SAVED } from './saved_places';
+import { NOT_SAVED } from '../services/saved_places';
 
 const PARIS = new LocationList({ name: 'Paris', lat: 48.8534, lon: 2.3488, country: 'FR' });
 const LYON = new LocationList({ name: 'Lyon', lat: 45.7485, lon: 4.8467, country: 'FR' });

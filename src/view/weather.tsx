@@ -15,7 +15,7 @@ import { AppStack } from './app_stack';
 import { ErrorBoundary } from './error_boundary';
 import { type RouteName, useSystemBackSource } from './navigation';
 import { RestartPromptHost } from './restart_prompt';
-import { startSettings } from './start_up';
+import { startSettings } from '../services/start_up';
 
 // The text fonts. Icons load their own (cut-down) fonts when first drawn and show once they are
 // in. In a browser nothing waits for fonts either: the font faces are declared at once and the

@@ -9,11 +9,11 @@ import {
 } from '../models/place_service';
 import { setPlatform } from '../platform/index';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
-import { Settings } from '../services/settings';
-import { WeatherApiModel } from '../services/weather_api_model';
+import { Settings } from './settings';
+import { WeatherApiModel } from './weather_api_model';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
-import { installWeatherService, type FakeWeatherService } from './__fixtures__/weather_service';
+import { installWeatherService, type FakeWeatherService } from '../view/__fixtures__/weather_service';
 import {
   CANT_GET_LOCATION,
   CANT_NAME_LOCATION,

@@ -1,5 +1,5 @@
-import { SaveInfo } from '../services/save_info';
-import { Settings } from '../services/settings';
+import { SaveInfo } from './save_info';
+import { Settings } from './settings';
 
 let restored: Promise<void> = Promise.resolve();
 

@@ -3,14 +3,13 @@
 // (without waiting for the store).
 
 import { LocationList } from '../models/location_list';
-import { SaveInfo } from '../services/save_info';
+import { SaveInfo } from './save_info';
 import { CityListView, type PlaceListKey } from '../viewModels/city_list_view';
-import type { MessageKind } from '../widgets/message_bar';
 
 export const MAX_FAVOURITES = 10;
 
 /** A message bar's text; `success` is a successful addition, everything else is `error`. */
-export type BarMessage = { text: string; kind: MessageKind };
+export type BarMessage = { text: string; kind: 'success' | 'error' };
 
 export const MAXIMUM_FAVOURITES = 'Maximum locations are added to favorites';
 export const HISTORY_CLEARED = 'History cleared';

@@ -1,6 +1,6 @@
-import type { RequestFailure } from '../services/networking';
+import type { RequestFailure } from './networking';
 import type { PlaceDocuments } from './place_documents';
-import { FAILURE_MESSAGES, failureCause } from './weather_failure';
+import { FAILURE_MESSAGES, failureCause } from './failure_messages';
 
 const DOC = { some: 'document' };
 // What the service answers a valid key without the One Call subscription.

@@ -11,9 +11,9 @@ import { Location } from '../models/location';
 import type { LocationList } from '../models/location_list';
 import { PlaceServiceError, type PlaceSearchProvider, type Suggestion } from '../models/place_service';
 import type { Geocoding } from '../platform/geocoding';
-import { RequestTimeoutError, type RequestFailure } from '../services/networking';
-import { Settings } from '../services/settings';
-import { coordinateText, ReverseGeocodingError, WeatherApiModel } from '../services/weather_api_model';
+import { RequestTimeoutError, type RequestFailure } from './networking';
+import { Settings } from './settings';
+import { coordinateText, ReverseGeocodingError, WeatherApiModel } from './weather_api_model';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
 import {
@@ -23,7 +23,7 @@ import {
   type PlaceDocuments,
 } from './place_documents';
 import { addToHistory } from './saved_places';
-import { causeOfRequest, FAILURE_MESSAGES, failureCause } from './weather_failure';
+import { causeOfRequest, FAILURE_MESSAGES, failureCause } from './failure_messages';
 
 export const CANT_GET_LOCATION = "Can't get your location";
 export const CANT_NAME_LOCATION = "Can't find the name of your location";

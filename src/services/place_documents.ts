@@ -1,6 +1,6 @@
 import type { Document } from '../models/document';
-import { NetworkHelper, type RequestFailure } from '../services/networking';
-import { airPollutionAddress, onecallAddress, weatherAddress } from '../services/weather_api_model';
+import { NetworkHelper, type RequestFailure } from './networking';
+import { airPollutionAddress, onecallAddress, weatherAddress } from './weather_api_model';
 import { LocationView } from '../viewModels/location_view';
 
 /**

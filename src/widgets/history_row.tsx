@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LocationList } from '../models/location_list';
+import { placeTitle } from '../services/saved_places';
+import type { AppTheme } from '../utilities/themes';
+import { MaterialIcons } from './icons';
+
+/** Every row has this height, so that a long list is laid out without measuring. */
+export const HISTORY_ROW_HEIGHT = 52;
+
+/** A searched place in the history: its name opens it, its star makes it a favourite. */
+export function HistoryRow({
+  entry,
+  favourite,
+  theme,
+  onOpen,
+  onStar,
+}: {
+  entry: LocationList;
+  favourite: boolean;
+  theme: AppTheme;
+  onOpen: () => void;
+  onStar: () => void;
+}) {
+  const title = placeTitle(entry);
+  return (
+    <View style={styles.historyRow}>
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.historyTitle}>
+        <Text
+          numberOfLines={1}
+          style={[
+            [styles.greyText, { color: theme.colors.secondaryText }],
+            { fontFamily: theme.fonts.regular },
+          ]}
+        >
+          {title}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={favourite ? `${title} is a favourite` : `Add ${title} to favourites`}
+        accessibilityState={{ checked: favourite }}
+        onPress={onStar}
+        hitSlop={4}
+        style={styles.star}
+      >
+        <MaterialIcons
+          name={favourite ? 'star' : 'star-border'}
+          size={28}
+          color={favourite ? theme.palette.amber : theme.colors.secondaryText}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  greyText: { fontSize: 20, letterSpacing: 0.5 },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: HISTORY_ROW_HEIGHT,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  historyTitle: { flex: 1, paddingVertical: 12 },
+  star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});
