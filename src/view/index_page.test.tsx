@@ -5,7 +5,8 @@ import { startApp, type StartOptions } from './__fixtures__/start_app';
 import * as homePageTexts from './home_page_texts';
 import * as hourlyPageTexts from './hourly_page_texts';
 import { installWeatherService, type FakeWeatherService, type Place } from './__fixtures__/weather_service';
-import { EXIT_QUESTION, APP_ENDED, OPEN_AGAIN, EXIT_TITLE } from './index_page';
+import { APP_ENDED, OPEN_AGAIN } from '../widgets/ended_screen';
+import { EXIT_QUESTION, EXIT_TITLE } from '../widgets/exit_dialog';
 import { systemBack } from './navigation';
 import { FAILURE_MESSAGES, TRY_AGAIN } from './weather_failure';
 

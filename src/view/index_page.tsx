@@ -1,34 +1,22 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  type ComponentProps,
-  type ReactNode,
-  memo,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
-import {
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
-import { BLUE, CARD_LIGHT, DEEP_ORANGE, GREY, GREY_900, RED_ACCENT } from '../utilities/colors';
-import { APP_BAR_ICON_SIZE, type AppTheme, darkColours, useAppTheme } from '../utilities/themes';
+import { DEEP_ORANGE, RED_ACCENT } from '../utilities/colors';
+import { APP_BAR_ICON_SIZE, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
-import { groupKeys, hiddenFromAssistance, usePageTitleFocus } from '../widgets/accessibility';
+import { hiddenFromAssistance, usePageTitleFocus } from '../widgets/accessibility';
+import { type BottomTab, BottomBar } from '../widgets/bottom_bar';
 import { DayTabStrip } from '../widgets/day_tab_strip';
+import { EdgeSwipe } from '../widgets/edge_swipe';
+import { EndDrawer } from '../widgets/end_drawer';
+import { EndedScreen } from '../widgets/ended_screen';
+import { ExitDialog } from '../widgets/exit_dialog';
+import { IconButton } from '../widgets/icon_button';
 import { OnScreenContext, useAfterFirstPaint, useScreenFocused } from '../widgets/on_screen';
 import { useMessageBar } from '../widgets/message_bar';
 import { DailyPage } from './daily_page';
@@ -46,19 +34,14 @@ import {
   releasePlace,
 } from '../services/place_documents';
 import { FAILURE_MESSAGES, type FailureCause, WeatherFailure, failureCause } from './weather_failure';
-import { MaterialCommunityIcons, MaterialIcons } from '../widgets/icons';
+import { MaterialCommunityIcons } from '../widgets/icons';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-export const TABS: readonly { label: string; icon: IconName }[] = [
+export const TABS: readonly BottomTab[] = [
   { label: 'Home', icon: 'home' },
   { label: 'Hourly', icon: 'timer-sand' },
   { label: 'Daily', icon: 'calendar-range' },
   { label: 'Map', icon: 'map-legend' },
 ];
-
-export const EXIT_TITLE = 'Exit Weather';
-export const EXIT_QUESTION = 'Do you want to exit weather app?';
 
 type Load = { status: 'ready' } | { status: 'failed'; cause: FailureCause; retrying: boolean };
 
@@ -275,7 +258,7 @@ export function IndexPage({ route }: Props) {
               </View>
             ))}
           </View>
-          <BottomBar theme={theme} tab={tab} onSelect={setTab} />
+          <BottomBar tabs={TABS} selected={tab} onSelect={setTab} />
         </>
       ) : (
         <View style={styles.body}>
@@ -285,7 +268,6 @@ export function IndexPage({ route }: Props) {
       <EdgeSwipe onOpen={() => setDrawer(true)} />
       <EndDrawer
         visible={drawer}
-        theme={theme}
         onClose={() => setDrawer(false)}
         onSettings={() => {
           setDrawer(false);
@@ -294,7 +276,6 @@ export function IndexPage({ route }: Props) {
       />
       <ExitDialog
         visible={exitDialog}
-        theme={theme}
         onCancel={() => setExitDialog(false)}
         onExit={() => {
           setExitDialog(false);
@@ -302,7 +283,7 @@ export function IndexPage({ route }: Props) {
           if (!platform().appControl.exitApp()) setEnded(true);
         }}
       />
-      {ended ? <EndedScreen theme={theme} onBack={() => setEnded(false)} /> : null}
+      {ended ? <EndedScreen onBack={() => setEnded(false)} /> : null}
       {messageBar}
     </SafeAreaView>
   );
@@ -326,217 +307,6 @@ const TabPage = memo(function TabPage({
   return <MapPage />;
 });
 
-function IconButton({
-  label,
-  onPress,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={styles.iconButton}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-function BottomBar({
-  theme,
-  tab,
-  onSelect,
-}: {
-  theme: AppTheme;
-  tab: number;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <View
-      accessibilityRole="tablist"
-      {...groupKeys()}
-      style={[styles.bottomBar, { backgroundColor: theme.colors.tabBarBackground }]}
-    >
-      {TABS.map((item, index) => {
-        const selected = index === tab;
-        const color = selected ? theme.colors.tabSelected : theme.colors.tabUnselected;
-        return (
-          <Pressable
-            key={item.label}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            accessibilityState={{ selected }}
-            accessibilityLabel={item.label}
-            // One stop in the Tab order for the list: the arrow keys move between its tabs.
-            tabIndex={selected ? 0 : -1}
-            onPress={() => onSelect(index)}
-            style={styles.tabItem}
-          >
-            <MaterialCommunityIcons name={item.icon} size={24} color={color} />
-            <Text
-              style={[
-                selected ? theme.text.tabLabel : styles.tabLabel,
-                !selected && { fontFamily: theme.fonts.regular },
-                { color },
-              ]}
-            >
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-/** Forgets the text a mouse drag selected in a browser on its way. */
-function clearBrowserSelection(): void {
-  if (Platform.OS === 'web' && typeof window !== 'undefined') window.getSelection?.()?.removeAllRanges();
-}
-
-/** A thin strip along the end edge: swiping in from it opens the drawer. */
-function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
-  const open = useRef(onOpen);
-  useEffect(() => {
-    open.current = onOpen;
-  });
-  // The gesture handlers read the refs when a gesture happens, never while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  const [responder] = useState(() =>
-    PanResponder.create({
-      // The strip is narrow: a touch on it is always the start of a swipe.
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
-      // A mouse drag in a browser also starts a text selection, which would
-      // otherwise take the gesture away.
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: (_, g) => {
-        clearBrowserSelection();
-        if (g.dx < -30 || g.vx < -0.3) open.current();
-      },
-    }),
-  );
-  return <View style={styles.edge} {...responder.panHandlers} />;
-}
-
-function EndDrawer({
-  visible,
-  theme,
-  onClose,
-  onSettings,
-}: {
-  visible: boolean;
-  theme: AppTheme;
-  onClose: () => void;
-  onSettings: () => void;
-}) {
-  const { width } = useWindowDimensions();
-  const dark = Settings.isDark === true;
-  const ink = dark ? 'white' : 'black';
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.drawerRoot}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close the menu">
-          <View style={[StyleSheet.absoluteFill, styles.scrim]} />
-        </Pressable>
-        <SafeAreaView
-          edges={['top', 'bottom', 'right']}
-          style={[
-            styles.drawer,
-            { width: Math.min(304, width * 0.8), backgroundColor: dark ? GREY_900 : CARD_LIGHT },
-          ]}
-        >
-          <Pressable accessibilityRole="button" onPress={onSettings} style={styles.drawerEntry}>
-            <MaterialIcons name="settings" size={24} color={ink} />
-            <Text style={[styles.drawerText, { color: ink, fontFamily: theme.fonts.regular }]}>Settings</Text>
-          </Pressable>
-        </SafeAreaView>
-      </View>
-    </Modal>
-  );
-}
-
-export const APP_ENDED = 'Weather has ended';
-export const OPEN_AGAIN = 'Open again';
-
-/** What a browser shows after "Exit": the page stays, the app is over, with a way back. */
-function EndedScreen({ theme, onBack }: { theme: AppTheme; onBack: () => void }) {
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.ended, { backgroundColor: theme.colors.background }]}>
-      <Text
-        accessibilityRole="header"
-        style={[styles.endedText, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}
-      >
-        {APP_ENDED}
-      </Text>
-      <Pressable accessibilityRole="button" onPress={onBack} style={styles.endedButton}>
-        <Text style={[styles.endedButtonText, { fontFamily: theme.fonts.regular }]}>{OPEN_AGAIN}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-export function ExitDialog({
-  visible,
-  theme,
-  onCancel,
-  onExit,
-}: {
-  visible: boolean;
-  theme: AppTheme;
-  onCancel: () => void;
-  onExit: () => void;
-}) {
-  const darkButtons = darkColours(theme);
-  // With more contrast asked for, the light buttons take the card grey, on which the red reads.
-  const lightButton = theme.moreContrast ? CARD_LIGHT : GREY;
-  const button = [styles.dialogButton, { backgroundColor: darkButtons ? 'black' : lightButton }];
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.dialogRoot}>
-        <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: theme.colors.dialog }]}>
-          <Text style={[styles.dialogTitle, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
-            {EXIT_TITLE}
-          </Text>
-          <Text
-            style={[
-              [styles.dialogText, { color: theme.colors.secondaryText }],
-              { fontFamily: theme.fonts.regular },
-            ]}
-          >
-            {EXIT_QUESTION}
-          </Text>
-          <View style={styles.dialogActions}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={button}>
-              <Text
-                style={[
-                  styles.dialogAction,
-                  { color: darkButtons ? 'white' : 'black', fontFamily: theme.fonts.regular },
-                ]}
-              >
-                Cancel
-              </Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={onExit} style={button}>
-              <Text
-                style={[styles.dialogAction, { color: theme.palette.red, fontFamily: theme.fonts.regular }]}
-              >
-                Exit
-              </Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   appBar: {
@@ -548,7 +318,6 @@ const styles = StyleSheet.create({
   },
   titleArea: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
   subtitle: { fontSize: 15, letterSpacing: 1 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   updateDot: {
     position: 'absolute',
     top: 2,
@@ -560,51 +329,4 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   hidden: { display: 'none' },
-  bottomBar: { flexDirection: 'row', height: 60 },
-  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 12 },
-  edge: { position: 'absolute', top: 64, bottom: 60, right: 0, width: 16 },
-  drawerRoot: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  drawer: { height: '100%', paddingTop: 8 },
-  drawerEntry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    height: 56,
-    gap: 32,
-  },
-  drawerText: { fontSize: 15, letterSpacing: 1 },
-  dialogRoot: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    padding: 24,
-  },
-  dialog: { width: '100%', maxWidth: 340, borderRadius: 10, padding: 24 },
-  dialogTitle: { fontSize: 20, textAlign: 'center' },
-  dialogText: { marginTop: 16, fontSize: 15 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
-  dialogButton: {
-    width: 80,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialogAction: { fontSize: 20 },
-  ended: { alignItems: 'center', justifyContent: 'center', padding: 24, zIndex: 20 },
-  endedText: { fontSize: 20, letterSpacing: 1, textAlign: 'center' },
-  endedButton: {
-    marginTop: 24,
-    minWidth: 140,
-    height: 44,
-    paddingHorizontal: 20,
-    borderRadius: 10,
-    backgroundColor: BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  endedButtonText: { color: 'white', fontSize: 18, letterSpacing: 1 },
 });

@@ -1,9 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform/index';
-import { GREY } from '../utilities/colors';
-import { darkColours, useAppTheme } from '../utilities/themes';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
 
 export const RESTART_TITLE = 'Restart app';
 export const RESTART_TEXT = 'Restart app to save location for home widgets. You can restart now or later.';
@@ -41,10 +39,6 @@ export function RestartPromptHost() {
   const visible = useSyncExternalStore(subscribe, () => open);
   // A prompt left open goes away with the root that showed it.
   useEffect(() => () => setOpen(false), []);
-  const theme = useAppTheme();
-  const darkButtons = darkColours(theme);
-  const button = [styles.button, { backgroundColor: darkButtons ? 'black' : GREY }];
-  const label = [styles.action, { color: darkButtons ? 'white' : 'black', fontFamily: theme.fonts.regular }];
   const later = () => setOpen(false);
   const restart = () => {
     setOpen(false);
@@ -54,57 +48,17 @@ export function RestartPromptHost() {
       .catch(() => undefined);
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={later}>
-      <View style={styles.root}>
-        <View
-          accessibilityRole="alert"
-          testID="restart-prompt"
-          style={[styles.dialog, { backgroundColor: theme.colors.dialog }]}
-        >
-          <Text style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
-            {RESTART_TITLE}
-          </Text>
-          <Text
-            style={[
-              [styles.text, { color: theme.colors.secondaryText }],
-              { fontFamily: theme.fonts.regular },
-            ]}
-          >
-            {RESTART_TEXT}
-          </Text>
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={restart} style={button}>
-              <Text style={label}>Restart</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={later} style={button}>
-              <Text style={label}>Later</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <ConfirmDialog
+      visible={visible}
+      title={RESTART_TITLE}
+      text={RESTART_TEXT}
+      actions={[
+        { label: 'Restart', onPress: restart },
+        { label: 'Later', onPress: later },
+      ]}
+      onDismiss={later}
+      buttonWidth="fitted"
+      testID="restart-prompt"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    padding: 24,
-  },
-  dialog: { width: '100%', maxWidth: 340, borderRadius: 10, padding: 24 },
-  title: { fontSize: 20, textAlign: 'center' },
-  text: { marginTop: 16, fontSize: 15 },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
-  button: {
-    minWidth: 96,
-    height: 40,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  action: { fontSize: 20 },
-});

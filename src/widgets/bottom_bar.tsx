@@ -1,0 +1,64 @@
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../utilities/themes';
+import { groupKeys } from './accessibility';
+import { MaterialCommunityIcons } from './icons';
+
+/** One tab of the bottom bar: its label and its icon. */
+export type BottomTab = { label: string; icon: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
+/** The bottom navigation: a tab list with an icon over the label of each tab. */
+export function BottomBar({
+  tabs,
+  selected: selectedIndex,
+  onSelect,
+}: {
+  tabs: readonly BottomTab[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      accessibilityRole="tablist"
+      {...groupKeys()}
+      style={[styles.bottomBar, { backgroundColor: theme.colors.tabBarBackground }]}
+    >
+      {tabs.map((item, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? theme.colors.tabSelected : theme.colors.tabUnselected;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            accessibilityState={{ selected }}
+            accessibilityLabel={item.label}
+            // One stop in the Tab order for the list: the arrow keys move between its tabs.
+            tabIndex={selected ? 0 : -1}
+            onPress={() => onSelect(index)}
+            style={styles.tabItem}
+          >
+            <MaterialCommunityIcons name={item.icon} size={24} color={color} />
+            <Text
+              style={[
+                selected ? theme.text.tabLabel : styles.tabLabel,
+                !selected && { fontFamily: theme.fonts.regular },
+                { color },
+              ]}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomBar: { flexDirection: 'row', height: 60 },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 12 },
+});

@@ -1,0 +1,102 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CARD_LIGHT, GREY } from '../utilities/colors';
+import { darkColours, useAppTheme } from '../utilities/themes';
+
+/** A button of a dialog; `color` is its label's colour where it is not the buttons' own ink. */
+export type DialogAction = { label: string; onPress: () => void; color?: string };
+
+/**
+ * A question over a dimmed page: a centred title, a line of text and a row of buttons. The
+ * system back action (Escape in a browser) calls `onDismiss`.
+ *
+ * `buttonWidth` "fixed" makes every button 80 wide; "fitted" makes each at least 96 wide and as
+ * wide as its label. With `contrastButtons`, the light buttons take the card grey when more
+ * contrast is asked for, so that a coloured label on them still reads.
+ */
+export function ConfirmDialog({
+  visible,
+  title,
+  text,
+  actions,
+  onDismiss,
+  buttonWidth,
+  contrastButtons = false,
+  testID,
+}: {
+  visible: boolean;
+  title: string;
+  text: string;
+  actions: readonly DialogAction[];
+  onDismiss: () => void;
+  buttonWidth: 'fixed' | 'fitted';
+  contrastButtons?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const darkButtons = darkColours(theme);
+  const lightButton = contrastButtons && theme.moreContrast ? CARD_LIGHT : GREY;
+  const button = [
+    styles.button,
+    buttonWidth === 'fixed' ? styles.fixed : styles.fitted,
+    { backgroundColor: darkButtons ? 'black' : lightButton },
+  ];
+  const ink = darkButtons ? 'white' : 'black';
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.root}>
+        <View
+          accessibilityRole="alert"
+          testID={testID}
+          style={[styles.dialog, { backgroundColor: theme.colors.dialog }]}
+        >
+          <Text style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
+            {title}
+          </Text>
+          <Text
+            style={[
+              [styles.text, { color: theme.colors.secondaryText }],
+              { fontFamily: theme.fonts.regular },
+            ]}
+          >
+            {text}
+          </Text>
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                accessibilityRole="button"
+                onPress={action.onPress}
+                style={button}
+              >
+                <Text
+                  style={[styles.action, { color: action.color ?? ink, fontFamily: theme.fonts.regular }]}
+                >
+                  {action.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    padding: 24,
+  },
+  dialog: { width: '100%', maxWidth: 340, borderRadius: 10, padding: 24 },
+  title: { fontSize: 20, textAlign: 'center' },
+  text: { marginTop: 16, fontSize: 15 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
+  button: { height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  fixed: { width: 80 },
+  fitted: { minWidth: 96, paddingHorizontal: 12 },
+  action: { fontSize: 20 },
+});
