@@ -1,6 +1,7 @@
 import { drawCurrentWeatherWidget } from '../home_widgets/current_weather_widget';
 import { createAppControl } from './app_control.native';
 import { createAppUpdate } from './app_update.native';
+import { createBackAction } from './back_action.native';
 import { createConnectivity } from './connectivity.native';
 import { createDeviceInfo } from './device_info.native';
 import { createDisplayPreferences } from './display_preferences.native';
@@ -35,5 +36,6 @@ export function createDefaultPlatform(): Platform {
     notifications: createNotifications(),
     scheduler: createScheduler(),
     widgetBridge: createWidgetBridge(drawCurrentWeatherWidget),
+    backAction: createBackAction(),
   };
 }

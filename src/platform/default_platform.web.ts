@@ -1,5 +1,6 @@
 import { createAppControl } from './app_control.web';
 import { createAppUpdate } from './app_update.web';
+import { createBackAction } from './back_action.web';
 import { createConnectivity } from './connectivity.web';
 import { createDeviceInfo } from './device_info.web';
 import { createDisplayPreferences } from './display_preferences.web';
@@ -34,5 +35,6 @@ export function createDefaultPlatform(): Platform {
     notifications: createNotifications(),
     scheduler: createScheduler(),
     widgetBridge: createWidgetBridge(),
+    backAction: createBackAction(),
   };
 }

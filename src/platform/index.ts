@@ -3,6 +3,7 @@
 
 import type { AppControl } from './app_control';
 import type { AppUpdateService } from './app_update';
+import type { BackAction } from './back_action';
 import type { Connectivity } from './connectivity';
 import { createDefaultPlatform } from './default_platform';
 import type { DeviceInfoService } from './device_info';
@@ -36,6 +37,7 @@ export interface Platform {
   notifications: NotificationsService;
   scheduler: Scheduler;
   widgetBridge: WidgetBridge;
+  backAction: BackAction;
 }
 
 let current: Platform | undefined;

@@ -5,6 +5,7 @@ import { createMemoryAppUpdate, type MemoryAppUpdate } from './app_update.memory
 import type { UpdateAvailability } from './app_update';
 import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
 import type { ConnectivityReport } from './connectivity';
+import { createMemoryBackAction, type MemoryBackAction } from './back_action.memory';
 import { createMemoryDisplayPreferences, type MemoryDisplayPreferences } from './display_preferences.memory';
 import { createMemoryDeviceInfo } from './device_info.memory';
 import type { DeviceInfoService, DeviceRecord } from './device_info';
@@ -73,6 +74,7 @@ export type MemoryPlatform = Platform & {
   notifications: MemoryNotifications;
   scheduler: MemoryScheduler;
   widgetBridge: MemoryWidgetBridge;
+  backAction: MemoryBackAction;
 };
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -97,5 +99,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     notifications: createMemoryNotifications(options.notifications),
     scheduler: createMemoryScheduler(options.scheduler),
     widgetBridge: createMemoryWidgetBridge(),
+    backAction: createMemoryBackAction(),
   };
 }

@@ -18,38 +18,28 @@ import {
   WidgetsPage,
 } from './later_pages';
 import { LoadingScreen } from './loading_screen';
-import { type RootStackParamList, type RouteName, usePageResultGuard } from './navigation';
+import type { RootStackParamList, RouteName } from './navigation';
 import { OnBoardingPage } from './onboarding_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Every page settles its opener's wait when it leaves the stack.
-function guarded<P extends object>(Page: ComponentType<P>): ComponentType<P> {
-  function GuardedPage(props: P) {
-    usePageResultGuard();
-    return <Page {...props} />;
-  }
-  GuardedPage.displayName = `Guarded(${Page.displayName ?? Page.name})`;
-  return GuardedPage;
-}
-
 // Every route of the stack, each once; the type makes a missing page an error.
 const PAGES: Record<RouteName, ComponentType<any>> = {
-  OnBoardingPage: guarded(OnBoardingPage),
-  LoadingScreen: guarded(LoadingScreen),
-  IndexPage: guarded(IndexPage),
-  LocationsPage: guarded(LocationsPage),
-  FavouritesPage: guarded(FavouritesPage),
-  SettingsPage: guarded(SettingsPage),
-  AlertsPage: guarded(AlertsPage),
-  AlertsInfoPage: guarded(AlertsInfoPage),
-  ThemesPage: guarded(ThemesPage),
-  UnitsPage: guarded(UnitsPage),
-  IconsPage: guarded(IconsPage),
-  AboutPage: guarded(AboutPage),
-  LicencesPage: guarded(LicencesPage),
-  WidgetsPage: guarded(WidgetsPage),
-  NotificationPage: guarded(NotificationPage),
+  OnBoardingPage: OnBoardingPage,
+  LoadingScreen: LoadingScreen,
+  IndexPage: IndexPage,
+  LocationsPage: LocationsPage,
+  FavouritesPage: FavouritesPage,
+  SettingsPage: SettingsPage,
+  AlertsPage: AlertsPage,
+  AlertsInfoPage: AlertsInfoPage,
+  ThemesPage: ThemesPage,
+  UnitsPage: UnitsPage,
+  IconsPage: IconsPage,
+  AboutPage: AboutPage,
+  LicencesPage: LicencesPage,
+  WidgetsPage: WidgetsPage,
+  NotificationPage: NotificationPage,
 };
 
 /** The navigation stack: every page is pushed above the one that opened it. */

@@ -9,8 +9,9 @@ import { setPlatform } from '../platform/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { CityListView } from '../viewModels/city_list_view';
 import { renderThemed } from './__fixtures__/screens';
+import { systemBack } from './__fixtures__/system_back';
 import { dropIndex, FavouritesPage } from './favourites_page';
-import { systemBack, useNavigator, usePageResultGuard } from './navigation';
+import { useNavigator } from './navigation';
 
 const Stack = createNativeStackNavigator();
 
@@ -34,11 +35,6 @@ function Opener() {
   );
 }
 
-function GuardedFavourites() {
-  usePageResultGuard();
-  return <FavouritesPage />;
-}
-
 let p: MemoryPlatform;
 
 // A test that failed on the fake clock leaves the next one on the real clock.
@@ -55,7 +51,7 @@ async function openFavourites(list: string[]): Promise<RenderResult> {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Opener" component={Opener} />
-        <Stack.Screen name="FavouritesPage" component={GuardedFavourites} />
+        <Stack.Screen name="FavouritesPage" component={FavouritesPage} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

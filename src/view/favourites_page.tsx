@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -17,6 +17,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { LocationList } from '../models/location_list';
 import { RED } from '../utilities/colors';
 import { type AppTheme, cardColor, useAppTheme } from '../utilities/themes';
+import { useNotifier } from '../utilities/use_notifier';
 import { CityListView } from '../viewModels/city_list_view';
 import { CloseAppBar } from '../widgets/close_app_bar';
 import { useMessageBar } from '../widgets/message_bar';
@@ -63,7 +64,9 @@ type Drag = { index: number; dy: number };
 export function FavouritesPage() {
   const theme = useAppTheme();
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The list is drawn from the saved favourites: redrawn at each change told of them, its own
+  // edits and a write that storage refused (the list is then put back).
+  useNotifier(CityListView.changes);
   const { bar, show } = useMessageBar();
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
   const [step, setStep] = useState(DEFAULT_STEP);
@@ -79,11 +82,11 @@ export function FavouritesPage() {
   const remove = (index: number) => {
     const message = removeFavourite(index);
     if (message) show(message.text, message.kind);
-    rebuild();
+    CityListView.changes.notifyListeners();
   };
   const reorder = (oldIndex: number, newIndex: number) => {
     moveFavourite(oldIndex, newIndex);
-    rebuild();
+    CityListView.changes.notifyListeners();
   };
 
   const target = drag ? dropTarget(drag.index, drag.dy, step, favourites.length) : 0;

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
 import { darkColours, useAppTheme } from '../utilities/themes';
+import { useNotifier } from '../utilities/use_notifier';
+import { settings } from '../utilities/var';
 import { weatherIconPath, weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { groupKeys } from '../widgets/accessibility';
@@ -20,20 +21,21 @@ export const ICON_SET_ROWS = [
 export const PREVIEW_ICON_CODES = ['01d', '02d', '09d', '10d', '11d'] as const;
 
 /**
- * Chooses the weather icon set every screen draws from, stored at once. Choosing the set
- * already chosen does nothing. Gives whether anything changed.
+ * Chooses the weather icon set every screen draws from, stored at once, and tells the settings'
+ * listeners. Choosing the set already chosen does nothing. Gives whether anything changed.
  */
 export function chooseIconSet(value: string): boolean {
   if (Settings.iconSet === value) return false;
   Settings.iconSet = value;
   void new SaveInfo().save('iconSet', value);
+  settings.notifyListeners();
   return true;
 }
 
 /** The three weather icon sets, each with five of its icons. */
 export function IconsPage() {
   const theme = useAppTheme();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(settings);
   const mark = markColor(darkColours(theme));
   return (
     <PreferencePage title="Icons" leading="grey-back">
@@ -66,9 +68,7 @@ export function IconsPage() {
                   </View>
                 </>
               }
-              onPress={() => {
-                if (chooseIconSet(row.value)) rebuild();
-              }}
+              onPress={() => chooseIconSet(row.value)}
             />
           </SectionBox>
         ))}

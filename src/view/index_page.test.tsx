@@ -7,7 +7,7 @@ import * as hourlyPageTexts from './hourly_page_texts';
 import { installWeatherService, type FakeWeatherService, type Place } from './__fixtures__/weather_service';
 import { APP_ENDED, OPEN_AGAIN } from '../widgets/ended_screen';
 import { EXIT_QUESTION, EXIT_TITLE } from '../widgets/exit_dialog';
-import { systemBack } from './navigation';
+import { systemBack } from './__fixtures__/system_back';
 import { FAILURE_MESSAGES, TRY_AGAIN } from './weather_failure';
 
 // The loading screen and the index page are tested apart from what the real

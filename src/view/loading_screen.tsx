@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,8 @@ import { Settings } from '../services/settings';
 import { WeatherApiModel } from '../services/weather_api_model';
 import { BLUE, RED } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
+import { useNotifier } from '../utilities/use_notifier';
+import { settings } from '../utilities/var';
 import { LocationView } from '../viewModels/location_view';
 import { useScreenFocused } from '../widgets/on_screen';
 import { useNavigator, type Navigator } from './navigation';
@@ -135,10 +137,15 @@ export function LoadingScreen() {
   useEffect(() => {
     navigatorRef.current = navigator;
   });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The model writes the run-time settings (service, connectivity, weather, address) and tells
+  // the settings' listeners, this screen among them.
+  useNotifier(settings);
 
   useEffect(() => {
-    const model = new LoadingScreenModel(() => navigatorRef.current, rebuild);
+    const model = new LoadingScreenModel(
+      () => navigatorRef.current,
+      () => settings.notifyListeners(),
+    );
     model.locationService();
     return model.updateConnectionStatus();
   }, []);

@@ -22,7 +22,7 @@ import { TAP_TO_RETRY } from '../widgets/current_location_tile';
 import { OFFLINE_SUBTITLE } from '../widgets/favourite_card';
 import { CANT_GET_LOCATION, CANT_NAME_LOCATION, LOCATION_PERMISSION_DENIED } from '../services/place_opening';
 import { FAILURE_MESSAGES } from './weather_failure';
-import { systemBack } from './navigation';
+import { systemBack } from './__fixtures__/system_back';
 import { NOT_SAVED } from '../services/saved_places';
 
 const PARIS = new LocationList({ name: 'Paris', lat: 48.8534, lon: 2.3488, country: 'FR' });

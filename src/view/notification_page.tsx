@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Location } from '../models/location';
@@ -8,6 +8,8 @@ import { Settings } from '../services/settings';
 import { ShowNotifications } from '../services/show_notifications';
 import { BLUE, BLUE_200, GREY_400, GREY_700 } from '../utilities/colors';
 import { darkColours, smallCardColor, useAppTheme } from '../utilities/themes';
+import { useNotifier } from '../utilities/use_notifier';
+import { settings } from '../utilities/var';
 import { CityListView } from '../viewModels/city_list_view';
 import { WEATHER_CHANNEL } from '../viewModels/notifications_view';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
@@ -127,7 +129,10 @@ function askPermission(): void {
     .catch(() => undefined);
 }
 
-/** The actions of the page's controls: each writes the settings, applies them, then stores them. */
+/**
+ * The actions of the page's controls: each writes the settings, applies them, stores them, then
+ * tells the settings' listeners (the page among them).
+ */
 export const notificationChoices = {
   switchGroup(group: Group, on: boolean, show: ShowNotifications): void {
     const { switchKey } = GROUPS[group];
@@ -135,11 +140,13 @@ export const notificationChoices = {
     apply(group, show);
     save(switchKey, on);
     if (on) askPermission();
+    settings.notifyListeners();
   },
   switchOngoing(on: boolean, show: ShowNotifications): void {
     Settings.isOngoing = on;
     apply('updates', show);
     save('isOngoing', on);
+    settings.notifyListeners();
   },
   /** Gives whether anything changed: choosing the frequency in use does nothing. */
   chooseFrequency(minutes: number, show: ShowNotifications): boolean {
@@ -147,6 +154,7 @@ export const notificationChoices = {
     Settings.updatesEvery = minutes;
     apply('updates', show);
     save('updatesEvery', minutes);
+    settings.notifyListeners();
     return true;
   },
   /** Gives whether anything changed: choosing the place in use does nothing. */
@@ -160,6 +168,7 @@ export const notificationChoices = {
     save(latKey, place.lat);
     save(lonKey, place.lon);
     save(labelKey, place.label);
+    settings.notifyListeners();
     return true;
   },
 };
@@ -171,22 +180,17 @@ export const notificationChoices = {
  */
 export function NotificationPage() {
   const [show] = useState(() => new ShowNotifications());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(settings);
   const theme = useAppTheme();
   const places = placeChoices();
   const updatesOn = Settings.isWeatherUpdates === true;
 
-  const switchGroup = (group: Group) => (on: boolean) => {
-    notificationChoices.switchGroup(group, on, show);
-    rebuild();
-  };
+  const switchGroup = (group: Group) => (on: boolean) => notificationChoices.switchGroup(group, on, show);
   const receiveFor = (group: Group) => (
     <ReceiveFor
       places={places}
       label={Settings[GROUPS[group].labelKey]}
-      onChoose={(place) => {
-        if (notificationChoices.choosePlace(group, place, show)) rebuild();
-      }}
+      onChoose={(place) => notificationChoices.choosePlace(group, place, show)}
     />
   );
 
@@ -199,10 +203,7 @@ export function NotificationPage() {
             <SwitchRow
               title="Ongoing notification"
               value={Settings.isOngoing === true}
-              onChange={(on) => {
-                notificationChoices.switchOngoing(on, show);
-                rebuild();
-              }}
+              onChange={(on) => notificationChoices.switchOngoing(on, show)}
             />
             <Collapsible title="Updates every" subtitle={frequencySubtitle(Settings.updatesEvery)}>
               {FREQUENCIES.map((f) => (
@@ -221,9 +222,7 @@ export function NotificationPage() {
                       {f.label}
                     </Text>
                   }
-                  onPress={() => {
-                    if (notificationChoices.chooseFrequency(f.minutes, show)) rebuild();
-                  }}
+                  onPress={() => notificationChoices.chooseFrequency(f.minutes, show)}
                 />
               ))}
             </Collapsible>

@@ -7,7 +7,7 @@ import {
   openSettingsPage,
   setUpPreferencePageTests,
 } from './__fixtures__/preference_pages';
-import { systemBack } from './navigation';
+import { systemBack } from './__fixtures__/system_back';
 import { SETTINGS_ENTRIES } from './settings_page';
 
 setUpPreferencePageTests();

@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentProps, useCallback, useReducer } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Settings } from '../services/settings';
@@ -52,8 +52,7 @@ export function SettingsPage() {
   const theme = useAppTheme();
   const navigator = useNavigator();
   // The version and the update dot are read when the page is shown, also when it is shown again.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useFocusEffect(useCallback(() => rebuild(), []));
+  useIsFocused();
   return (
     <PreferencePage title="Settings" leading="close" closeResult>
       {SETTINGS_ENTRIES.map((entry) => (

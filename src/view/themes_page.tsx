@@ -1,10 +1,10 @@
-import { useReducer } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
 import { BLUE, BLUE_200, GREY_400, GREY_700 } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
+import { useNotifier } from '../utilities/use_notifier';
 import { myTheme } from '../utilities/var';
 import { SectionBox } from '../widgets/preference_rows';
 import { PreferencePage } from './preference_page';
@@ -24,26 +24,20 @@ export function switchFollowSystem(): void {
 /** The two theme switches. */
 export function ThemesPage() {
   // The root recolours the app; this page also redraws its switches when the colours stay.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(myTheme);
   return (
     <PreferencePage title="Themes" leading="back">
       <ThemeSwitch
         title="Dark mode"
         subtitle="Activate dark mode"
         value={Settings.isDark === true}
-        onChange={() => {
-          switchDarkMode();
-          rebuild();
-        }}
+        onChange={switchDarkMode}
       />
       <ThemeSwitch
         title="Follow system"
         subtitle="Follow system theme"
         value={Settings.isSystemTheme === true}
-        onChange={() => {
-          switchFollowSystem();
-          rebuild();
-        }}
+        onChange={switchFollowSystem}
       />
     </PreferencePage>
   );

@@ -1,9 +1,11 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
 import { darkColours, useAppTheme } from '../utilities/themes';
+import { useNotifier } from '../utilities/use_notifier';
+import { settings } from '../utilities/var';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { groupKeys } from '../widgets/accessibility';
 import { PreferencePage } from './preference_page';
@@ -77,28 +79,27 @@ function flagValue(flag: UnitFlag): boolean {
 }
 
 /**
- * Sets a unit flag and stores it at once. Choosing the value the flag already has does nothing.
- * Gives whether anything changed.
+ * Sets a unit flag, stores it at once and tells the settings' listeners. Choosing the value the
+ * flag already has does nothing. Gives whether anything changed.
  */
 export function chooseUnit(flag: UnitFlag, value: boolean): boolean {
   if (flagValue(flag) === value) return false;
   Settings[flag] = value;
   void new SaveInfo().save(flag, value);
+  settings.notifyListeners();
   return true;
 }
 
 /** The five unit choices, each a collapsible section that starts collapsed. */
 export function UnitsPage() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(settings);
   return (
     <PreferencePage title="Units" leading="grey-back">
       {UNIT_SECTIONS.map((section) => (
         <UnitSectionBox
           key={section.flag}
           section={section}
-          onChoose={(value) => {
-            if (chooseUnit(section.flag, value)) rebuild();
-          }}
+          onChoose={(value) => chooseUnit(section.flag, value)}
         />
       ))}
     </PreferencePage>

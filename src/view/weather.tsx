@@ -1,7 +1,7 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,10 +10,11 @@ import { Settings } from '../services/settings';
 import { RED_ACCENT } from '../utilities/colors';
 import { fontMap } from '../utilities/fonts';
 import { type AppTheme, AppThemeContext, resolveAppearance } from '../utilities/themes';
+import { useNotifier } from '../utilities/use_notifier';
 import { myTheme, settings, themes } from '../utilities/var';
 import { AppStack } from './app_stack';
 import { ErrorBoundary } from './error_boundary';
-import { type RouteName, useSystemBackSource } from './navigation';
+import type { RouteName } from './navigation';
 import { RestartPromptHost } from './restart_prompt';
 import { startSettings } from '../services/start_up';
 
@@ -76,16 +77,8 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
     startSettings();
     return Settings.isFirstTime ? 'OnBoardingPage' : 'LoadingScreen';
   });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    myTheme.addListener(rebuild);
-    settings.addListener(rebuild);
-    return () => {
-      myTheme.removeListener(rebuild);
-      settings.removeListener(rebuild);
-    };
-  }, []);
-  useSystemBackSource();
+  useNotifier(myTheme);
+  useNotifier(settings);
 
   const theme = themeInEffect(useColorScheme() === 'dark', useMoreContrast());
   // A new theme object would make the whole stack redraw on every rebuild of the root.

@@ -11,7 +11,7 @@ import {
   storedValue,
   type App,
 } from './__fixtures__/preference_pages';
-import { systemBack } from './navigation';
+import { systemBack } from './__fixtures__/system_back';
 import { RESTART_TEXT } from './restart_prompt';
 
 setUpPreferencePageTests();

@@ -1,11 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useReducer, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Location } from '../models/location';
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
 import { darkColours, useAppTheme } from '../utilities/themes';
+import { useNotifier } from '../utilities/use_notifier';
+import { settings } from '../utilities/var';
 import { CityListView } from '../viewModels/city_list_view';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { useNavigator } from './navigation';
@@ -50,8 +52,8 @@ export function widgetPlaces(): WidgetPlace[] {
 }
 
 /**
- * Makes a place the widgets' place and stores it at once (coordinates first, then the label).
- * Choosing the place already chosen does nothing. Gives whether anything changed. The widgets
+ * Makes a place the widgets' place and stores it at once (coordinates first, then the label),
+ * then tells the settings' listeners. Choosing the place already chosen does nothing. Gives whether anything changed. The widgets
  * show the new place from their next refresh on.
  */
 export function chooseWidgetPlace(place: WidgetPlace): boolean {
@@ -62,6 +64,7 @@ export function chooseWidgetPlace(place: WidgetPlace): boolean {
   void SaveInfo.save('latWidget', place.lat);
   void SaveInfo.save('lonWidget', place.lon);
   void SaveInfo.save('receiveForWidget', place.value);
+  settings.notifyListeners();
   return true;
 }
 
@@ -82,15 +85,13 @@ export function _restartApp(close: () => void): void {
  */
 export function WidgetsPage() {
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(settings);
   // Favourites kept or removed on the locations page show when this page is shown again.
-  useFocusEffect(useCallback(() => rebuild(), []));
+  useIsFocused();
   return (
     <PreferencePage title="Widgets" leading="back" onLeading={() => _restartApp(() => navigator.close())}>
       <LocationEntry
-        onChoose={(place) => {
-          if (chooseWidgetPlace(place)) rebuild();
-        }}
+        onChoose={(place) => chooseWidgetPlace(place)}
         onManage={() => navigator.push('LocationsPage')}
       />
     </PreferencePage>

@@ -19,7 +19,7 @@ export class CityListView {
   /** The list texts last known to be in storage, which a failed write goes back to. */
   static stored: Partial<Record<PlaceListKey, string>> = {};
   /**
-   * Told when a list changed other than by the page on show: taken from another window of the
+   * Told when a list changed: edited on the favourites page, taken from another window of the
    * app, or put back after its write failed (`lastFailure` then names the list).
    */
   static readonly changes = new ChangeNotifier();

@@ -1,0 +1,133 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { setPlatform } from '../platform/index';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { systemBack } from './__fixtures__/system_back';
+import { useNavigator, useSystemBack } from './navigation';
+
+// Three pages of a stack: each can open the next one for a result, close with true, close with
+// none, or show the first page again; each says what its own wait came to and counts the back
+// actions it was offered.
+const Stack = createNativeStackNavigator();
+const NAMES = ['First', 'Second', 'Third'];
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityLabel={label} onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Page({ name, next }: { name: string; next?: string }) {
+  const navigator = useNavigator();
+  const navigation = useNavigation<{ popTo: (name: string) => void }>();
+  const [result, setResult] = useState('none yet');
+  const [backs, setBacks] = useState(0);
+  useSystemBack(() => {
+    setBacks((n) => n + 1);
+    return name !== 'First';
+  });
+  return (
+    <View>
+      <Text>{`${name} result: ${result}, backs: ${backs}`}</Text>
+      {next ? (
+        <Button
+          label={`${name} opens ${next}`}
+          onPress={() =>
+            void (navigator.pushForResult as (n: string) => Promise<unknown>)(next).then((r) =>
+              setResult(String(r)),
+            )
+          }
+        />
+      ) : null}
+      <Button label={`${name} closes with true`} onPress={() => navigator.close(true)} />
+      <Button label={`${name} closes`} onPress={() => navigator.close()} />
+      <Button label={`${name} shows First`} onPress={() => navigation.popTo('First')} />
+    </View>
+  );
+}
+
+let p: MemoryPlatform;
+
+function renderStack() {
+  p = createMemoryPlatform();
+  setPlatform(p);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {NAMES.map((name, i) => (
+          <Stack.Screen key={name} name={name}>
+            {() => <Page name={name} next={NAMES[i + 1]} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+
+describe('page results', () => {
+  it.each`
+    leave                        | first
+    ${'Second closes with true'} | ${'true'}
+    ${'Second closes'}           | ${'undefined'}
+  `('$leave: the opener hears $first', async ({ leave, first }) => {
+    renderStack();
+    press('First opens Second');
+    press(leave);
+    expect(await screen.findByText(`First result: ${first}, backs: 0`)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Second/)).toBeNull();
+  });
+
+  it('reaches the opener of each page when two wait one above the other', async () => {
+    renderStack();
+    press('First opens Second');
+    press('Second opens Third');
+    press('Third closes with true');
+    expect(await screen.findByText('Second result: true, backs: 0')).toBeOnTheScreen();
+    press('Second closes');
+    expect(await screen.findByText('First result: undefined, backs: 0')).toBeOnTheScreen();
+  });
+
+  it('settles with undefined every wait whose page goes when a page below is shown again', async () => {
+    renderStack();
+    press('First opens Second');
+    press('Second opens Third');
+    press('Third shows First');
+    expect(await screen.findByText('First result: undefined, backs: 0')).toBeOnTheScreen();
+    // A page opened again afterwards has a wait of its own.
+    press('First opens Second');
+    press('Second closes with true');
+    expect(await screen.findByText('First result: true, backs: 0')).toBeOnTheScreen();
+  });
+});
+
+describe('the system back action', () => {
+  it('is offered to the page in front only', async () => {
+    renderStack();
+    press('First opens Second');
+    await screen.findByText('Second result: none yet, backs: 0');
+    expect(p.backAction.subscribed).toBe(1);
+    let consumed = false;
+    act(() => {
+      consumed = systemBack();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByText('Second result: none yet, backs: 1')).toBeOnTheScreen();
+    press('Second closes');
+    expect(await screen.findByText('First result: undefined, backs: 0')).toBeOnTheScreen();
+    expect(p.backAction.subscribed).toBe(1);
+    act(() => {
+      consumed = systemBack();
+    });
+    // The first page lets it go (on a phone the system would leave the app).
+    expect(consumed).toBe(false);
+    expect(screen.getByText('First result: undefined, backs: 1')).toBeOnTheScreen();
+  });
+});
