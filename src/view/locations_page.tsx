@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import { Settings } from '../services/settings';
 import { WeatherApiModel } from '../services/weather_api_model';
 import { GREY, RED } from '../utilities/colors';
 import { cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
+import { useNotifier } from '../utilities/use_notifier';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
 import { CloseAppBar } from '../widgets/close_app_bar';
@@ -44,9 +45,12 @@ export function LocationsPage() {
   const theme = useAppTheme();
   const navigator = useNavigator();
   // Each rebuild of the page asks again for the current place and the favourites' weather;
-  // `render` only redraws it (the lists changed elsewhere).
+  // the lists redraw at each change of the saved lists and when the page shows again.
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [renders, render] = useReducer((n: number) => n + 1, 0);
+  const lists = useNotifier(CityListView.changes);
+  // Back from a page above (the favourites page left with the system back): the strip and the
+  // history show the lists as they are now.
+  const focused = useIsFocused();
   const { bar, show } = useMessageBar();
   const [search, setSearch] = useState<AddressSearch | undefined>(undefined);
   // Each opening pushes the index page of its place.
@@ -97,20 +101,15 @@ export function LocationsPage() {
 
   const message = useCallback((m: { text: string; kind: MessageKind }) => show(m.text, m.kind), [show]);
 
-  // A list taken from another tab, or put back after storage refused it: draw what is stored.
+  // A list put back after storage refused it says so; `lists` draws what is stored.
   useEffect(() => {
     const changed = () => {
       if (CityListView.lastFailure !== undefined) show(NOT_SAVED, 'error');
       CityListView.lastFailure = undefined;
-      render();
     };
     CityListView.changes.addListener(changed);
     return () => CityListView.changes.removeListener(changed);
   }, [show]);
-
-  // Back from a page above (the favourites page left with the system back): the strip and the
-  // history show the lists as they are now.
-  useFocusEffect(useCallback(() => render(), []));
 
   const startSearch = () => {
     if (opening.busy) return;
@@ -289,7 +288,7 @@ export function LocationsPage() {
                 nestedScrollEnabled
                 style={styles.historyList}
                 data={history}
-                extraData={`${generation}:${renders}`}
+                extraData={`${generation}:${lists}:${focused}`}
                 keyExtractor={(_, index) => String(index)}
                 initialNumToRender={8}
                 windowSize={5}
