@@ -11,9 +11,10 @@ export const BENCH_DEMO_PORT = 8190;
 const STAMP = join(BENCH_DIST, 'bench-build.json');
 
 // Files and folders whose change calls for a new build.
-const SOURCES = ['src', 'images', 'assets', 'index.ts', 'package.json', 'app.json', 'metro.config.js'];
+const SOURCES = ['src', 'images', 'assets', 'index.ts', 'package.json', 'app.config.ts', 'metro.config.js'];
 
 function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;

@@ -17,6 +17,7 @@ import {
   themed,
 } from './__fixtures__/screens';
 import { DailyPage } from './daily_page';
+import { maxMinText } from './daily_page_texts';
 
 // The icon fonts count as loaded, so the icons draw at once instead of after a font load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -244,6 +245,15 @@ describe('DailyPage', () => {
     });
   });
 
+  it('draws the days again when the shared state is read again (other units)', () => {
+    renderThemed(<DailyPage selectedIndex={0} revision={0} />);
+    expect(view(0).getByText('14/-2°')).toBeTruthy();
+    Settings.isF = true;
+    screen.rerender(themed(<DailyPage selectedIndex={0} revision={1} />));
+    expect(view(0).queryByText('14/-2°')).toBeNull();
+    expect(view(0).getByText(maxMinText(LocationView._daily![0], true))).toBeTruthy();
+  });
+
   describe('selection', () => {
     beforeEach(() => {
       LocationView._daily = Array.from({ length: 8 }, (_, i) => dailyRecord(i));
@@ -285,6 +295,19 @@ describe('DailyPage', () => {
       scrollTo.mockClear();
       screen.rerender(themed(<DailyPage selectedIndex={6} onSelect={jest.fn()} />));
       expect(scrollTo).not.toHaveBeenCalled();
+    });
+
+    it('draws a day chosen elsewhere at once and its neighbours after the next frame, no farther day', () => {
+      const drawn = () =>
+        LocationView._daily!.map((_, i) => i).filter((i) => view(i).queryByText('TEMPERATURE') !== null);
+      renderThemed(<DailyPage selectedIndex={0} onSelect={jest.fn()} />);
+      pageLayout();
+      expect(drawn()).toEqual([0, 1]);
+      screen.rerender(themed(<DailyPage selectedIndex={5} onSelect={jest.fn()} />));
+      // The days already drawn stay while the pager slides over them.
+      expect(drawn()).toEqual([0, 1, 5]);
+      act(() => jest.advanceTimersByTime(100));
+      expect(drawn()).toEqual([4, 5, 6]);
     });
 
     it('gives every day the pager’s size, so that each day scrolls on its own', () => {

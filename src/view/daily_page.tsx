@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -39,6 +48,8 @@ export interface DailyPageProps {
   readonly selectedIndex?: number;
   /** Called when a swipe settles on another day. */
   readonly onSelect?: (index: number) => void;
+  /** Bumped when the shared state is read again (new documents, other units): every day redraws. */
+  readonly revision?: number;
 }
 
 // How long the pager must be still before a swipe counts as settled.
@@ -49,7 +60,7 @@ const SETTLE_MS = 120;
  * day tabs of the app bar. The selection is shared both ways: a new selection scrolls the
  * pager, and a swipe that settles on another day reports it.
  */
-export function DailyPage({ selectedIndex, onSelect }: DailyPageProps) {
+export function DailyPage({ selectedIndex, onSelect, revision = 0 }: DailyPageProps) {
   const days = LocationView._daily ?? [];
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -60,6 +71,11 @@ export function DailyPage({ selectedIndex, onSelect }: DailyPageProps) {
   const selected = Math.min(selectedIndex ?? ownIndex, Math.max(0, days.length - 1));
   const select = onSelect ?? setOwnIndex;
   const onScreen = useOnScreen();
+  // The day whose view is drawn as the one on show. A new selection first answers at once (the
+  // tab and the pager move); the new day's view is drawn in the background just after, and
+  // its neighbours once that has been painted, so a tap never waits for a whole day to draw.
+  const shown = useDeferredValue(selected);
+  const around = useNeighboursAfterPaint(shown);
 
   const pager = useRef<ScrollView>(null);
   const offset = useRef(0);
@@ -124,12 +140,12 @@ export function DailyPage({ selectedIndex, onSelect }: DailyPageProps) {
             style={{ width, height }}
             testID={`daily-view-${index}`}
             // Only the day on show is read and reached with the keyboard.
-            {...hiddenFromAssistance(index !== selected)}
+            {...hiddenFromAssistance(index !== shown)}
           >
             {/* Only the day on show and its neighbours (a swipe away) are drawn. */}
-            {Math.abs(index - selected) <= 1 ? (
-              <OnScreenContext.Provider value={onScreen && index === selected}>
-                <DayView day={day} index={index} />
+            {index === shown || Math.abs(index - around) <= 1 ? (
+              <OnScreenContext.Provider value={onScreen && index === shown}>
+                <DayView day={day} index={index} revision={revision} />
               </OnScreenContext.Provider>
             ) : null}
           </View>
@@ -139,8 +155,39 @@ export function DailyPage({ selectedIndex, onSelect }: DailyPageProps) {
   );
 }
 
-/** The whole forecast of one day. */
-export function DayView({ day, index }: { day: OnecallDaily; index: number }) {
+/**
+ * The day whose neighbours are drawn: `shown` from the first render, and a new one once the
+ * frame with its own view has been painted. Until then the neighbours of the day before stay,
+ * so the pager slides over drawn days.
+ */
+function useNeighboursAfterPaint(shown: number): number {
+  const [around, setAround] = useState(shown);
+  useEffect(() => {
+    if (around === shown) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAround(shown)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [around, shown]);
+  return around;
+}
+
+/**
+ * The whole forecast of one day. It redraws only when its day or the shared state read again
+ * (`revision`) changes, not when another day is chosen.
+ */
+export const DayView = memo(function DayView({
+  day,
+  index,
+}: {
+  day: OnecallDaily;
+  index: number;
+  revision?: number;
+}) {
   const theme = useAppTheme();
   const isF = Settings.isF === true;
   const units = { isF, isMph: Settings.isMph === true, isMb: Settings.isMb === true };
@@ -217,7 +264,7 @@ export function DayView({ day, index }: { day: OnecallDaily; index: number }) {
       <MoonCard day={day} index={index} theme={theme} />
     </ScrollView>
   );
-}
+});
 
 // The detail cards' icons are drawn in white on every theme.
 function DetailIconView({ icon }: { icon: DetailCard['icon'] }) {

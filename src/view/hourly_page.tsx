@@ -63,7 +63,9 @@ function HourlyRow({ hour }: { hour: OnecallHourly }) {
           <Text style={[bold, styles.popText]}>{texts.pop}</Text>
         </View>
       </View>
-      <WeatherIconImage code={hour.icon} style={styles.icon} />
+      {/* Loaded with the list rather than as each row scrolls in: a scroll does not wait on
+          the pictures' loads and fades. */}
+      <WeatherIconImage code={hour.icon} style={styles.icon} loading="eager" />
     </View>
   );
 }

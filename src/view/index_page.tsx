@@ -293,6 +293,7 @@ export function IndexPage({ route }: Props) {
 // whenever the index page does.
 const TabPage = memo(function TabPage({
   index,
+  revision,
   selectedDay,
   onSelectDay,
 }: {
@@ -303,7 +304,8 @@ const TabPage = memo(function TabPage({
 }) {
   if (index === 0) return <HomePage />;
   if (index === 1) return <HourlyPage />;
-  if (index === 2) return <DailyPage selectedIndex={selectedDay} onSelect={onSelectDay} />;
+  if (index === 2)
+    return <DailyPage selectedIndex={selectedDay} onSelect={onSelectDay} revision={revision} />;
   return <MapPage />;
 });
 

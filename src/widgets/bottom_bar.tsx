@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../utilities/themes';
@@ -8,8 +8,11 @@ import { MaterialCommunityIcons } from './icons';
 /** One tab of the bottom bar: its label and its icon. */
 export type BottomTab = { label: string; icon: ComponentProps<typeof MaterialCommunityIcons>['name'] };
 
-/** The bottom navigation: a tab list with an icon over the label of each tab. */
-export function BottomBar({
+/**
+ * The bottom navigation: a tab list with an icon over the label of each tab. It redraws only
+ * when its inputs change (not when the page above chooses another day).
+ */
+export const BottomBar = memo(function BottomBar({
   tabs,
   selected: selectedIndex,
   onSelect,
@@ -55,7 +58,7 @@ export function BottomBar({
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bottomBar: { flexDirection: 'row', height: 60 },

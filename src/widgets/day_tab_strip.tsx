@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnecallDaily } from '../models/onecall_daily';
@@ -31,6 +31,11 @@ export function DayTabStrip({ days, selectedIndex, onSelect }: DayTabStripProps)
   const boxes = useRef<TabBox[]>([]);
   const stripWidth = useRef(0);
   const labels = dayTabLabels(days);
+  // Read by the tabs' layout handlers, which do not redraw when the selection moves.
+  const selectedRef = useRef(selectedIndex);
+  useLayoutEffect(() => {
+    selectedRef.current = selectedIndex;
+  });
 
   const reveal = useCallback((index: number, animated: boolean) => {
     const box = boxes.current[index];
@@ -44,11 +49,13 @@ export function DayTabStrip({ days, selectedIndex, onSelect }: DayTabStripProps)
     reveal(selectedIndex, true);
   }, [reveal, selectedIndex]);
 
-  const onTabLayout = (index: number) => (event: LayoutChangeEvent) => {
-    const { x, width } = event.nativeEvent.layout;
-    boxes.current[index] = { x, width };
-    if (index === selectedIndex) reveal(index, false);
-  };
+  const onTabLayout = useCallback(
+    (index: number, box: TabBox) => {
+      boxes.current[index] = box;
+      if (index === selectedRef.current) reveal(index, false);
+    },
+    [reveal],
+  );
 
   return (
     <ScrollView
@@ -64,39 +71,59 @@ export function DayTabStrip({ days, selectedIndex, onSelect }: DayTabStripProps)
       accessibilityLabel="Days"
       {...groupKeys()}
     >
-      {labels.map((label, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <Pressable
-            key={`${index}-${label}`}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            accessibilityState={{ selected }}
-            accessibilityLabel={label}
-            tabIndex={selected ? 0 : -1}
-            onPress={() => onSelect(index)}
-            onLayout={onTabLayout(index)}
-            style={styles.tab}
-          >
-            <Text
-              style={[
-                styles.label,
-                {
-                  color: theme.colors.appBarTitle,
-                  fontFamily: theme.fonts.bold,
-                  opacity: selected ? 1 : 0.7,
-                },
-              ]}
-            >
-              {label}
-            </Text>
-            <View style={[styles.indicator, selected && styles.indicatorOn]} />
-          </Pressable>
-        );
-      })}
+      {labels.map((label, index) => (
+        <DayTab
+          key={`${index}-${label}`}
+          index={index}
+          label={label}
+          selected={index === selectedIndex}
+          color={theme.colors.appBarTitle}
+          fontFamily={theme.fonts.bold}
+          onSelect={onSelect}
+          onLayout={onTabLayout}
+        />
+      ))}
     </ScrollView>
   );
 }
+
+/** One day's tab; only the tabs whose selection changes redraw when another day is chosen. */
+const DayTab = memo(function DayTab({
+  index,
+  label,
+  selected,
+  color,
+  fontFamily,
+  onSelect,
+  onLayout,
+}: {
+  index: number;
+  label: string;
+  selected: boolean;
+  color: string;
+  fontFamily: string;
+  onSelect: (index: number) => void;
+  onLayout: (index: number, box: TabBox) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      tabIndex={selected ? 0 : -1}
+      onPress={() => onSelect(index)}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { x, width } = event.nativeEvent.layout;
+        onLayout(index, { x, width });
+      }}
+      style={styles.tab}
+    >
+      <Text style={[styles.label, { color, fontFamily, opacity: selected ? 1 : 0.7 }]}>{label}</Text>
+      <View style={[styles.indicator, selected && styles.indicatorOn]} />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0, height: 46 },
