@@ -2,7 +2,8 @@
  * axe-core over every screen of the browser build, in the dark theme, the light theme and with
  * the system asking for more contrast (light theme, where the greys matter most).
  *
- * Fails on any critical or serious violation, except at normal contrast the contrast of a
+ * Fails on any critical or serious violation, and on any name given to an element with no role
+ * (which browsers ignore and axe lets pass), except at normal contrast the contrast of a
  * colour the app's palette prescribes (its greys, the air quality and alert colours) on a light
  * surface: those are kept as designed, and the high-contrast palette is what fixes them.
  * Every run writes what it found, by rule, to test-results/axe-<palette>.json.
@@ -93,6 +94,8 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
       });
     }
   }
+  for (const node of (await page.evaluate(NAMES_WITHOUT_ROLE)) as { target: string; html: string }[])
+    findings.push({ rule: 'name-without-role', impact: 'serious', screen, ...node });
   return findings;
 }
 
@@ -108,6 +111,19 @@ function prescribedContrast(finding: Finding): boolean {
     (PRESCRIBED.has(finding.fg ?? '') || PRESCRIBED.has(finding.bg ?? ''))
   );
 }
+
+/**
+ * Names a browser ignores: an aria-label on an element with no role (or a role that takes no
+ * name), which axe does not report. Such a label never reaches a screen reader.
+ */
+const NAMES_WITHOUT_ROLE = `Array.from(document.querySelectorAll('[aria-label]'))
+  .filter((el) => !el.closest('[aria-hidden="true"], [inert]'))
+  .filter((el) => {
+    const role = el.getAttribute('role');
+    if (role) return ['generic', 'presentation', 'none', 'paragraph'].includes(role);
+    return !['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'IMG', 'svg', 'IFRAME', 'FORM', 'SECTION'].includes(el.tagName);
+  })
+  .map((el) => ({ target: el.tagName.toLowerCase(), html: el.outerHTML.slice(0, 300) }))`;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).last();
 const button = (page: Page, name: string | RegExp) =>
@@ -242,4 +258,39 @@ describe('axe-core on every screen', () => {
     },
     300000,
   );
+});
+
+describe('names of boxes of texts', () => {
+  it('the current temperature, the cards and the rows are named groups; the lists are named regions', async () => {
+    const page = await open('dark', { isFirstTime: false, ...NEW_YORK });
+    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+    const T = String.raw`-?\d+°`;
+    const group = (name: string) => page.getByRole('group', { name: new RegExp(`^${name}$`) });
+    await group(
+      `Temperature ${T}\\. FeelLike ${T}\\. High ${T}\\. Low ${T}\\. Wind \\d+°, at \\d+ kph`,
+    ).waitFor();
+    expect(await group(`\\d\\d:00, [a-z ]+, ${T}`).count()).toBe(48);
+    expect(await group(`\\w{3} \\d+, [A-Z][a-z]+, -?\\d+/${T}`).count()).toBe(8);
+    expect(await group(`(Pressure|Dew point|Humidity|Visibility|Cloudiness|UV index) .+`).count()).toBe(6);
+    expect(await group(`Air quality index \\d, \\w+`).count()).toBe(1);
+
+    await page.getByRole('tab', { name: 'Hourly', exact: true }).click();
+    const hourly = page.getByRole('region', { name: 'Hourly forecast', exact: true });
+    await hourly.waitFor();
+    const rows = hourly.getByRole('group', {
+      name: new RegExp(`^\\d\\d:00 \\w{3} \\d+, ${T}, FeelLike ${T}, [a-z ]+, rain \\d+ %$`),
+    });
+    expect(await rows.count()).toBe(48);
+
+    await page.getByRole('tab', { name: 'Daily', exact: true }).click();
+    const daily = page.getByRole('region', { name: 'Daily forecast', exact: true });
+    await daily.waitFor();
+    // Only the day on show: the others are hidden from assistive technology.
+    const parts = daily.getByRole('group', {
+      name: new RegExp(`^(Morn|Day|Eve|Night) ${T}, FeelLike ${T}$`),
+    });
+    expect(await parts.count()).toBe(4);
+    expect(await daily.getByRole('group', { name: /^Moon(rise|set) \d\d:\d\d$/ }).count()).toBe(2);
+    await page.context().close();
+  });
 });

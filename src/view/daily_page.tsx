@@ -24,7 +24,7 @@ import { Settings } from '../services/settings';
 import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { CurrentDetailsCard, UvIndexIcon, WeatherGlyph } from '../widgets/current_details';
-import { hiddenFromAssistance } from '../widgets/accessibility';
+import { hiddenFromAssistance, namedScroller, readAsOne } from '../widgets/accessibility';
 import { OnScreenContext, useOnScreen } from '../widgets/on_screen';
 import { SunriseSunsetWidget } from '../widgets/sunrise_sunset';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
@@ -132,7 +132,7 @@ export function DailyPage({ selectedIndex, onSelect, revision = 0 }: DailyPagePr
         scrollEventThrottle={16}
         onScroll={onScroll}
         testID="daily-pager"
-        accessibilityLabel="Daily forecast"
+        {...namedScroller('Daily forecast')}
       >
         {days.map((day, index) => (
           <View
@@ -221,8 +221,7 @@ export const DayView = memo(function DayView({
                 <View
                   key={part.name}
                   style={[styles.partBox, { backgroundColor: smallCardColor(theme) }]}
-                  accessible
-                  accessibilityLabel={`${part.name} ${part.temp}, ${part.feelsLike}`}
+                  {...readAsOne(`${part.name} ${part.temp}, ${part.feelsLike}`)}
                 >
                   <View style={styles.partHead}>
                     <Text style={[styles.partName, grey]}>{part.name}</Text>
@@ -281,11 +280,11 @@ function MoonCard({ day, index, theme }: { day: OnecallDaily; index: number; the
         MOON
       </Text>
       <View style={styles.moonRow}>
-        <View style={styles.moonColumn} accessible accessibilityLabel={`Moonrise ${day.moonrise}`}>
+        <View style={styles.moonColumn} {...readAsOne(`Moonrise ${day.moonrise}`)}>
           <WeatherGlyph codePoint={MOONRISE_GLYPH} size={50} color={theme.colors.secondaryText} />
           <Text style={time}>{day.moonrise}</Text>
         </View>
-        <View style={styles.moonColumn} accessible accessibilityLabel={phase}>
+        <View style={styles.moonColumn} {...readAsOne(phase)}>
           <WeatherGlyph codePoint={moonPhaseIcon(index)} size={50} color={theme.colors.text} />
           <Text
             style={[styles.moonTime, { color: theme.colors.secondaryText, fontFamily: theme.fonts.regular }]}
@@ -293,7 +292,7 @@ function MoonCard({ day, index, theme }: { day: OnecallDaily; index: number; the
             {phase}
           </Text>
         </View>
-        <View style={styles.moonColumn} accessible accessibilityLabel={`Moonset ${day.moonset}`}>
+        <View style={styles.moonColumn} {...readAsOne(`Moonset ${day.moonset}`)}>
           <WeatherGlyph codePoint={MOONSET_GLYPH} size={50} color={theme.colors.secondaryText} />
           <Text style={time}>{day.moonset}</Text>
         </View>
@@ -305,25 +304,39 @@ function MoonCard({ day, index, theme }: { day: OnecallDaily; index: number; the
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { paddingVertical: 10, gap: 10 },
-  headRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  // With large text the words go below the picture, and the wind and rain lines below the
+  // temperatures, instead of running off the screen.
+  headRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 10 },
   icon: { width: 150, height: 150 },
-  description: { flex: 1, fontSize: 20, letterSpacing: 1, marginLeft: 10 },
-  tempRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  description: { flex: 1, minWidth: 150, fontSize: 20, letterSpacing: 1, marginLeft: 10 },
+  tempRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly' },
   maxMin: { fontSize: 50 },
-  windColumn: { gap: 6 },
+  windColumn: { flexShrink: 1, gap: 6 },
   line: { fontSize: 15, letterSpacing: 1 },
   card: { borderRadius: 10, marginHorizontal: 10, padding: 10 },
   sectionTitle: { fontSize: 15, letterSpacing: 1 },
-  temperatureCard: { height: 250, justifyContent: 'space-between' },
+  // Boxes around text take a least height and grow with large text.
+  temperatureCard: { minHeight: 250, justifyContent: 'space-between' },
   partRow: { flexDirection: 'row', gap: 10 },
-  partBox: { flex: 1, height: 90, borderRadius: 10, padding: 8, justifyContent: 'space-evenly' },
-  partHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  partBox: { flex: 1, minHeight: 90, borderRadius: 10, padding: 8, justifyContent: 'space-evenly' },
+  partHead: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+  },
   partName: { fontSize: 20, letterSpacing: 1 },
   partTemp: { fontSize: 30 },
-  strip: { height: 200, flexGrow: 0 },
+  strip: { minHeight: 200, flexGrow: 0 },
   stripContent: { paddingHorizontal: 10, gap: 10 },
-  moonCard: { height: 150 },
-  moonRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  moonCard: { minHeight: 150 },
+  moonRow: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   moonColumn: { alignItems: 'center', minWidth: 80 },
   moonTime: { fontSize: 20 },
 });

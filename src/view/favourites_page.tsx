@@ -19,6 +19,7 @@ import { RED } from '../utilities/colors';
 import { type AppTheme, cardColor, useAppTheme } from '../utilities/themes';
 import { useNotifier } from '../utilities/use_notifier';
 import { CityListView } from '../viewModels/city_list_view';
+import { readAsOne } from '../widgets/accessibility';
 import { CloseAppBar } from '../widgets/close_app_bar';
 import { useMessageBar } from '../widgets/message_bar';
 import { useNavigator, useSystemBack } from './navigation';
@@ -286,8 +287,7 @@ function FavouriteRow(props: RowProps) {
       </Animated.View>
       <Animated.View
         {...gestures.row.panHandlers}
-        accessible
-        accessibilityLabel={title}
+        {...readAsOne(title)}
         accessibilityHint="Swipe to remove, hold and drag to move"
         accessibilityActions={[
           { name: 'moveUp', label: 'Move up' },

@@ -6,6 +6,7 @@ import { Settings } from '../services/settings';
 import { GREY } from '../utilities/colors';
 import { cardColor, smallCardColor, textColour, useAppTheme, type AppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
+import { readAsOne } from '../widgets/accessibility';
 import { CurrentDetails } from '../widgets/current_details';
 import { CurrentWeather } from '../widgets/current_weather';
 import { PrecipitationChart } from '../widgets/precipitation_chart';
@@ -44,8 +45,7 @@ function AdviceStrip({ theme }: { theme: AppTheme }) {
         <View
           key={text}
           testID="advice-card"
-          accessible
-          accessibilityLabel={text}
+          {...readAsOne(text)}
           style={[styles.adviceCard, { width: screen.width * 0.75, borderColor: cardColor(theme) }]}
         >
           <Text style={[styles.adviceText, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
@@ -74,11 +74,7 @@ function AirQualityCard({ theme }: { theme: AppTheme }) {
   return (
     <View style={[styles.card, { backgroundColor: cardColor(theme) }]}>
       <SectionTitle title="AIR QUALITY" theme={theme} />
-      <View
-        style={styles.aqiRow}
-        accessible
-        accessibilityLabel={`Air quality index ${aqi}, ${quality.label}`}
-      >
+      <View style={styles.aqiRow} {...readAsOne(`Air quality index ${aqi}, ${quality.label}`)}>
         <View style={styles.aqiBox}>
           <Text style={[styles.aqiValue, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}>
             {aqi}
@@ -116,8 +112,7 @@ function AirQualityCard({ theme }: { theme: AppTheme }) {
           <View
             key={name}
             style={[styles.componentCard, { backgroundColor: smallCardColor(theme) }]}
-            accessible
-            accessibilityLabel={`${name} ${value ?? ''} μg/m3`}
+            {...readAsOne(`${name} ${value ?? ''} μg/m3`)}
           >
             <Text style={[styles.componentName, text]}>{name}</Text>
             <Text
@@ -172,8 +167,7 @@ function HourlyCard({ theme }: { theme: AppTheme }) {
               key={i}
               testID="hourly-item"
               style={[styles.hourItem, { backgroundColor: smallCardColor(theme) }]}
-              accessible
-              accessibilityLabel={`${hour.hour}, ${hour.description}, ${temperature}°`}
+              {...readAsOne(`${hour.hour}, ${hour.description}, ${temperature}°`)}
             >
               <Text style={[styles.listText, bold]}>{hour.hour}</Text>
               <WeatherIconImage code={hour.icon} style={styles.listIcon} />
@@ -200,8 +194,7 @@ function DailyCard({ theme }: { theme: AppTheme }) {
               key={i}
               testID="daily-row"
               style={[styles.dayRow, { backgroundColor: smallCardColor(theme) }]}
-              accessible
-              accessibilityLabel={`${day.dt}, ${day.main}, ${range}`}
+              {...readAsOne(`${day.dt}, ${day.main}, ${range}`)}
             >
               <Text style={[styles.listText, styles.dayDate, bold]}>{day.dt}</Text>
               <WeatherIconImage code={day.icon} style={styles.listIcon} />
@@ -272,9 +265,10 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 20, gap: 10 },
   sectionTitle: { fontSize: 15, letterSpacing: 1, marginBottom: 8 },
   stripContent: { paddingHorizontal: 10, gap: 10 },
-  adviceStrip: { height: 100, flexGrow: 0 },
+  // Strips, cards and rows around text take a least height and grow with large text.
+  adviceStrip: { minHeight: 100, flexGrow: 0 },
   adviceCard: {
-    height: 100,
+    minHeight: 100,
     borderWidth: 2,
     borderRadius: 10,
     padding: 8,
@@ -300,10 +294,10 @@ const styles = StyleSheet.create({
   componentsHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   componentsTitle: { fontSize: 20 },
   componentsUnit: { fontSize: 20 },
-  componentStrip: { height: 100, flexGrow: 0 },
+  componentStrip: { minHeight: 100, flexGrow: 0 },
   componentCard: {
     width: 75,
-    height: 100,
+    minHeight: 100,
     borderRadius: 10,
     marginRight: 10,
     alignItems: 'center',
@@ -312,11 +306,11 @@ const styles = StyleSheet.create({
   },
   componentName: { fontSize: 20 },
   componentValue: { fontSize: 15 },
-  hourlyCard: { height: 200 },
-  hourlyStrip: { height: 152, flexGrow: 0 },
+  hourlyCard: { minHeight: 200 },
+  hourlyStrip: { minHeight: 152, flexGrow: 0 },
   hourItem: {
     width: 75,
-    height: 152,
+    minHeight: 152,
     borderRadius: 10,
     marginRight: 10,
     alignItems: 'center',
@@ -326,7 +320,7 @@ const styles = StyleSheet.create({
   listIcon: { width: 57, height: 57 },
   dailyCard: { minHeight: 690 },
   dayRow: {
-    height: 72,
+    minHeight: 72,
     borderRadius: 10,
     marginBottom: 8,
     flexDirection: 'row',

@@ -68,20 +68,25 @@ describe('HourlyPage', () => {
   });
 
   it.each(['thunderstorm with heavy drizzle', 'light intensity shower rain', 'clear sky'])(
-    'keeps the time and temperature columns on one line each beside "%s"',
+    'keeps the time and temperature columns whole beside "%s", and cuts nothing',
     (description) => {
       Settings.isF = true;
       LocationView._hourly = [hourlyRecord(0, { weather: [{ description, icon: '11d' }] })];
       renderThemed(<HourlyPage />);
       const [time, temperature] = screen.getAllByTestId('hourly-fixed-column');
-      for (const column of [time, temperature]) {
+      for (const column of [time, temperature])
         expect(StyleSheet.flatten(column.props.style)).toMatchObject({ flexShrink: 0 });
-        for (const text of within(column).getAllByText(/./)) expect(text.props.numberOfLines).toBe(1);
-      }
-      // The condition takes the room left and wraps inside it.
+      // The condition takes the room left and wraps inside it; with large text it goes on a
+      // line of its own and the row grows, so no text has a line limit.
       const condition = screen.getByTestId('hourly-condition');
-      expect(StyleSheet.flatten(condition.props.style)).toMatchObject({ flex: 1, minWidth: 0 });
-      expect(within(condition).getByText(description).props.numberOfLines).toBe(2);
+      expect(StyleSheet.flatten(condition.props.style)).toMatchObject({ flex: 1 });
+      expect(StyleSheet.flatten(screen.getByTestId('hourly-row').props.style)).toMatchObject({
+        flexWrap: 'wrap',
+        minHeight: 75,
+      });
+      for (const text of within(screen.getByTestId('hourly-row')).getAllByText(/./))
+        expect(text.props.numberOfLines).toBeUndefined();
+      expect(within(condition).getByText(description)).toBeTruthy();
     },
   );
 });

@@ -5,6 +5,7 @@ import { Settings } from '../services/settings';
 import { BLUE } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
+import { namedScroller, readAsOne } from '../widgets/accessibility';
 import { WeatherGlyph } from '../widgets/current_details';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
 import { HOURLY_ROWS, RAINDROP_GLYPH, hourlyRowTexts } from './hourly_page_texts';
@@ -13,7 +14,7 @@ import { HOURLY_ROWS, RAINDROP_GLYPH, hourlyRowTexts } from './hourly_page_texts
 export function HourlyPage() {
   const hours = (LocationView._hourly ?? []).slice(0, HOURLY_ROWS);
   return (
-    <ScrollView focusable contentContainerStyle={styles.list} accessibilityLabel="Hourly forecast">
+    <ScrollView focusable contentContainerStyle={styles.list} {...namedScroller('Hourly forecast')}>
       {hours.map((hour, index) => (
         <HourlyRow key={index} hour={hour} />
       ))}
@@ -34,30 +35,22 @@ function HourlyRow({ hour }: { hour: OnecallHourly }) {
     <View
       style={[styles.row, { backgroundColor: cardColor(theme) }]}
       testID="hourly-row"
-      accessible
-      accessibilityLabel={`${texts.hour} ${texts.date}, ${texts.temp}, ${texts.feelsLike}, ${texts.description}, rain ${texts.pop}`}
+      {...readAsOne(
+        `${texts.hour} ${texts.date}, ${texts.temp}, ${texts.feelsLike}, ${texts.description}, rain ${texts.pop}`,
+      )}
     >
-      {/* The time and temperature columns never give way; a long condition wraps in its own. */}
+      {/* The time and temperature columns never give way; a long condition wraps in its own,
+          and with large text the condition and the picture go on a line of their own. */}
       <View style={[styles.column, styles.fixed]} testID="hourly-fixed-column">
-        <Text numberOfLines={1} style={bold}>
-          {texts.hour}
-        </Text>
-        <Text numberOfLines={1} style={grey}>
-          {texts.date}
-        </Text>
+        <Text style={bold}>{texts.hour}</Text>
+        <Text style={grey}>{texts.date}</Text>
       </View>
       <View style={[styles.column, styles.fixed]} testID="hourly-fixed-column">
-        <Text numberOfLines={1} style={bold}>
-          {texts.temp}
-        </Text>
-        <Text numberOfLines={1} style={grey}>
-          {texts.feelsLike}
-        </Text>
+        <Text style={bold}>{texts.temp}</Text>
+        <Text style={grey}>{texts.feelsLike}</Text>
       </View>
       <View style={[styles.column, styles.condition]} testID="hourly-condition">
-        <Text numberOfLines={2} style={[bold, styles.conditionText]}>
-          {texts.description}
-        </Text>
+        <Text style={[bold, styles.conditionText]}>{texts.description}</Text>
         <View style={styles.pop}>
           <WeatherGlyph codePoint={RAINDROP_GLYPH} size={18} color={BLUE} />
           <Text style={[bold, styles.popText]}>{texts.pop}</Text>
@@ -72,17 +65,19 @@ function HourlyRow({ hour }: { hour: OnecallHourly }) {
 
 const styles = StyleSheet.create({
   list: { padding: 10, gap: 10 },
+  // A least height: the row grows with large text.
   row: {
-    height: 75,
+    minHeight: 75,
     borderRadius: 10,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-around',
     paddingHorizontal: 6,
   },
-  column: { height: 75, justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 4 },
+  column: { minHeight: 75, justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 4 },
   fixed: { flexShrink: 0 },
-  condition: { flex: 1, minWidth: 0 },
+  condition: { flex: 1, minWidth: 100 },
   conditionText: { textAlign: 'center' },
   text: { fontSize: 15, letterSpacing: 1 },
   grey: {},

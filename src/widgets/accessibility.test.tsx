@@ -1,12 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { Settings } from '../services/settings';
-import { renderThemed } from '../view/__fixtures__/screens';
+import { loadSamplePlace, renderThemed, resetSettings } from '../view/__fixtures__/screens';
+import { DailyPage } from '../view/daily_page';
+import { HomePage } from '../view/home_page';
+import { HourlyPage } from '../view/hourly_page';
 import { hiddenFromAssistance } from './accessibility';
 import { AppBar } from './app_bar';
 import { DayTabStrip } from './day_tab_strip';
 import { RadioRow } from './preference_rows';
 import { WeatherIconImage } from './weather_icon_image';
+
+jest.mock('../view/navigation', () => ({
+  useNavigator: () => ({ push: jest.fn(), pushForResult: jest.fn(), close: jest.fn() }),
+}));
 
 describe('roles, names and states', () => {
   it('an app bar has a named leading button and its title as the page heading', () => {
@@ -55,5 +63,69 @@ describe('roles, names and states', () => {
       importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
       'aria-hidden': hidden,
     });
+  });
+});
+
+describe('boxes of texts read as one item, by a role that carries their name', () => {
+  beforeEach(() => {
+    resetSettings();
+    loadSamplePlace('new_york');
+  });
+
+  const T = '-?\\d+°';
+  it.each<[string, ComponentType, 'summary' | 'text', RegExp, number]>([
+    [
+      'the current temperature',
+      HomePage,
+      'summary',
+      new RegExp(`^Temperature ${T}\\. FeelLike ${T}\\. High ${T}\\. Low ${T}\\. Wind \\d+°, at \\d+ kph$`),
+      1,
+    ],
+    ['the advice card', HomePage, 'text', /^UV Index is /, 1],
+    [
+      'the detail cards',
+      HomePage,
+      'text',
+      /^(Pressure|Dew point|Humidity|Visibility|Cloudiness|UV index) \S/,
+      6,
+    ],
+    ['the air quality', HomePage, 'text', /^Air quality index \d, \w+$/, 1],
+    ['the air components', HomePage, 'text', /^(CO|NO|NO2|O3|SO2|PM2\.5|PM10|NH3) [\d.]+ μg\/m3$/, 8],
+    ['the hours of the home strip', HomePage, 'text', new RegExp(`^\\d\\d:00, [a-z ]+, ${T}$`), 48],
+    [
+      'the days of the home list',
+      HomePage,
+      'text',
+      new RegExp(`^\\w{3} \\d+, [A-Z][a-z]+, ${T.slice(0, -1)}/${T}$`),
+      8,
+    ],
+    [
+      'the rows of the Hourly tab',
+      HourlyPage,
+      'text',
+      new RegExp(`^\\d\\d:00 \\w{3} \\d+, ${T}, FeelLike ${T}, [a-z ]+, rain \\d+ %$`),
+      48,
+    ],
+    [
+      'the parts of the day on show',
+      DailyPage,
+      'text',
+      new RegExp(`^(Morn|Day|Eve|Night) ${T}, FeelLike ${T}$`),
+      4,
+    ],
+    [
+      'the moon of the day on show',
+      DailyPage,
+      'text',
+      /^(Moonrise \d\d:\d\d|Moonset \d\d:\d\d|(New|Full|Waxing|Waning|First|Last) \w+)$/,
+      3,
+    ],
+  ])('%s', (_, Screen, role, name, count) => {
+    renderThemed(<Screen />);
+    // A text of its own also has the role "text": the boxes are the views.
+    const found = screen.getAllByRole(role, { name }).filter((element) => element.type === 'View');
+    expect(found).toHaveLength(count);
+    // Each is one element to a screen reader, whose texts are not read again one by one.
+    for (const box of found) expect(box.props.accessible).toBe(true);
   });
 });

@@ -16,6 +16,29 @@ export function hiddenFromAssistance(hidden: boolean): ViewProps {
   return props;
 }
 
+/**
+ * Props that make a box of texts (a card, a row of a list, the current temperature) one item
+ * named by `label`. On a phone the box is one element the screen reader reads by its label, with
+ * `role` (`summary` for the screen's main conditions, `text` for the rest); in a browser it is a
+ * named group, since a name on an element with no role is ignored there. Spread them on the view.
+ */
+export function readAsOne(label: string, role: 'summary' | 'text' = 'text'): ViewProps {
+  // In backquotes: the icon font keeps the glyph of every quoted word that names one, and
+  // the role group is also the name of an icon.
+  if (Platform.OS === 'web') return { role: `group`, accessibilityLabel: label };
+  return { accessible: true, accessibilityRole: role, accessibilityLabel: label };
+}
+
+/**
+ * Props that name a box that scrolls (the hourly list, the pager of days): a labelled region in
+ * a browser, where a name needs a role to be heard; a named scroll view on a phone.
+ */
+export function namedScroller(label: string): ViewProps {
+  return Platform.OS === 'web'
+    ? { role: 'region', accessibilityLabel: label }
+    : { accessibilityLabel: label };
+}
+
 type KeyEvent = { key: string; preventDefault(): void; target: unknown; currentTarget: unknown };
 
 const ROLES: Record<string, string> = { tablist: 'tab', radiogroup: 'radio' };

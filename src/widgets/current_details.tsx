@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { Settings } from '../services/settings';
 import { weatherGlyph } from '../utilities/fonts';
 import { cardColor, useAppTheme } from '../utilities/themes';
+import { readAsOne } from './accessibility';
 import { uvIndexColor } from './current_conditions_texts';
 import { MaterialCommunityIcons } from './icons';
 
@@ -119,8 +120,7 @@ export function CurrentDetailsCard({
   return (
     <View
       style={[styles.card, { backgroundColor: cardColor(theme), width: width ?? screen.width * 0.75 }]}
-      accessible
-      accessibilityLabel={`${spokenTitle(title)} ${value}${unit ? ` ${unit}` : ''}`}
+      {...readAsOne(`${spokenTitle(title)} ${value}${unit ? ` ${unit}` : ''}`)}
       accessibilityHint={explanation}
     >
       <Text style={[styles.title, { color: text, fontFamily: theme.fonts.bold }]}>{title}</Text>
@@ -225,9 +225,10 @@ export function UvIndexIcon({ color, size = 28 }: { color?: string; size?: numbe
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 200, flexGrow: 0 },
+  // The cards grow with large text rather than cut their explanations.
+  strip: { minHeight: 200, flexGrow: 0 },
   stripContent: { paddingHorizontal: 10, gap: 10 },
-  card: { height: 200, borderRadius: 10, padding: 12, gap: 14 },
+  card: { minHeight: 200, borderRadius: 10, padding: 12, gap: 14 },
   title: { fontSize: 15, letterSpacing: 1 },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
   iconBox: {

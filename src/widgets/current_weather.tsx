@@ -5,6 +5,7 @@ import { DEEP_ORANGE } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { useNavigator } from '../view/navigation';
 import { LocationView } from '../viewModels/location_view';
+import { readAsOne } from './accessibility';
 import { alertNoticeText } from './current_conditions_texts';
 import { WeatherIconImage } from './weather_icon_image';
 
@@ -92,8 +93,7 @@ export function CurrentWeather(props: CurrentWeatherProps) {
       </View>
       <View
         style={styles.temperatureBlock}
-        accessible
-        accessibilityLabel={`Temperature ${temperature}°. ${feelsLike}. ${highLow}. ${wind}`}
+        {...readAsOne(`Temperature ${temperature}°. ${feelsLike}. ${highLow}. ${wind}`, 'summary')}
       >
         <Text style={[styles.temperature, text]}>{`${temperature}°`}</Text>
         <View>
