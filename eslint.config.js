@@ -3,9 +3,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const { importLayerConfigs } = require('./eslint/import_layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  ...importLayerConfigs,
   {
     ignores: [
       'dist/*',

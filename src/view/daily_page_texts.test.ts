@@ -4,7 +4,6 @@ import {
   dailyDetailCards,
   dayLengthText,
   dayParts,
-  dayTabLabels,
   maxMinText,
   moonPhase,
   moonPhaseIcon,
@@ -152,18 +151,6 @@ describe('detail cards', () => {
       { glyph: 0xf013 },
       { name: 'radio-waves' },
     ]);
-  });
-});
-
-describe('day tab labels', () => {
-  it('starts with Today whatever the date', () => {
-    expect(dayTabLabels([{ dt: 'Jan 4' }, { dt: 'Jan 5' }, { dt: 'Jan 6' }])).toEqual([
-      'Today',
-      'Jan 5',
-      'Jan 6',
-    ]);
-    expect(dayTabLabels([{ dt: 'Feb 1' }])).toEqual(['Today']);
-    expect(dayTabLabels([])).toEqual([]);
   });
 });
 

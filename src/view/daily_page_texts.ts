@@ -189,8 +189,3 @@ export function dailyDetailCards(day: OnecallDaily, units: UnitFlags): DetailCar
     card(DETAIL_TEXTS.uvIndex, { name: 'radio-waves' }, String(day.uvi), ''),
   ];
 }
-
-/** The labels of the day tab strip: "Today", then each later day's date. */
-export function dayTabLabels(days: readonly Pick<OnecallDaily, 'dt'>[]): string[] {
-  return days.map((day, index) => (index === 0 ? 'Today' : day.dt));
-}

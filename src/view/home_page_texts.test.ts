@@ -3,7 +3,6 @@ import {
   airQuality,
   airQualityDesc,
   uvIndexAttire,
-  uvIndexColor,
   uvIndexRange,
   visibilityText,
 } from './home_page_texts';
@@ -16,20 +15,19 @@ const HIGH_ATTIRE =
 
 describe('UV index advice', () => {
   it.each([
-    [0, 'Low', LOW_ATTIRE, '#4CAF50'],
-    [2, 'Low', LOW_ATTIRE, '#4CAF50'],
-    [3, 'Moderate', MODERATE_ATTIRE, '#FFEB3B'],
-    [5, 'Moderate', MODERATE_ATTIRE, '#FFEB3B'],
-    [6, 'High', HIGH_ATTIRE, '#FF9800'],
-    [7, 'High', HIGH_ATTIRE, '#FF9800'],
-    [8, 'Very high', HIGH_ATTIRE, '#F44336'],
-    [10, 'Very high', HIGH_ATTIRE, '#F44336'],
-    [11, 'Extreme', HIGH_ATTIRE, '#8F00FF'],
-    [14, 'Extreme', HIGH_ATTIRE, '#8F00FF'],
-  ])('UV %i reads %s with its attire and colour', (uvi, range, attire, colour) => {
+    [0, 'Low', LOW_ATTIRE],
+    [2, 'Low', LOW_ATTIRE],
+    [3, 'Moderate', MODERATE_ATTIRE],
+    [5, 'Moderate', MODERATE_ATTIRE],
+    [6, 'High', HIGH_ATTIRE],
+    [7, 'High', HIGH_ATTIRE],
+    [8, 'Very high', HIGH_ATTIRE],
+    [10, 'Very high', HIGH_ATTIRE],
+    [11, 'Extreme', HIGH_ATTIRE],
+    [14, 'Extreme', HIGH_ATTIRE],
+  ])('UV %i reads %s with its attire', (uvi, range, attire) => {
     expect(uvIndexRange(uvi)).toMatch(new RegExp(`^UV Index is ${range}\\. `));
     expect(uvIndexAttire(uvi)).toBe(attire);
-    expect(uvIndexColor(uvi)).toBe(colour);
   });
 
   it('gives the full range texts', () => {

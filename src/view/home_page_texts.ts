@@ -3,7 +3,7 @@
  * functions of the current values so that the rules can be pinned without drawing anything.
  */
 
-import { DEEP_ORANGE, GREEN, ORANGE, RED, VIOLET, YELLOW } from '../utilities/colors';
+import { DEEP_ORANGE, GREEN, ORANGE, RED, YELLOW } from '../utilities/colors';
 
 /** The advice on the UV index's range (0-2 low, 3-5 moderate, 6-7 high, 8-10 very high, else extreme). */
 export function uvIndexRange(uvi: number): string {
@@ -35,15 +35,6 @@ export function visibilityText(visibilityKm: number): string {
 
 export function isLowVisibility(visibilityKm: number): boolean {
   return visibilityKm <= 3;
-}
-
-/** The colour of the UV index value on its detail card. */
-export function uvIndexColor(uvi: number): string {
-  if (uvi >= 0 && uvi <= 2) return GREEN;
-  if (uvi >= 3 && uvi <= 5) return YELLOW;
-  if (uvi >= 6 && uvi <= 7) return ORANGE;
-  if (uvi >= 8 && uvi <= 10) return RED;
-  return VIOLET;
 }
 
 /** The category of the service's air quality index (1 to 5) with its colour. */
@@ -90,12 +81,9 @@ export function adviceTexts(uvi: number, visibilityKm: number): string[] {
   return texts;
 }
 
-/** The alert notice: the first alert's event, with " + n" for the n further alerts; empty without alerts. */
-export function alertNoticeText(alerts: readonly { readonly event: string }[]): string {
-  if (alerts.length === 0) return '';
-  const first = alerts[0].event;
-  return alerts.length === 1 ? first : `${first} + ${alerts.length - 1}`;
-}
+// The alert notice above the temperature is drawn by the CurrentWeather widget, which keeps its
+// text; it is named here too, with the rest of what the home page reads.
+export { alertNoticeText } from '../widgets/current_conditions_texts';
 
 /** The eight pollutants of the air quality card, in the order they are shown. */
 export const COMPONENT_NAMES = ['CO', 'NO', 'NO2', 'O3', 'SO2', 'PM2.5', 'PM10', 'NH3'] as const;

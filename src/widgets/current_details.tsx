@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { Settings } from '../services/settings';
 import { weatherGlyph } from '../utilities/fonts';
 import { cardColor, useAppTheme } from '../utilities/themes';
-import { uvIndexColor } from '../view/home_page_texts';
 import { readAsOne } from './accessibility';
+import { uvIndexColor } from './current_conditions_texts';
 import { MaterialCommunityIcons } from './icons';
 
 /** Weather Icons code points of the detail cards. */

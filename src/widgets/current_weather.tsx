@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Settings } from '../services/settings';
 import { DEEP_ORANGE } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
-import { alertNoticeText } from '../view/home_page_texts';
 import { useNavigator } from '../view/navigation';
 import { LocationView } from '../viewModels/location_view';
 import { readAsOne } from './accessibility';
+import { alertNoticeText } from './current_conditions_texts';
 import { WeatherIconImage } from './weather_icon_image';
 
 /** The three lines beside the temperature, in the units the settings ask for. */

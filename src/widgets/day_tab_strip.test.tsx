@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { FONT_FAMILIES } from '../utilities/fonts';
 import { renderThemed, themed } from '../view/__fixtures__/screens';
-import { DayTabStrip } from './day_tab_strip';
+import { DayTabStrip, dayTabLabels } from './day_tab_strip';
 
 const DAYS = ['Jan 4', 'Jan 5', 'Jan 6', 'Jan 7'].map((dt) => ({ dt }));
 
@@ -50,5 +50,17 @@ describe('DayTabStrip', () => {
     screen.rerender(themed(<DayTabStrip days={DAYS} selectedIndex={3} onSelect={jest.fn()} />));
     // The fourth tab's centre (358) in the middle of a 200-wide strip.
     expect(scrollTo).toHaveBeenCalledWith({ x: 258, animated: true });
+  });
+});
+
+describe('day tab labels', () => {
+  it('starts with Today whatever the date', () => {
+    expect(dayTabLabels([{ dt: 'Jan 4' }, { dt: 'Jan 5' }, { dt: 'Jan 6' }])).toEqual([
+      'Today',
+      'Jan 5',
+      'Jan 6',
+    ]);
+    expect(dayTabLabels([{ dt: 'Feb 1' }])).toEqual(['Today']);
+    expect(dayTabLabels([])).toEqual([]);
   });
 });

@@ -4,8 +4,12 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View }
 import type { OnecallDaily } from '../models/onecall_daily';
 import { GREY } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
-import { dayTabLabels } from '../view/daily_page_texts';
 import { groupKeys } from './accessibility';
+
+/** The labels of the day tab strip: "Today", then each later day's date. */
+export function dayTabLabels(days: readonly Pick<OnecallDaily, 'dt'>[]): string[] {
+  return days.map((day, index) => (index === 0 ? 'Today' : day.dt));
+}
 
 export interface DayTabStripProps {
   /** The days of the place on show, in order; one tab each. */
