@@ -31,7 +31,7 @@ import { MaterialIcons } from '../widgets/icons';
 import { useMessageBar, type MessageKind } from '../widgets/message_bar';
 import { AddressSearchView, ENTER_LOCATION, newAddressSearch } from './address_search';
 import { useNavigator, useSystemBack } from './navigation';
-import { usePlaceOpening } from './use_place_opening';
+import { usePlaceOpening } from '../widgets/use_place_opening';
 
 export const NO_LOCATION_SELECTED = 'No location selected';
 export const NETWORK_ERROR_TITLE = 'Network error';
