@@ -5,16 +5,19 @@ import { useAppTheme } from '../utilities/themes';
 
 /**
  * The blue button of a full-page message ("Try again"): white bold text, dimmed while pressed;
- * while `busy` it shows a spinner and takes no press.
+ * while `busy` it shows a spinner and takes no press. A `plain` one ("Open again" after the
+ * browser's Exit) has the regular face and does not dim.
  */
 export function ActionButton({
   label,
   onPress,
   busy,
+  plain = false,
 }: {
   label: string;
   onPress: () => void;
   busy?: boolean;
+  plain?: boolean;
 }) {
   const theme = useAppTheme();
   return (
@@ -23,12 +26,14 @@ export function ActionButton({
       accessibilityState={busy === undefined ? undefined : { disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && !plain && styles.pressed]}
     >
       {busy ? (
         <ActivityIndicator color="white" />
       ) : (
-        <Text style={[styles.text, { fontFamily: theme.fonts.bold }]}>{label}</Text>
+        <Text style={[styles.text, { fontFamily: plain ? theme.fonts.regular : theme.fonts.bold }]}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BLUE } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
+import { ActionButton } from './action_button';
 
 export const APP_ENDED = 'Weather has ended';
 export const OPEN_AGAIN = 'Open again';
@@ -17,11 +17,7 @@ export function EndedScreen({ onBack }: { onBack: () => void }) {
       >
         {APP_ENDED}
       </Text>
-      {/* Not the ActionButton of the full-page messages: this one is in the regular face and
-          does not dim while pressed. */}
-      <Pressable accessibilityRole="button" onPress={onBack} style={styles.endedButton}>
-        <Text style={[styles.endedButtonText, { fontFamily: theme.fonts.regular }]}>{OPEN_AGAIN}</Text>
-      </Pressable>
+      <ActionButton label={OPEN_AGAIN} onPress={onBack} plain />
     </View>
   );
 }
@@ -29,15 +25,4 @@ export function EndedScreen({ onBack }: { onBack: () => void }) {
 const styles = StyleSheet.create({
   ended: { alignItems: 'center', justifyContent: 'center', padding: 24, zIndex: 20 },
   endedText: { fontSize: 20, letterSpacing: 1, textAlign: 'center' },
-  endedButton: {
-    marginTop: 24,
-    minWidth: 140,
-    height: 44,
-    paddingHorizontal: 20,
-    borderRadius: 10,
-    backgroundColor: BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  endedButtonText: { color: 'white', fontSize: 18, letterSpacing: 1 },
 });
