@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
+import { preferenceEntries, seedStorage } from '../e2e/browser';
 import { serveStatic } from '../e2e/static_server';
 import { type LoadedResource, totalBytes, watchStart } from '../e2e/start_probe';
 import { startDemoServer } from '../server/demo_server';
@@ -77,15 +78,7 @@ async function startLoad(dist: string): Promise<LoadedResource[]> {
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, colorScheme: 'dark' });
     const prefs = { isFirstTime: false, currentLat: '51.5072', currentLon: '-0.1276' };
-    const entries = Object.fromEntries(
-      Object.entries(prefs).map(([k, v]) => [
-        `pref:${k}`,
-        JSON.stringify({ type: typeof v === 'boolean' ? 'bool' : 'string', value: v }),
-      ]),
-    );
-    await context.addInitScript(
-      `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`,
-    );
+    await seedStorage(context, preferenceEntries(prefs));
     const page = await context.newPage();
     const watch = await watchStart(page, await context.newCDPSession(page));
     await page.goto(`${web.url}/`);

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { startDemoServer } from '../server/demo_server';
+import { preferenceEntries, seedStorage } from '../e2e/browser';
 import { serveStatic } from '../e2e/static_server';
 import { totalBytes, watchStart } from '../e2e/start_probe';
 import { BENCH_DEMO_PORT, ROOT, ensureWebBuild } from './web_build';
@@ -180,15 +181,7 @@ async function oneRun(
   try {
     if (kind === 'app') {
       const prefs = { isFirstTime: false, currentLat: PLACE.lat, currentLon: PLACE.lon };
-      const entries = Object.fromEntries(
-        Object.entries(prefs).map(([k, v]) => [
-          `pref:${k}`,
-          JSON.stringify({ type: typeof v === 'boolean' ? 'bool' : 'string', value: v }),
-        ]),
-      );
-      await context.addInitScript(
-        `(() => { const e = ${JSON.stringify(entries)}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); })();`,
-      );
+      await seedStorage(context, preferenceEntries(prefs));
     }
     await context.addInitScript(EVENT_TIMING);
     const page = await context.newPage();

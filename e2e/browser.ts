@@ -72,23 +72,29 @@ export async function openApp(
     locale: 'en-US',
     timezoneId: options.timezoneId,
   });
-  if (options.storage) {
-    // A script text, not a function: the test transpiler would make a function call helpers
-    // (for destructuring, say) that do not exist in the page.
-    await context.addInitScript(
-      `(() => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        const entries = ${JSON.stringify(options.storage)};
-        for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
-      })();`,
-    );
-  }
+  if (options.storage) await seedStorage(context, options.storage);
   if (options.script) await context.addInitScript(options.script);
   const page = await context.newPage();
   await options.onPage?.(page);
   await page.goto(appUrl());
   return { context, page };
+}
+
+/**
+ * Writes `entries` into the pages' localStorage before the app runs, once per tab, so that a
+ * reload keeps what the app itself stored since.
+ */
+export async function seedStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
+  // A script text, not a function: the test transpiler would make a function call helpers
+  // (for destructuring, say) that do not exist in the page.
+  await context.addInitScript(
+    `(() => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      const entries = ${JSON.stringify(entries)};
+      for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+    })();`,
+  );
 }
 
 /**
