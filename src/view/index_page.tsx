@@ -8,6 +8,7 @@ import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
 import { DEEP_ORANGE, RED_ACCENT } from '../utilities/colors';
 import { APP_BAR_ICON_SIZE, useAppTheme } from '../utilities/themes';
+import { noteFirstScreenShown } from '../utilities/first_screen';
 import { LocationView } from '../viewModels/location_view';
 import { hiddenFromAssistance, usePageTitleFocus } from '../widgets/accessibility';
 import { type BottomTab, BottomBar } from '../widgets/bottom_bar';
@@ -19,10 +20,7 @@ import { ExitDialog } from '../widgets/exit_dialog';
 import { IconButton } from '../widgets/icon_button';
 import { OnScreenContext, useAfterFirstPaint, useScreenFocused } from '../widgets/on_screen';
 import { useMessageBar } from '../widgets/message_bar';
-import { DailyPage } from './daily_page';
 import { HomePage } from './home_page';
-import { HourlyPage } from './hourly_page';
-import { MapPage } from './map_page';
 import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
 import {
   type PlaceDocuments,
@@ -33,6 +31,7 @@ import {
   placeDocuments,
   releasePlace,
 } from '../services/place_documents';
+import { DailyPage, HourlyPage, MapPage } from './tab_pages';
 import { FAILURE_MESSAGES, type FailureCause, WeatherFailure, failureCause } from './weather_failure';
 import { MaterialCommunityIcons } from '../widgets/icons';
 
@@ -104,6 +103,9 @@ export function IndexPage({ route }: Props) {
   const titleRef = useRef<View>(null);
   usePageTitleFocus(titleRef);
   const painted = useAfterFirstPaint();
+  useEffect(() => {
+    if (painted) noteFirstScreenShown();
+  }, [painted]);
   // A page covered by another one shows none of its tabs.
   const onTop = useScreenFocused();
   const [ended, setEnded] = useState(false);

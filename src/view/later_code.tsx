@@ -1,0 +1,82 @@
+// A component whose code is fetched the first time it is drawn: in a browser build each dynamic
+// import is a script chunk of its own, fetched after the start. Until the code is in, the place
+// shows the page background. A fetch that fails (the connection dropped) says so, with a way to
+// fetch it again, instead of leaving the place blank or taking the whole app down.
+
+import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../utilities/themes';
+import { ActionButton } from '../widgets/action_button';
+import { MaterialCommunityIcons } from '../widgets/icons';
+import { TRY_AGAIN } from './weather_failure';
+
+export const NOT_LOADED = "This page couldn't be loaded";
+
+export function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  // Shared by every place that draws it: one fetch at a time, and once the code is in, a new
+  // place draws it at once.
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch is not kept: the next attempt asks again.
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function LaterComponent(props: P) {
+    const theme = useAppTheme();
+    const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    const [status, setStatus] = useState<'loading' | 'failed' | 'retrying'>('loading');
+
+    useEffect(() => {
+      if (Component) return undefined;
+      let live = true;
+      fetchCode().then(
+        (component) => {
+          if (live) setComponent(() => component);
+        },
+        () => {
+          if (live) setStatus('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Component, attempt]);
+
+    if (Component) return <Component {...props} />;
+    if (status === 'loading') return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
+    return (
+      <View style={[styles.page, styles.failed, { backgroundColor: theme.colors.background }]}>
+        <MaterialCommunityIcons name="cloud-alert" size={72} color={theme.colors.secondaryText} />
+        <Text
+          accessibilityRole="alert"
+          style={[styles.message, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}
+        >
+          {NOT_LOADED}
+        </Text>
+        <ActionButton
+          label={TRY_AGAIN}
+          busy={status === 'retrying'}
+          onPress={() => {
+            setStatus('retrying');
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </View>
+    );
+  }
+  return LaterComponent;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { marginTop: 16, fontSize: 20, letterSpacing: 1, textAlign: 'center' },
+});
