@@ -16,6 +16,7 @@ import { createShare } from './share.web';
 import { createStoreReview } from './store_review.web';
 import { createUuid } from './uuid.web';
 import { createWidgetBridge } from './widget_bridge.web';
+import { firstScreenShown } from '../utilities/first_screen';
 
 export function createDefaultPlatform(): Platform {
   return {
@@ -24,7 +25,7 @@ export function createDefaultPlatform(): Platform {
     location: createLocation(),
     geocoding: createGeocoding(),
     packageInfo: createPackageInfo(),
-    deviceInfo: createDeviceInfo(),
+    deviceInfo: createDeviceInfo(firstScreenShown),
     appUpdate: createAppUpdate(),
     uuid: createUuid(),
     appControl: createAppControl(),

@@ -31,7 +31,7 @@ describe('web share', () => {
     ${'no Web Share API'}                  | ${undefined}                                                | ${'copied'}    | ${true}
   `('$case: $outcome', async ({ share, outcome, copied }) => {
     withNavigator(share ? { share } : {});
-    await expect(createShare().shareText('https://store/app')).resolves.toBe(outcome);
+    await expect(createShare(async () => Clipboard).shareText('https://store/app')).resolves.toBe(outcome);
     if (share) expect(share).toHaveBeenCalledWith({ text: 'https://store/app' });
     expect(setString.mock.calls).toEqual(copied ? [['https://store/app']] : []);
   });
