@@ -51,7 +51,8 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
     }, [Component, attempt]);
 
     if (Component) return <Component {...props} />;
-    if (status === 'loading') return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
+    if (status === 'loading')
+      return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
     return (
       <View style={[styles.page, styles.failed, { backgroundColor: theme.colors.background }]}>
         <MaterialCommunityIcons name="cloud-alert" size={72} color={theme.colors.secondaryText} />

@@ -1,24 +1,9 @@
 // The pages that are not on the way from the start to the weather, fetched as one script chunk
 // the first time one of them is opened, so that a start loads only the loading screen, the index
-// page and what they draw. Until a page's code is in, it shows the page background.
+// page and what they draw. Until a page's code is in, it shows the page background, and
+// one whose fetch failed says so with a way to fetch it again.
 
-import { type ComponentType, Suspense, lazy } from 'react';
-import { View } from 'react-native';
-
-import { useAppTheme } from '../utilities/themes';
-
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  function LaterPage(props: P) {
-    const theme = useAppTheme();
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: theme.colors.background }} />}>
-        <Page {...props} />
-      </Suspense>
-    );
-  }
-  return LaterPage;
-}
+import { later } from './later_code';
 
 export const AboutPage = later(async () => (await import('./later_page_set')).AboutPage);
 export const AlertsInfoPage = later(async () => (await import('./later_page_set')).AlertsInfoPage);

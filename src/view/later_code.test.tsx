@@ -1,0 +1,74 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { drain, renderThemed } from './__fixtures__/screens';
+import { NOT_LOADED, later } from './later_code';
+import { TRY_AGAIN } from './weather_failure';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+/** A code fetch the test settles by hand, counting the fetches made. */
+function heldFetch() {
+  const fetches: { resolve: () => void; reject: () => void }[] = [];
+  const load = () =>
+    new Promise<typeof Greeting>((resolve, reject) => {
+      fetches.push({ resolve: () => resolve(Greeting), reject: () => reject(new Error('chunk failed')) });
+    });
+  return { load, fetches };
+}
+
+describe('later', () => {
+  it('shows nothing but the background until the code is in, then the component with its props; every place shares one fetch', async () => {
+    const { load, fetches } = heldFetch();
+    const Later = later(load);
+    renderThemed(
+      <>
+        <Later name="Hourly" />
+        <Later name="Daily" />
+      </>,
+    );
+    await drain();
+    expect(screen.queryByText(/Hello/)).toBeNull();
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    expect(fetches).toHaveLength(1);
+
+    fetches[0].resolve();
+    await drain();
+    expect(screen.getByText('Hello Hourly')).toBeTruthy();
+    expect(screen.getByText('Hello Daily')).toBeTruthy();
+
+    // Drawn again later (another index page), it needs no fetch and no empty frame.
+    screen.unmount();
+    renderThemed(<Later name="again" />);
+    expect(screen.getByText('Hello again')).toBeTruthy();
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('says so when the fetch fails, and fetches again on Try again until it arrives', async () => {
+    const { load, fetches } = heldFetch();
+    const Later = later(load);
+    renderThemed(<Later name="Map" />);
+    await drain();
+    fetches[0].reject();
+    await drain();
+    expect(screen.getByRole('alert')).toHaveTextContent(NOT_LOADED);
+
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    await drain();
+    expect(fetches).toHaveLength(2);
+    // While it asks again the button is busy and takes no second press.
+    expect(screen.getByRole('button')).toBeDisabled();
+    fetches[1].reject();
+    await drain();
+    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    await drain();
+    fetches[2].resolve();
+    await drain();
+    expect(screen.getByText('Hello Map')).toBeTruthy();
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
+  });
+});
