@@ -19,7 +19,7 @@ import {
 } from './later_pages';
 import { LoadingScreen } from './loading_screen';
 import type { RootStackParamList, RouteName } from './navigation';
-import { OnBoardingPage } from './onboarding_page';
+import { OnBoardingPage } from './first_run_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -46,29 +46,40 @@ describe('later', () => {
     expect(fetches).toHaveLength(1);
   });
 
-  it('says so when the fetch fails, and fetches again on Try again until it arrives', async () => {
+  it('says so where the fetch failed, and fetches again on Try again until every place has it', async () => {
     const { load, fetches } = heldFetch();
     const Later = later(load);
-    renderThemed(<Later name="Map" />);
+    renderThemed(
+      <>
+        <Later name="Map" />
+        <Later name="Hourly" />
+      </>,
+    );
     await drain();
     fetches[0].reject();
     await drain();
-    expect(screen.getByRole('alert')).toHaveTextContent(NOT_LOADED);
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
+      NOT_LOADED,
+      NOT_LOADED,
+    ]);
 
-    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    fireEvent.press(screen.getAllByRole('button', { name: TRY_AGAIN })[0]);
     await drain();
     expect(fetches).toHaveLength(2);
     // While it asks again the button is busy and takes no second press.
-    expect(screen.getByRole('button')).toBeDisabled();
+    expect(screen.getAllByRole('button')[0]).toBeDisabled();
     fetches[1].reject();
     await drain();
-    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expect(screen.getAllByText(NOT_LOADED)).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    fireEvent.press(screen.getAllByRole('button', { name: TRY_AGAIN })[0]);
     await drain();
     fetches[2].resolve();
     await drain();
+    // The place that did not ask again draws the code too.
     expect(screen.getByText('Hello Map')).toBeTruthy();
+    expect(screen.getByText('Hello Hourly')).toBeTruthy();
     expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    expect(fetches).toHaveLength(3);
   });
 });

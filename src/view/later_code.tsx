@@ -14,13 +14,18 @@ import { TRY_AGAIN } from './weather_failure';
 export const NOT_LOADED = "This page couldn't be loaded";
 
 export function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  // Shared by every place that draws it: one fetch at a time, and once the code is in, a new
-  // place draws it at once.
+  // Shared by every place that draws it: one fetch at a time; once the code is in, every place
+  // waiting for it (one whose own fetch failed too) draws it, and a new place draws it at once.
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  const waiting = new Set<(component: ComponentType<P>) => void>();
   const fetchCode = () =>
     (pending ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        for (const arrived of waiting) arrived(component);
+        return component;
+      },
       (error: unknown) => {
         // A failed fetch is not kept: the next attempt asks again.
         pending = undefined;
@@ -37,16 +42,18 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
     useEffect(() => {
       if (Component) return undefined;
       let live = true;
-      fetchCode().then(
-        (component) => {
-          if (live) setComponent(() => component);
-        },
-        () => {
+      const arrived = (component: ComponentType<P>) => {
+        if (live) setComponent(() => component);
+      };
+      waiting.add(arrived);
+      if (loaded) arrived(loaded);
+      else
+        fetchCode().catch(() => {
           if (live) setStatus('failed');
-        },
-      );
+        });
       return () => {
         live = false;
+        waiting.delete(arrived);
       };
     }, [Component, attempt]);
 
