@@ -2,19 +2,25 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { drain, renderThemed } from './__fixtures__/screens';
-import { NOT_LOADED, later } from './later_code';
+import { NOT_LOADED, laterModule } from './later_code';
 import { TRY_AGAIN } from './weather_failure';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
 }
 
+function Farewell({ name }: { name: string }) {
+  return <Text>Goodbye {name}</Text>;
+}
+
+const MODULE = { Greeting, Farewell };
+
 /** A code fetch the test settles by hand, counting the fetches made. */
 function heldFetch() {
   const fetches: { resolve: () => void; reject: () => void }[] = [];
   const load = () =>
-    new Promise<typeof Greeting>((resolve, reject) => {
-      fetches.push({ resolve: () => resolve(Greeting), reject: () => reject(new Error('chunk failed')) });
+    new Promise<typeof MODULE>((resolve, reject) => {
+      fetches.push({ resolve: () => resolve(MODULE), reject: () => reject(new Error('chunk failed')) });
     });
   return { load, fetches };
 }
@@ -22,7 +28,7 @@ function heldFetch() {
 describe('later', () => {
   it('shows nothing but the background until the code is in, then the component with its props; every place shares one fetch', async () => {
     const { load, fetches } = heldFetch();
-    const Later = later(load);
+    const Later = laterModule(load)((module) => module.Greeting);
     renderThemed(
       <>
         <Later name="Hourly" />
@@ -48,11 +54,13 @@ describe('later', () => {
 
   it('says so where the fetch failed, and fetches again on Try again until every place has it', async () => {
     const { load, fetches } = heldFetch();
-    const Later = later(load);
+    const later = laterModule(load);
+    const Later = later((module) => module.Greeting);
+    const LaterToo = later((module) => module.Farewell);
     renderThemed(
       <>
         <Later name="Map" />
-        <Later name="Hourly" />
+        <LaterToo name="Hourly" />
       </>,
     );
     await drain();
@@ -76,9 +84,9 @@ describe('later', () => {
     await drain();
     fetches[2].resolve();
     await drain();
-    // The place that did not ask again draws the code too.
+    // The other component of the module, which did not ask again, draws its code too.
     expect(screen.getByText('Hello Map')).toBeTruthy();
-    expect(screen.getByText('Hello Hourly')).toBeTruthy();
+    expect(screen.getByText('Goodbye Hourly')).toBeTruthy();
     expect(screen.queryByText(NOT_LOADED)).toBeNull();
     expect(fetches).toHaveLength(3);
   });

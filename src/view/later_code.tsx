@@ -13,18 +13,23 @@ import { TRY_AGAIN } from './weather_failure';
 
 export const NOT_LOADED = "This page couldn't be loaded";
 
-export function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  // Shared by every place that draws it: one fetch at a time; once the code is in, every place
-  // waiting for it (one whose own fetch failed too) draws it, and a new place draws it at once.
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const waiting = new Set<(component: ComponentType<P>) => void>();
+/**
+ * Components whose code is in one module, fetched by `load` the first time one of them is drawn:
+ * `laterModule(() => import('./page_set'))((module) => module.SomePage)`.
+ */
+export function laterModule<M>(load: () => Promise<M>) {
+  // Shared by every component of the module: one fetch at a time; once the code is in, every
+  // place waiting for it (one whose own fetch failed too) draws it, and a new place draws it at
+  // once.
+  let loaded: M | undefined;
+  let pending: Promise<M> | undefined;
+  const waiting = new Set<(module: M) => void>();
   const fetchCode = () =>
     (pending ??= load().then(
-      (component) => {
-        loaded = component;
-        for (const arrived of waiting) arrived(component);
-        return component;
+      (module) => {
+        loaded = module;
+        for (const arrived of waiting) arrived(module);
+        return module;
       },
       (error: unknown) => {
         // A failed fetch is not kept: the next attempt asks again.
@@ -33,54 +38,57 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
       },
     ));
 
-  function LaterComponent(props: P) {
-    const theme = useAppTheme();
-    const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
-    const [attempt, setAttempt] = useState(0);
-    const [status, setStatus] = useState<'loading' | 'failed' | 'retrying'>('loading');
+  return function later<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P> {
+    function LaterComponent(props: P) {
+      const theme = useAppTheme();
+      const [module, setModule] = useState<M | undefined>(() => loaded);
+      const [attempt, setAttempt] = useState(0);
+      const [status, setStatus] = useState<'loading' | 'failed' | 'retrying'>('loading');
 
-    useEffect(() => {
-      if (Component) return undefined;
-      let live = true;
-      const arrived = (component: ComponentType<P>) => {
-        if (live) setComponent(() => component);
-      };
-      waiting.add(arrived);
-      if (loaded) arrived(loaded);
-      else
-        fetchCode().catch(() => {
-          if (live) setStatus('failed');
-        });
-      return () => {
-        live = false;
-        waiting.delete(arrived);
-      };
-    }, [Component, attempt]);
+      useEffect(() => {
+        if (module) return undefined;
+        let live = true;
+        const arrived = (next: M) => {
+          if (live) setModule(() => next);
+        };
+        waiting.add(arrived);
+        if (loaded) arrived(loaded);
+        else
+          fetchCode().catch(() => {
+            if (live) setStatus('failed');
+          });
+        return () => {
+          live = false;
+          waiting.delete(arrived);
+        };
+      }, [module, attempt]);
 
-    if (Component) return <Component {...props} />;
-    if (status === 'loading')
-      return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
-    return (
-      <View style={[styles.page, styles.failed, { backgroundColor: theme.colors.background }]}>
-        <MaterialCommunityIcons name="cloud-alert" size={72} color={theme.colors.secondaryText} />
-        <Text
-          accessibilityRole="alert"
-          style={[styles.message, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}
-        >
-          {NOT_LOADED}
-        </Text>
-        <ActionButton
-          label={TRY_AGAIN}
-          busy={status === 'retrying'}
-          onPress={() => {
-            setStatus('retrying');
-            setAttempt((n) => n + 1);
-          }}
-        />
-      </View>
-    );
-  }
-  return LaterComponent;
+      const Component = module && pick(module);
+      if (Component) return <Component {...props} />;
+      if (status === 'loading')
+        return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
+      return (
+        <View style={[styles.page, styles.failed, { backgroundColor: theme.colors.background }]}>
+          <MaterialCommunityIcons name="cloud-alert" size={72} color={theme.colors.secondaryText} />
+          <Text
+            accessibilityRole="alert"
+            style={[styles.message, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}
+          >
+            {NOT_LOADED}
+          </Text>
+          <ActionButton
+            label={TRY_AGAIN}
+            busy={status === 'retrying'}
+            onPress={() => {
+              setStatus('retrying');
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </View>
+      );
+    }
+    return LaterComponent;
+  };
 }
 
 const styles = StyleSheet.create({

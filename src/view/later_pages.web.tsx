@@ -3,17 +3,19 @@
 // page and what they draw. Until a page's code is in, it shows the page background, and
 // one whose fetch failed says so with a way to fetch it again.
 
-import { later } from './later_code';
+import { laterModule } from './later_code';
 
-export const AboutPage = later(async () => (await import('./later_page_set')).AboutPage);
-export const AlertsInfoPage = later(async () => (await import('./later_page_set')).AlertsInfoPage);
-export const AlertsPage = later(async () => (await import('./later_page_set')).AlertsPage);
-export const FavouritesPage = later(async () => (await import('./later_page_set')).FavouritesPage);
-export const IconsPage = later(async () => (await import('./later_page_set')).IconsPage);
-export const LicencesPage = later(async () => (await import('./later_page_set')).LicencesPage);
-export const LocationsPage = later(async () => (await import('./later_page_set')).LocationsPage);
-export const NotificationPage = later(async () => (await import('./later_page_set')).NotificationPage);
-export const SettingsPage = later(async () => (await import('./later_page_set')).SettingsPage);
-export const ThemesPage = later(async () => (await import('./later_page_set')).ThemesPage);
-export const UnitsPage = later(async () => (await import('./later_page_set')).UnitsPage);
-export const WidgetsPage = later(async () => (await import('./later_page_set')).WidgetsPage);
+const later = laterModule(() => import('./later_page_set'));
+
+export const AboutPage = later((pages) => pages.AboutPage);
+export const AlertsInfoPage = later((pages) => pages.AlertsInfoPage);
+export const AlertsPage = later((pages) => pages.AlertsPage);
+export const FavouritesPage = later((pages) => pages.FavouritesPage);
+export const IconsPage = later((pages) => pages.IconsPage);
+export const LicencesPage = later((pages) => pages.LicencesPage);
+export const LocationsPage = later((pages) => pages.LocationsPage);
+export const NotificationPage = later((pages) => pages.NotificationPage);
+export const SettingsPage = later((pages) => pages.SettingsPage);
+export const ThemesPage = later((pages) => pages.ThemesPage);
+export const UnitsPage = later((pages) => pages.UnitsPage);
+export const WidgetsPage = later((pages) => pages.WidgetsPage);

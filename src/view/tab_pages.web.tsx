@@ -2,8 +2,10 @@
 // the Home tab's first paint, which starts the fetch, so the temperature does not wait for their
 // code. A tab chosen before its code is in shows the page background until it arrives.
 
-import { later } from './later_code';
+import { laterModule } from './later_code';
 
-export const DailyPage = later(async () => (await import('./tab_page_set')).DailyPage);
-export const HourlyPage = later(async () => (await import('./tab_page_set')).HourlyPage);
-export const MapPage = later(async () => (await import('./tab_page_set')).MapPage);
+const later = laterModule(() => import('./tab_page_set'));
+
+export const DailyPage = later((tabs) => tabs.DailyPage);
+export const HourlyPage = later((tabs) => tabs.HourlyPage);
+export const MapPage = later((tabs) => tabs.MapPage);
