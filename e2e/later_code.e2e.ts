@@ -1,7 +1,9 @@
 /**
- * The hidden tabs' code arrives as a script chunk of its own after the Home tab's first paint:
- * a tab chosen before it is in shows once it arrives, and a fetch that failed says so and can be
- * made again. The chunk is held or refused at the browser's network layer.
+ * Code fetched after the start. The hidden tabs' code arrives as a script chunk of its own after
+ * the Home tab's first paint: a tab chosen before it is in shows once it arrives, and a fetch
+ * that failed says so and can be made again (the chunk is held or refused at the browser's
+ * network layer). The device facts, read by a chunk fetched after the first paint too, are in
+ * the feedback e-mail.
  */
 import { join } from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
@@ -80,6 +82,30 @@ describe('the hidden tabs’ code', () => {
     // The other hidden tabs came with the same code.
     await page.getByRole('tab', { name: 'Hourly', exact: true }).click();
     expect(await page.getByTestId('hourly-row').count()).toBe(48);
+    await page.context().close();
+  });
+});
+
+describe('the device facts', () => {
+  it('are in the feedback e-mail of the about page', async () => {
+    // The mail composer hands the browser a mailto: link; the page keeps it instead of following it.
+    const { page } = await openApp(browser, {
+      storage: preferenceEntries({ isFirstTime: false, currentLat: '51.5085', currentLon: '-0.1257' }),
+      script: `(() => {
+        const click = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function () {
+          if (this.href.startsWith('mailto:')) window.__mailto = this.href;
+          else click.call(this);
+        };
+      })();`,
+    });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: /^About, / }).click();
+    await page.getByRole('heading', { name: 'About' }).waitFor();
+    await page.getByRole('button', { name: /^Feedback, / }).click();
+    await page.waitForFunction('window.__mailto !== undefined');
+    const body = new URL((await page.evaluate('window.__mailto')) as string).searchParams.get('body');
+    expect(body).toMatch(/^Device : \S+ \S+, App : Weather \S+\. $/);
     await page.context().close();
   });
 });
