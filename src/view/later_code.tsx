@@ -43,7 +43,7 @@ export function laterModule<M>(load: () => Promise<M>) {
       const theme = useAppTheme();
       const [module, setModule] = useState<M | undefined>(() => loaded);
       const [attempt, setAttempt] = useState(0);
-      const [status, setStatus] = useState<'loading' | 'failed' | 'retrying'>('loading');
+      const [status, setStatus] = useState<'fetching' | 'failed' | 'retrying'>('fetching');
 
       useEffect(() => {
         if (module) return undefined;
@@ -65,7 +65,7 @@ export function laterModule<M>(load: () => Promise<M>) {
 
       const Component = module && pick(module);
       if (Component) return <Component {...props} />;
-      if (status === 'loading')
+      if (status === 'fetching')
         return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
       return (
         <View style={[styles.page, styles.failed, { backgroundColor: theme.colors.background }]}>
