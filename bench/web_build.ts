@@ -9,7 +9,8 @@ import { WEB_EXPORT_ENV } from '../scripts/web_export_env';
 
 export const ROOT = join(__dirname, '..');
 export const BENCH_DIST = join(ROOT, 'dist-bench');
-export const BENCH_DEMO_PORT = 8190;
+// Another port (BENCH_DEMO_PORT) lets two checkouts measure at once; the build is redone for it.
+export const BENCH_DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 8190);
 const STAMP = join(BENCH_DIST, 'bench-build.json');
 
 // Files and folders whose change calls for a new build.

@@ -78,7 +78,10 @@ export function DailyPage({ selectedIndex, onSelect, revision = 0 }: DailyPagePr
   const around = useNeighboursAfterPaint(shown);
 
   const pager = useRef<ScrollView>(null);
-  const offset = useRef(0);
+  // The newest scroll report, read only when its offset is wanted (a browser's report measures
+  // the page when read: reading each one while a day draws would lay the page out every frame).
+  const scrolled = useRef<NativeScrollEvent | undefined>(undefined);
+  const offset = () => scrolled.current?.contentOffset.x ?? 0;
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ selected, select, width });
   // The handlers and the settle timer read the newest values of the last render.
@@ -88,7 +91,7 @@ export function DailyPage({ selectedIndex, onSelect, revision = 0 }: DailyPagePr
 
   const showDay = useCallback((index: number, animated: boolean) => {
     const x = index * latest.current.width;
-    if (Math.abs(offset.current - x) < 1) return;
+    if (Math.abs(offset() - x) < 1) return;
     pager.current?.scrollTo({ x, animated });
   }, []);
 
@@ -111,12 +114,12 @@ export function DailyPage({ selectedIndex, onSelect, revision = 0 }: DailyPagePr
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.x;
+    scrolled.current = event.nativeEvent;
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const { selected: current, select: report, width: page } = latest.current;
       if (page <= 0) return;
-      const index = Math.round(offset.current / page);
+      const index = Math.round(offset() / page);
       // A scroll that ends on the day already selected (a tab's own scroll) reports nothing.
       if (index !== current && index >= 0 && index < days.length) report(index);
     }, SETTLE_MS);
