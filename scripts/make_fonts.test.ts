@@ -1,7 +1,19 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { GLYPHS_MODULE, chooseGlyphs, glyphNamesIn, weatherCodePointsIn } from './make_fonts';
+import {
+  GLYPHS_MODULE,
+  TEXT_RANGES_MODULE,
+  appCodePointsIn,
+  chooseGlyphs,
+  chooseTextFaceSplit,
+  fontCodePoints,
+  glyphNamesIn,
+  splitFace,
+  textFontPath,
+  unicodeRange,
+  weatherCodePointsIn,
+} from './make_fonts';
 
 const ROOT = join(__dirname, '..');
 
@@ -33,5 +45,57 @@ describe('weatherCodePointsIn', () => {
     expect(
       weatherCodePointsIn(['const A = 0xf079, B = 0xF013;', 'glyph(0xf079); 0x1f0a3; 0xf0; 0xff0000']),
     ).toEqual([0xf013, 0xf079]);
+  });
+});
+
+describe("the browser's text faces", () => {
+  const split = chooseTextFaceSplit();
+  const codes = (text: string) => [...text].map((ch) => ch.codePointAt(0)!);
+
+  it('has its unicode-ranges module up to date with the faces and the code (run npm run fonts)', () => {
+    expect(readFileSync(join(ROOT, TEXT_RANGES_MODULE), 'utf8')).toBe(split.module);
+  });
+
+  it.each(split.faces.map((face) => [face.weight, face] as const))(
+    'splits the %s face in two files that hold, between them, every character of the face once',
+    (_, face) => {
+      const whole = fontCodePoints(readFileSync(textFontPath(face.font)));
+      expect(fontCodePoints(readFileSync(join(ROOT, face.latinPath)))).toEqual(face.latin);
+      expect(fontCodePoints(readFileSync(join(ROOT, face.otherPath)))).toEqual(face.other);
+      expect([...face.latin, ...face.other].sort((a, b) => a - b)).toEqual(whole);
+      // The first file has the app's own texts and units; place names in other scripts need the second.
+      const latin = new Set(face.latin);
+      const other = new Set(face.other);
+      expect(
+        codes('Feels like 21°C · 5 km/h NNE – 1013 hPa… PM2.5 μg/m3 ‰ © › — ßçéøłőşțž\u00a0').filter(
+          (c) => !latin.has(c),
+        ),
+      ).toEqual([]);
+      expect(codes('ΑθήναМоскваộ').filter((c) => !other.has(c))).toEqual([]);
+    },
+  );
+
+  it('takes the characters past ASCII that the sources write', () => {
+    expect(appCodePointsIn(['const unit = "μg/m3";', "`${t}°`; 'plain'"])).toEqual([0xb0, 0x3bc]);
+  });
+
+  it.each([
+    ['Latin letters, signs and punctuation stay first', 'Aé°ő–…€', 'Aé°ő–…€', ''],
+    ['Greek, Cyrillic and Vietnamese go second', 'αЖộ', '', 'αЖộ'],
+    ["a character of the app's own texts stays first whatever its script", 'μλ', 'μ', 'λ'],
+  ])('%s', (_, face, latin, other) => {
+    const result = splitFace(codes(face), codes('μ'));
+    expect(result).toEqual({
+      latin: codes(latin).sort((a, b) => a - b),
+      other: codes(other).sort((a, b) => a - b),
+    });
+  });
+
+  it.each([
+    [[], ''],
+    [[0x20], 'U+20'],
+    [[0x20, 0x21, 0x22, 0xb0, 0x3bc, 0x3bd], 'U+20-22,U+B0,U+3BC-3BD'],
+  ])('writes %j as the unicode-range "%s"', (points, range) => {
+    expect(unicodeRange(points)).toBe(range);
   });
 });
