@@ -3,6 +3,7 @@ import { join } from 'path';
 
 import {
   GLYPHS_MODULE,
+  ICON_FONT_SUBSETS,
   TEXT_RANGES_MODULE,
   appCodePointsIn,
   chooseGlyphs,
@@ -13,6 +14,7 @@ import {
   textFontPath,
   unicodeRange,
   weatherCodePointsIn,
+  webIconFont,
 } from './make_fonts';
 
 const ROOT = join(__dirname, '..');
@@ -21,6 +23,19 @@ describe('icon glyphs module', () => {
   it('is up to date with the glyph names in the code (run npm run fonts after using a new one)', () => {
     expect(readFileSync(join(ROOT, GLYPHS_MODULE), 'utf8')).toBe(chooseGlyphs().module);
   });
+});
+
+describe("the browser's icon fonts", () => {
+  it.each(ICON_FONT_SUBSETS)(
+    '%s has a WOFF2 copy with the same glyphs in a third fewer bytes or less',
+    (subset) => {
+      const phone = readFileSync(join(ROOT, subset));
+      const web = readFileSync(join(ROOT, webIconFont(subset)));
+      expect(webIconFont(subset)).toMatch(/\.woff2$/);
+      expect(fontCodePoints(web)).toEqual(fontCodePoints(phone));
+      expect(web.length).toBeLessThan(phone.length * 0.65);
+    },
+  );
 });
 
 describe('glyphNamesIn', () => {

@@ -52,6 +52,13 @@ const WEATHER_ICONS = {
 
 export const GLYPHS_MODULE = 'src/widgets/icon_glyphs.ts';
 
+/** The browser's copy of a cut icon font: the same glyphs as WOFF2, about half the bytes. */
+export function webIconFont(subset: string): string {
+  return subset.replace(/\.ttf$/, '.woff2');
+}
+
+export const ICON_FONT_SUBSETS = [...FAMILIES.map((family) => family.subset), WEATHER_ICONS.subset];
+
 /** The app's source files, tests left out. */
 export function sourceFiles(dir = join(ROOT, 'src')): string[] {
   const out: string[] = [];
@@ -275,11 +282,17 @@ async function main(): Promise<void> {
   }
   writeFileSync(join(ROOT, TEXT_RANGES_MODULE), split.module);
   const { glyphs, weather, module } = chooseGlyphs();
+  // Each cut font twice: TrueType for the phone, and WOFF2 beside it for the browser.
   const cut = async (font: string, codePoints: number[], target: string) => {
     const text = String.fromCodePoint(...codePoints);
-    const out = await subsetFont(readFileSync(font), text, { targetFormat: 'truetype' });
-    writeFileSync(join(ROOT, target), out);
-    console.log(`${target}: ${codePoints.length} glyphs, ${out.length} bytes`);
+    for (const [format, path] of [
+      ['truetype', target],
+      ['woff2', webIconFont(target)],
+    ] as const) {
+      const out = await subsetFont(readFileSync(font), text, { targetFormat: format });
+      writeFileSync(join(ROOT, path), out);
+      console.log(`${path}: ${codePoints.length} glyphs, ${out.length} bytes`);
+    }
   };
   for (const family of FAMILIES) {
     await cut(family.font, Object.values(glyphs[family.component]), family.subset);

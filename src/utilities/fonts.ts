@@ -13,6 +13,7 @@
 // - "WeatherIcons": the open Weather Icons glyph font; draw a glyph with
 //   weatherGlyph(codePoint).
 
+import { WEATHER_ICONS_FONT } from './icon_font_files';
 import { EXPO_TEXT_FACES, declareTextFaces } from './text_font_files';
 
 export const FONT_FAMILIES = {
@@ -35,7 +36,7 @@ export const fontMap: Readonly<Record<string, number>> = {
       TEXT_FAMILIES[weight as keyof typeof TEXT_FAMILIES].map((family) => [family, file]),
     ),
   ),
-  [FONT_FAMILIES.weatherIcons]: require('../../assets/fonts/weathericons-subset.ttf'),
+  [FONT_FAMILIES.weatherIcons]: WEATHER_ICONS_FONT,
 };
 
 /** Declares the fonts that expo-font does not load (the browser's text faces); call it before the first draw. */
