@@ -5,13 +5,25 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { WEB_EXPORT_ENV } from '../scripts/web_export_env';
+
 export const ROOT = join(__dirname, '..');
 export const BENCH_DIST = join(ROOT, 'dist-bench');
-export const BENCH_DEMO_PORT = 8190;
+// Another port (BENCH_DEMO_PORT) lets two checkouts measure at once; the build is redone for it.
+export const BENCH_DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 8190);
 const STAMP = join(BENCH_DIST, 'bench-build.json');
 
 // Files and folders whose change calls for a new build.
-const SOURCES = ['src', 'images', 'assets', 'index.ts', 'package.json', 'app.config.ts', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'images',
+  'assets',
+  'index.ts',
+  'package.json',
+  'app.config.ts',
+  'metro.config.js',
+  'scripts/web_export_env.ts',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -39,6 +51,7 @@ export function ensureWebBuild(demoUrl: string, force = false): string {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
+        ...WEB_EXPORT_ENV,
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_PUBLIC_DEMO_URL: demoUrl,

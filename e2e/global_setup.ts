@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { WEB_EXPORT_ENV } from '../scripts/web_export_env';
 import { startDemoServer } from '../server/demo_server';
 import { serveStatic } from './static_server';
 
@@ -43,6 +44,7 @@ export default async function globalSetup(): Promise<void> {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
+        ...WEB_EXPORT_ENV,
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_PUBLIC_DEMO_URL: demoUrl,

@@ -28,20 +28,32 @@ async function pageColour(page: Page): Promise<string> {
 }
 
 /**
- * The weather icon images the home tab shows, by the folder they come from. An image whose
- * source changed keeps its old picture as the start of a cross-dissolve until the new one has
- * loaded (never, for a lazy image out of view): only the picture it dissolves to counts.
+ * The weather icon images the home tab shows as the page scrolls down, by the folder they come
+ * from: those of the sideways strips in their visible part only. An image whose source changed
+ * keeps its old picture until the new one has loaded, and a lazy image out of view loads only
+ * when it is scrolled near, so a strip's later cards may show the old picture until swiped to:
+ * what counts is the picture of each image in view (or, not loaded yet, the one it will show).
  */
 async function homeIconFolders(page: Page): Promise<string[]> {
   return page
     .getByTestId('home-page')
-    .locator('img:not(.cross-dissolve-start)')
-    .evaluateAll((images) =>
-      images
+    .locator('img')
+    .evaluateAll((images) => {
+      const seen = (img: Element) => {
+        const box = img.getBoundingClientRect();
+        for (let strip = img.parentElement; strip; strip = strip.parentElement) {
+          if (!/(auto|scroll)/.test(getComputedStyle(strip).overflowX)) continue;
+          const clip = strip.getBoundingClientRect();
+          if (box.right <= clip.left || box.left >= clip.right) return false;
+        }
+        return true;
+      };
+      return images
+        .filter((img) => !img.classList.contains('cross-dissolve-start') && seen(img))
         .map((img) => (img as HTMLImageElement).currentSrc || (img as HTMLImageElement).src)
         .map((src) => /\/images\/(iconSet\d)\//.exec(src)?.[1] ?? '')
-        .filter(Boolean),
-    );
+        .filter(Boolean);
+    });
 }
 
 const WHITE = 'rgb(255, 255, 255)';

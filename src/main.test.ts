@@ -72,7 +72,7 @@ describe('main', () => {
       const { startRoot, started } = run();
       await started;
       expect(startRoot).toHaveBeenCalled();
-      const results = await backgroundRegistration!;
+      const results = await backgroundRegistration()!;
       expect(results.slice(before).map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
       expect(ok).toHaveBeenCalled();
     } finally {
@@ -83,14 +83,14 @@ describe('main', () => {
   it('hands the background task handler to the scheduler before the store is read', async () => {
     const { p, started } = run({ preferences: { failOpen: true } });
     await started.catch(() => undefined);
-    await backgroundRegistration;
+    await backgroundRegistration();
     expect(p.scheduler.hasTaskHandler).toBe(true);
   });
 
   it('registers the widget callback with the widget bridge', async () => {
     const { p, started } = run();
     await started;
-    await backgroundRegistration;
+    await backgroundRegistration();
     expect(p.widgetBridge.callback).toBe(backgroundCallback);
   });
 });

@@ -44,8 +44,12 @@ export function registerBackgroundEntries(): Promise<PromiseSettledResult<unknow
   return Promise.allSettled(backgroundRegistrations.map((register) => Promise.resolve().then(register)));
 }
 
+let registration: Promise<PromiseSettledResult<unknown>[]> | undefined;
+
 /** The outcome of this start's background registrations, for whoever wants to look. */
-export let backgroundRegistration: Promise<PromiseSettledResult<unknown>[]> | undefined;
+export function backgroundRegistration(): Promise<PromiseSettledResult<unknown>[]> | undefined {
+  return registration;
+}
 
 /**
  * The app's entry. Reads the settings that decide the first frame (theme, first run) from the
@@ -55,7 +59,7 @@ export let backgroundRegistration: Promise<PromiseSettledResult<unknown>[]> | un
 export async function main(startRoot: StartRoot = registerRootComponent): Promise<void> {
   // React Native binds itself to the platform before this bundle runs: platform services can
   // be called from here on.
-  backgroundRegistration = registerBackgroundEntries();
+  registration = registerBackgroundEntries();
   addBackgroundDeveloperActions();
 
   const store = await platform().preferences.open();

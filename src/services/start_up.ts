@@ -1,3 +1,5 @@
+import { platform } from '../platform/index';
+import { type PlaceDocuments, fetchPlaceDocuments } from './place_documents';
 import { SaveInfo } from './save_info';
 import { Settings } from './settings';
 
@@ -24,4 +26,74 @@ export function startSettings(): void {
  */
 export function settingsRestored(): Promise<void> {
   return restored;
+}
+
+/** A coordinate text read as a number, or undefined when it is not one. */
+export function coordinate(text: string): number | undefined {
+  if (text.trim() === '') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+type EarlyFetch = {
+  lat: string;
+  lon: string;
+  controller: AbortController;
+  documents: Promise<PlaceDocuments>;
+};
+
+let early: EarlyFetch | undefined;
+
+/**
+ * Asks for the stored position's documents as soon as the first connectivity report says there
+ * is a network and the restore has read the position, while the first screen is still being
+ * drawn, instead of once the loading screen has been drawn and hears its own first report. The
+ * loading screen takes them over (`takeEarlyDocuments`): the same three requests, started
+ * earlier. Nothing is asked for offline or without a readable stored position.
+ */
+export function fetchStoredPlaceEarly(): void {
+  dropEarlyDocuments();
+  let reported = false;
+  let unsubscribe: (() => void) | undefined;
+  unsubscribe = platform().connectivity.subscribe((report) => {
+    if (reported) return;
+    reported = true;
+    unsubscribe?.();
+    if (!report.connected) return;
+    void restored.then(() => {
+      const lat = Settings.currentLat;
+      const lon = Settings.currentLon;
+      if (early || coordinate(lat) === undefined || coordinate(lon) === undefined) return;
+      const controller = new AbortController();
+      early = { lat, lon, controller, documents: fetchPlaceDocuments(lat, lon, controller.signal) };
+    });
+  });
+  if (reported) unsubscribe();
+}
+
+/**
+ * The documents fetched early for this position, once: the fetch is then given up when `signal`
+ * is. Undefined when none was started for it (any other early fetch is given up).
+ */
+export function takeEarlyDocuments(
+  lat: string,
+  lon: string,
+  signal: AbortSignal,
+): Promise<PlaceDocuments> | undefined {
+  const taken = early;
+  early = undefined;
+  if (!taken) return undefined;
+  if (taken.lat !== lat || taken.lon !== lon) {
+    taken.controller.abort();
+    return undefined;
+  }
+  if (signal.aborted) taken.controller.abort();
+  else signal.addEventListener('abort', () => taken.controller.abort(), { once: true });
+  return taken.documents;
+}
+
+/** Gives up an early fetch nobody will take (the first report said there is no network). */
+export function dropEarlyDocuments(): void {
+  early?.controller.abort();
+  early = undefined;
 }

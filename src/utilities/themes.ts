@@ -162,9 +162,20 @@ function buildTheme(dark: boolean, moreContrast = false): AppTheme {
 export class Themes {
   readonly lightTheme: AppTheme = buildTheme(false);
   readonly darkTheme: AppTheme = buildTheme(true);
-  /** The two appearances when the system asks for more contrast. */
-  readonly lightHighContrast: AppTheme = buildTheme(false, true);
-  readonly darkHighContrast: AppTheme = buildTheme(true, true);
+  private light?: AppTheme;
+  private dark?: AppTheme;
+
+  /**
+   * The two appearances when the system asks for more contrast, built when first wanted:
+   * finding each colour's stronger form takes a while, and most starts never need it.
+   */
+  get lightHighContrast(): AppTheme {
+    return (this.light ??= buildTheme(false, true));
+  }
+
+  get darkHighContrast(): AppTheme {
+    return (this.dark ??= buildTheme(true, true));
+  }
 }
 
 /**

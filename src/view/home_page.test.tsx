@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -19,6 +19,8 @@ const RAIN = [0.4, 1.48, 1.29, 0.9];
 
 function renderHome(dark = true) {
   renderThemed(<HomePage />, dark);
+  // The cards below the first screen come with the frame after the first paint.
+  act(() => jest.advanceTimersByTime(20));
   const chart = screen.queryByTestId('precipitation-chart');
   if (chart) {
     fireEvent(chart, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 372, height: 200 } } });
@@ -60,6 +62,19 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('HomePage first paint', () => {
+  it('draws the top of the page at once and the cards below the first screen just after', () => {
+    renderThemed(<HomePage />, true);
+    expect(screen.getByText('21°')).toBeTruthy();
+    expect(screen.queryByTestId('hourly-item')).toBeNull();
+    expect(screen.queryByTestId('daily-row')).toBeNull();
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.getAllByTestId('hourly-item')).toHaveLength(48);
+    expect(screen.getAllByTestId('daily-row').length).toBeGreaterThan(0);
+    expect(screen.getByText('AIR QUALITY')).toBeTruthy();
+  });
 });
 
 describe('HomePage unit flags', () => {

@@ -11,6 +11,7 @@ import { CurrentDetails } from '../widgets/current_details';
 import { CurrentWeather } from '../widgets/current_weather';
 import { PrecipitationChart } from '../widgets/precipitation_chart';
 import { SunriseSunsetWidget } from '../widgets/sunrise_sunset';
+import { useAfterFirstPaint } from '../widgets/on_screen';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
 import { adviceTexts, airQuality, airQualityDesc, COMPONENT_NAMES } from './home_page_texts';
 
@@ -211,6 +212,9 @@ function DailyCard({ theme }: { theme: AppTheme }) {
 /** The first tab: everything about today for the place on show, in one scrolling page. */
 export function HomePage() {
   const theme = useAppTheme();
+  // The cards from air quality down start below the first screen: they are drawn just after
+  // its first paint, so the temperature does not wait for the 48 hours and the days.
+  const lower = useAfterFirstPaint();
   // Whether rain is expected is worked out once, when the page starts.
   useState(() => {
     Settings.getIsRaining();
@@ -253,10 +257,14 @@ export function HomePage() {
         sunrise={v._sunriseDouble ?? 0}
         sunset={v._sunsetDouble ?? 0}
       />
-      <AirQualityCard theme={theme} />
-      {Settings.isRaining === true ? <PrecipitationCard theme={theme} /> : null}
-      <HourlyCard theme={theme} />
-      <DailyCard theme={theme} />
+      {lower ? (
+        <>
+          <AirQualityCard theme={theme} />
+          {Settings.isRaining === true ? <PrecipitationCard theme={theme} /> : null}
+          <HourlyCard theme={theme} />
+          <DailyCard theme={theme} />
+        </>
+      ) : null}
     </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { OnecallHourly } from '../models/onecall_hourly';
 import { Settings } from '../services/settings';
@@ -7,6 +7,7 @@ import { cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { namedScroller, readAsOne } from '../widgets/accessibility';
 import { WeatherGlyph } from '../widgets/current_details';
+import { ListScroller } from '../widgets/list_scroller';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
 import { HOURLY_ROWS, RAINDROP_GLYPH, hourlyRowTexts } from './hourly_page_texts';
 
@@ -14,11 +15,11 @@ import { HOURLY_ROWS, RAINDROP_GLYPH, hourlyRowTexts } from './hourly_page_texts
 export function HourlyPage() {
   const hours = (LocationView._hourly ?? []).slice(0, HOURLY_ROWS);
   return (
-    <ScrollView focusable contentContainerStyle={styles.list} {...namedScroller('Hourly forecast')}>
+    <ListScroller focusable contentContainerStyle={styles.list} {...namedScroller('Hourly forecast')}>
       {hours.map((hour, index) => (
         <HourlyRow key={index} hour={hour} />
       ))}
-    </ScrollView>
+    </ListScroller>
   );
 }
 

@@ -14,17 +14,10 @@ import { LocationView } from '../viewModels/location_view';
 import { useScreenFocused } from '../widgets/on_screen';
 import { useNavigator, type Navigator } from './navigation';
 import { fetchPlaceDocuments, notifyPlace, registerPlace, wasCancelled } from '../services/place_documents';
-import { settingsRestored } from '../services/start_up';
+import { coordinate, dropEarlyDocuments, settingsRestored, takeEarlyDocuments } from '../services/start_up';
 import { LOADING_LOGO } from './loading_logo';
 
 export const OFFLINE_TEXT = "Can't connect to internet. Please check network settings";
-
-/** A coordinate text read as a number, or undefined when it is not one. */
-function coordinate(text: string): number | undefined {
-  if (text.trim() === '') return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
-}
 
 /**
  * The start-up work of the loading screen, apart from its drawing: a
@@ -74,6 +67,8 @@ export class LoadingScreenModel {
 
   onConnectivity(report: ConnectivityReport): void {
     if (!report.connected) {
+      // Documents asked for before the first report are not waited for when there is no network.
+      dropEarlyDocuments();
       Settings.connectivityStatus = false;
       this.rebuild();
       return;
@@ -96,7 +91,8 @@ export class LoadingScreenModel {
     this.fetching?.abort();
     const fetching = new AbortController();
     this.fetching = fetching;
-    const documents = await fetchPlaceDocuments(lat, lon, fetching.signal);
+    const documents = await (takeEarlyDocuments(lat, lon, fetching.signal) ??
+      fetchPlaceDocuments(lat, lon, fetching.signal));
     if (this.fetching === fetching) this.fetching = undefined;
     if (this.disposed || wasCancelled(documents)) return;
     if (documents.weatherData !== undefined) Settings.currentWeather = documents.weatherData;

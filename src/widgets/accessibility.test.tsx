@@ -120,10 +120,11 @@ describe('boxes of texts read as one item, by a role that carries their name', (
       /^(Moonrise \d\d:\d\d|Moonset \d\d:\d\d|(New|Full|Waxing|Waning|First|Last) \w+)$/,
       3,
     ],
-  ])('%s', (_, Screen, role, name, count) => {
+  ])('%s', async (_, Screen, role, name, count) => {
     renderThemed(<Screen />);
-    // A text of its own also has the role "text": the boxes are the views.
-    const found = screen.getAllByRole(role, { name }).filter((element) => element.type === 'View');
+    // A text of its own also has the role "text": the boxes are the views. The home page's
+    // lower cards come just after its first paint.
+    const found = (await screen.findAllByRole(role, { name })).filter((element) => element.type === 'View');
     expect(found).toHaveLength(count);
     // Each is one element to a screen reader, whose texts are not read again one by one.
     for (const box of found) expect(box.props.accessible).toBe(true);
