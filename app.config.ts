@@ -115,7 +115,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: {
       bundler: 'metro',
-      favicon: './images/favicon.png',
+      // The tab icon is public/favicon.ico (npm run images), served as it is: its pictures are
+      // PNGs, a fifth of the bytes of the one Expo would make from a picture here.
       output: 'single',
     },
     // Config plugins, one entry per native library that needs its own native settings.

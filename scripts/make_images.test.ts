@@ -2,9 +2,11 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { PNG } from 'pngjs';
 
-import { moon } from './images/artwork';
+import sharp from 'sharp';
+
+import { favicon, logo, moon } from './images/artwork';
 import { ICON_CODES, ICON_SETS, openWeatherIcon } from './images/icon_sets';
-import { renderPng, svgDocument } from './images/render';
+import { icoOf, renderPng, svgDocument } from './images/render';
 import { parseSvg, walk } from './images/svg_tree';
 import { ASSET_TABLE, iconPath, outputs } from './make_images';
 
@@ -50,13 +52,14 @@ describe('npm run images', () => {
     expect(opaque / (png.width * png.height)).toBeLessThan(0.7);
   });
 
-  it('has drawn the committed files (rerun it after changing the artwork)', () => {
+  it('has drawn the committed files (rerun it after changing the artwork)', async () => {
     const all = outputs();
     expect(all.map((o) => o.path)).toEqual(
       expect.arrayContaining([
         'images/placeholder.png',
         'images/drawer.png',
-        'images/drawer-300.png',
+        'images/drawer-300.webp',
+        'public/favicon.ico',
         'images/playstore.png',
         'images/intro1.png',
         'images/intro4.png',
@@ -68,7 +71,7 @@ describe('npm run images', () => {
     );
     expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 15);
     for (const output of all) {
-      const built = output.build();
+      const built = await output.build();
       const bytes = typeof built === 'string' ? Buffer.from(built, 'utf8') : built;
       expect({ path: output.path, same: readFileSync(join(ROOT, output.path)).equals(bytes) }).toEqual({
         path: output.path,
@@ -102,6 +105,63 @@ describe('npm run images', () => {
     const colours = new Set<number>();
     for (let i = 0; i < png.data.length; i += 4 * 97) colours.add(png.data.readUInt32BE(i));
     expect(colours.size).toBeGreaterThan(50);
+  });
+});
+
+describe("the browser's loading logo and tab icon", () => {
+  it('keeps every shown pixel of the logo drawing in the lossless WebP', async () => {
+    const drawn = PNG.sync.read(renderPng(logo(), 300));
+    const webp = await sharp(readFileSync(join(ROOT, 'images/drawer-300.webp')))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect([webp.info.width, webp.info.height, webp.info.channels]).toEqual([300, 300, 4]);
+    let differing = 0;
+    for (let i = 0; i < drawn.data.length; i += 4) {
+      const alpha = drawn.data[i + 3];
+      const same =
+        webp.data[i + 3] === alpha &&
+        (alpha === 0 || [0, 1, 2].every((c) => webp.data[i + c] === drawn.data[i + c]));
+      if (!same) differing++;
+    }
+    expect(differing).toBe(0);
+    // Smaller than the drawing's PNG, or there would be no point.
+    expect(readFileSync(join(ROOT, 'images/drawer-300.webp')).length).toBeLessThan(
+      renderPng(logo(), 300).length / 2,
+    );
+  });
+
+  /** The pictures of an icon file, as its directory lists them. */
+  function icoEntries(ico: Buffer): { width: number; height: number; png: Buffer }[] {
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+    return Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+      const entry = 6 + 16 * i;
+      const size = ico.readUInt32LE(entry + 8);
+      const offset = ico.readUInt32LE(entry + 12);
+      return {
+        width: ico.readUInt8(entry) || 256,
+        height: ico.readUInt8(entry + 1) || 256,
+        png: ico.subarray(offset, offset + size),
+      };
+    });
+  }
+
+  it('holds the tab icon drawn at 16 and 32 pixels, each a PNG of the size its entry names', () => {
+    const entries = icoEntries(readFileSync(join(ROOT, 'public/favicon.ico')));
+    expect(entries.map((e) => [e.width, e.height])).toEqual([
+      [16, 16],
+      [32, 32],
+    ]);
+    for (const entry of entries) {
+      const png = PNG.sync.read(entry.png);
+      expect([png.width, png.height]).toEqual([entry.width, entry.height]);
+      expect(entry.png.equals(renderPng(favicon(), entry.width))).toBe(true);
+    }
+  });
+
+  it('writes a 256-pixel picture as 0 in the directory and refuses a bigger one', () => {
+    const big = (size: number) => renderPng(svgDocument(size, size, '<rect width="9" height="9"/>'), size);
+    expect(icoEntries(icoOf([big(256)])).map((e) => e.width)).toEqual([256]);
+    expect(() => icoOf([big(300)])).toThrow('too big');
   });
 });
 

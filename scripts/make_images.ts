@@ -3,10 +3,13 @@
 //   images/iconSet1..3/iconXXx.png  the three weather icon sets, 256 px
 //   images/placeholder.png          shown while an icon loads or when none exists
 //   images/drawer.png               the logo
-//   images/drawer-300.png           the logo for the browser's loading screen (150 px, 2x screens)
+//   images/drawer-300.webp          the logo for the browser's loading screen (150 px, 2x screens),
+//                                   the same pixels in a lossless WebP at a third of a PNG's bytes
 //   images/intro1..4.png            the first-run introduction pictures
 //   images/playstore.png            the store image (about page)
-//   images/icon.png, adaptive-icon.png, favicon.png   app and browser icons
+//   images/icon.png, adaptive-icon.png   the app's icons
+//   public/favicon.ico              the browser's tab icon, 16 and 32 px (the web build serves
+//                                   public/ as it is)
 //   images/notification-icon.png    the notifications' small icon, white on transparent
 //   images/splash-icon.png          the splash screen's logo
 //   assets/fonts/weathericons-regular.ttf            the Weather Icons font
@@ -34,13 +37,21 @@ import {
   storeImage,
 } from './images/artwork';
 import { IconCode, ICON_CODES, ICON_SET_SCALE, IconSet, ICON_SETS, iconSvg } from './images/icon_sets';
-import { fitToContent, framedIcon, place, renderPng, svgDocument } from './images/render';
+import {
+  fitToContent,
+  framedIcon,
+  icoOf,
+  losslessWebp,
+  place,
+  renderPng,
+  svgDocument,
+} from './images/render';
 
 const ROOT = join(__dirname, '..');
 export const ICON_SIZE = 256;
 export const ASSET_TABLE = 'src/utilities/weather_icon_assets.ts';
 
-export type Output = { path: string; build: () => Buffer | string };
+export type Output = { path: string; build: () => Buffer | string | Promise<Buffer> };
 
 export function iconPath(set: string, code: string): string {
   return `images/${set}/icon${code}.png`;
@@ -90,11 +101,15 @@ export function outputs(): Output[] {
     list.push({ path, build: () => renderPng(draw(), width) });
   picture('images/placeholder.png', placeholder, ICON_SIZE);
   picture('images/drawer.png', logo, 512);
-  picture('images/drawer-300.png', logo, 300);
+  list.push({ path: 'images/drawer-300.webp', build: () => losslessWebp(renderPng(logo(), 300)) });
   picture('images/playstore.png', storeImage, 512);
   picture('images/icon.png', appIcon, 1024);
   picture('images/adaptive-icon.png', adaptiveIconForeground, 1024);
-  picture('images/favicon.png', favicon, 48);
+  // Drawn at each size from the artwork: sharper than a bigger picture scaled down in the tab.
+  list.push({
+    path: 'public/favicon.ico',
+    build: () => icoOf([16, 32].map((size) => renderPng(favicon(), size))),
+  });
   picture('images/notification-icon.png', notificationIcon, 96);
   picture('images/splash-icon.png', splashIcon, 1024);
   [intro1, intro2, intro3, intro4].forEach((draw, i) => picture(`images/intro${i + 1}.png`, draw, 1050));
@@ -140,11 +155,11 @@ function contactSheets(dir: string): void {
   }
 }
 
-function main(argv: string[]): void {
+async function main(argv: string[]): Promise<void> {
   let written = 0;
   const all = outputs();
   for (const output of all) {
-    if (save(output.path, output.build())) {
+    if (save(output.path, await output.build())) {
       written++;
     }
   }
@@ -156,5 +171,8 @@ function main(argv: string[]): void {
 }
 
 if (require.main === module) {
-  main(process.argv.slice(2));
+  main(process.argv.slice(2)).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

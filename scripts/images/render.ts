@@ -2,6 +2,7 @@
 
 import { Resvg } from '@resvg/resvg-js';
 import { join } from 'path';
+import sharp from 'sharp';
 
 import { parseSvg, serializeSvg } from './svg_tree';
 
@@ -74,4 +75,41 @@ export function fitToContent(svg: string): string {
   root.attrs.delete('height');
   root.attrs.set('viewBox', `${x} ${y} ${side} ${side}`);
   return serializeSvg(root);
+}
+
+/**
+ * The same pixels as a lossless WebP, about a third of the PNG's bytes: every pixel keeps its
+ * colour and opacity (only the colour under fully clear pixels, which nothing shows, is dropped).
+ */
+export function losslessWebp(png: Buffer): Promise<Buffer> {
+  return sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
+}
+
+/**
+ * An icon file holding the given square PNG pictures as they are (the ICO format's PNG entries,
+ * which every current browser reads), smallest first.
+ */
+export function icoOf(pngs: Buffer[]): Buffer {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon, not a cursor
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach((png, i) => {
+    // A PNG's width and height are the first fields of its IHDR chunk, at bytes 16 and 20.
+    const width = png.readUInt32BE(16);
+    const height = png.readUInt32BE(20);
+    if (width > 256 || height > 256) throw new Error(`an icon picture of ${width}x${height} is too big`);
+    const entry = 6 + 16 * i;
+    header.writeUInt8(width % 256, entry); // 0 stands for 256
+    header.writeUInt8(height % 256, entry + 1);
+    header.writeUInt8(0, entry + 2); // no palette
+    header.writeUInt8(0, entry + 3);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pngs]);
 }

@@ -1,4 +1,6 @@
-// The app's fonts, for expo-font's useFonts(fontMap) at the root.
+// The app's fonts, for expo-font's useFonts(fontMap) at the root, and declareFonts() before the
+// root first draws (in a browser the text faces are declared there instead of loaded by
+// expo-font: see text_font_files.web.ts).
 //
 // Family names (the fontFamily of a text style):
 // - "Roboto Condensed" and "RobotoCondensed_400Regular": Roboto Condensed,
@@ -11,7 +13,8 @@
 // - "WeatherIcons": the open Weather Icons glyph font; draw a glyph with
 //   weatherGlyph(codePoint).
 
-import { BOLD_FACE, REGULAR_FACE } from './text_font_files';
+import { WEATHER_ICONS_FONT } from './icon_font_files';
+import { EXPO_TEXT_FACES, declareTextFaces } from './text_font_files';
 
 export const FONT_FAMILIES = {
   regular: 'RobotoCondensed_400Regular',
@@ -21,12 +24,25 @@ export const FONT_FAMILIES = {
   published: 'Roboto Condensed',
 } as const;
 
+/** The family names of each weight of Roboto Condensed. */
+const TEXT_FAMILIES = {
+  regular: [FONT_FAMILIES.published, FONT_FAMILIES.regular],
+  bold: [FONT_FAMILIES.bold],
+} as const;
+
 export const fontMap: Readonly<Record<string, number>> = {
-  [FONT_FAMILIES.published]: REGULAR_FACE,
-  [FONT_FAMILIES.regular]: REGULAR_FACE,
-  [FONT_FAMILIES.bold]: BOLD_FACE,
-  [FONT_FAMILIES.weatherIcons]: require('../../assets/fonts/weathericons-subset.ttf'),
+  ...Object.fromEntries(
+    Object.entries(EXPO_TEXT_FACES).flatMap(([weight, file]) =>
+      TEXT_FAMILIES[weight as keyof typeof TEXT_FAMILIES].map((family) => [family, file]),
+    ),
+  ),
+  [FONT_FAMILIES.weatherIcons]: WEATHER_ICONS_FONT,
 };
+
+/** Declares the fonts that expo-font does not load (the browser's text faces); call it before the first draw. */
+export function declareFonts(): void {
+  declareTextFaces(TEXT_FAMILIES);
+}
 
 /** The text of one Weather Icons glyph, e.g. weatherGlyph(0xf079) for the barometer. */
 export function weatherGlyph(codePoint: number): string {

@@ -1,7 +1,56 @@
-// The Roboto Condensed faces for the browser: every glyph of the package's files, as WOFF2, at
-// less than half their bytes (made by scripts/make_fonts.ts).
+// The Roboto Condensed faces for the browser, as the web serves text faces: each weight in two
+// WOFF2 files (made by scripts/make_fonts.ts), the Latin letters, signs and the app's own
+// characters in the first, the rest of the face (Greek, Cyrillic, Vietnamese) in the second,
+// which the browser fetches only when a text needs one of its characters, such as a place name
+// in Greek. expo-font writes its @font-face rules without a unicode-range, so the faces are
+// declared here through the browser's FontFace API, and expo-font loads only the icon fonts.
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler turns a required font file into its asset id
-export const REGULAR_FACE: number = require('../../assets/fonts/RobotoCondensed_400Regular.woff2');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
-export const BOLD_FACE: number = require('../../assets/fonts/RobotoCondensed_700Bold.woff2');
+import { Asset } from 'expo-asset';
+
+import { type TextFaceFile, type TextWeight, textFaces } from './text_faces';
+import { TEXT_FACE_RANGES } from './text_font_ranges';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler turns a required font file into its asset id */
+const FILES: Record<TextWeight, TextFaceFile[]> = {
+  regular: [
+    {
+      file: require('../../assets/fonts/RobotoCondensed_400Regular-latin.woff2'),
+      unicodeRange: TEXT_FACE_RANGES.regular.latin,
+    },
+    {
+      file: require('../../assets/fonts/RobotoCondensed_400Regular-other.woff2'),
+      unicodeRange: TEXT_FACE_RANGES.regular.other,
+    },
+  ],
+  bold: [
+    {
+      file: require('../../assets/fonts/RobotoCondensed_700Bold-latin.woff2'),
+      unicodeRange: TEXT_FACE_RANGES.bold.latin,
+    },
+    {
+      file: require('../../assets/fonts/RobotoCondensed_700Bold-other.woff2'),
+      unicodeRange: TEXT_FACE_RANGES.bold.other,
+    },
+  ],
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The browser's text faces are not expo-font's (see declareTextFaces). */
+export const EXPO_TEXT_FACES: Readonly<Partial<Record<TextWeight, number>>> = {};
+
+let declared = false;
+
+/**
+ * Adds the text faces to the page's fonts, once. The browser loads a file when a text needs it
+ * and shows no text in a family while its file loads (for up to three seconds, as with
+ * expo-font's own rules), so texts never redraw from a fallback face.
+ */
+export function declareTextFaces(familiesByWeight: Readonly<Record<TextWeight, readonly string[]>>): void {
+  if (declared) return;
+  declared = true;
+  for (const face of textFaces(FILES, familiesByWeight, (file) => Asset.fromModule(file).uri)) {
+    document.fonts.add(
+      new FontFace(face.family, face.source, { unicodeRange: face.unicodeRange, display: 'auto' }),
+    );
+  }
+}

@@ -28,7 +28,7 @@ named below; the licence texts follow, copied from the packages the files come f
 
 | Shipped in the app | Made from | Package | Licence |
 |---|---|---|---|
-| Weather icons \`images/iconSet1/\` (fill) and \`images/iconSet2/\` (line); the weather pictures in \`images/drawer.png\`, \`images/playstore.png\`, \`images/icon.png\`, \`images/adaptive-icon.png\`, \`images/favicon.png\` and \`images/intro1.png\` to \`intro4.png\` | Meteocons by Bas Milius, still frames of the animated SVG icons, some colours darkened | \`@bybas/weather-icons\` 2.0.0 | MIT |
+| Weather icons \`images/iconSet1/\` (fill) and \`images/iconSet2/\` (line); the weather pictures in \`images/drawer.png\`, \`images/playstore.png\`, \`images/icon.png\`, \`images/adaptive-icon.png\`, \`public/favicon.ico\` and \`images/intro1.png\` to \`intro4.png\` | Meteocons by Bas Milius, still frames of the animated SVG icons, some colours darkened | \`@bybas/weather-icons\` 2.0.0 | MIT |
 | Weather icons \`images/iconSet3/\` | Open Weather Icons by Ivan Vilanculo, SVG icons recoloured | \`open-weather-icons\` 0.0.8 | MIT |
 | Roboto Condensed regular and bold (the app's text; also the lettering drawn into the introduction and store pictures) | Roboto Condensed by The Roboto Project Authors (Christian Robertson, Google) | \`@expo-google-fonts/roboto-condensed\` 0.4.2 | SIL Open Font License 1.1 (font files), MIT (package code) |
 | \`assets/fonts/weathericons-regular.ttf\` (detail card, sunrise and sunset glyphs) | Weather Icons by Erik Flowers, original icon designs by Lukas Bischoff; the font file unchanged | \`weathericons\` 2.1.0 | SIL Open Font License 1.1 |

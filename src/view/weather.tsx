@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
 import { RED_ACCENT } from '../utilities/colors';
-import { fontMap } from '../utilities/fonts';
+import { declareFonts, fontMap } from '../utilities/fonts';
 import { type AppTheme, AppThemeContext, resolveAppearance } from '../utilities/themes';
 import { useNotifier } from '../utilities/use_notifier';
 import { myTheme, settings, themes } from '../utilities/var';
@@ -86,6 +86,8 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
   const theme = themeInEffect(useColorScheme() === 'dark', useMoreContrast());
   // A new theme object would make the whole stack redraw on every rebuild of the root.
   const stackTheme = useMemo(() => navigationTheme(theme), [theme]);
+  // Before the first draw, so that no text is laid out in a fallback face first.
+  useState(declareFonts);
   const [fontsLoaded, fontError] = useFonts(fontMap);
 
   return (

@@ -5,16 +5,13 @@
 
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { MATERIAL_COMMUNITY_ICONS_FONT, MATERIAL_ICONS_FONT } from '../utilities/icon_font_files';
 import { MaterialCommunityIconsGlyphs, MaterialIconsGlyphs } from './icon_glyphs';
 
 export const MaterialCommunityIcons = createIconSet(
   MaterialCommunityIconsGlyphs,
   'material-community-subset',
-  require('../../assets/fonts/material-community-icons-subset.ttf'),
+  MATERIAL_COMMUNITY_ICONS_FONT,
 );
 
-export const MaterialIcons = createIconSet(
-  MaterialIconsGlyphs,
-  'material-subset',
-  require('../../assets/fonts/material-icons-subset.ttf'),
-);
+export const MaterialIcons = createIconSet(MaterialIconsGlyphs, 'material-subset', MATERIAL_ICONS_FONT);
