@@ -5,11 +5,11 @@ import { totalBytes, watchStart, type StartWatch } from './start_probe';
 
 /**
  * What a start may load before the temperature shows: script, fonts, images and documents. The
- * aim is 900 KB; a start loads about 1320 KB today, 1090 KB of it script (react-native-web,
- * React DOM and the navigation library alone are some 570 KB). The budget keeps what has been
+ * aim is 900 KB; a start loads about 1070 KB today, 960 KB of it script (react-native-web,
+ * React DOM and the navigation library alone are some 560 KB). The budget keeps what has been
  * won from creeping back; bring it down as the start gets leaner.
  */
-const START_BUDGET_BYTES = 1390 * 1024;
+const START_BUDGET_BYTES = 1110 * 1024;
 
 let browser: Browser;
 beforeAll(async () => {
