@@ -1,10 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { useAppTheme } from '../utilities/themes';
+import { MessagePage } from '../widgets/message_page';
 import { TRY_AGAIN } from './weather_failure';
-import { ActionButton } from '../widgets/action_button';
-import { MaterialCommunityIcons } from '../widgets/icons';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -34,28 +30,14 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 }
 
 function ErrorPage({ error, onRetry }: { error: Error; onRetry: () => void }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={72} color={theme.colors.secondaryText} />
-      <Text
-        accessibilityRole="alert"
-        style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}
-      >
-        {SOMETHING_WENT_WRONG}
-      </Text>
-      <Text
-        style={[[styles.cause, { color: theme.colors.secondaryText }], { fontFamily: theme.fonts.regular }]}
-      >
-        {error.message}
-      </Text>
-      <ActionButton label={TRY_AGAIN} onPress={onRetry} />
-    </View>
+    <MessagePage
+      filled
+      icon="alert-circle-outline"
+      message={SOMETHING_WENT_WRONG}
+      detail={error.message}
+      actionLabel={TRY_AGAIN}
+      onAction={onRetry}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { marginTop: 16, fontSize: 20, letterSpacing: 1, textAlign: 'center' },
-  cause: { marginTop: 8, fontSize: 15, textAlign: 'center' },
-});

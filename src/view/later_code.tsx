@@ -4,11 +4,10 @@
 // fetch it again, instead of leaving the place blank or taking the whole app down.
 
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../utilities/themes';
-import { ActionButton } from '../widgets/action_button';
-import { MaterialCommunityIcons } from '../widgets/icons';
+import { MessagePage } from '../widgets/message_page';
 import { TRY_AGAIN } from './weather_failure';
 
 export const NOT_LOADED = "This page couldn't be loaded";
@@ -68,23 +67,17 @@ export function laterModule<M>(load: () => Promise<M>) {
       if (status === 'fetching')
         return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
       return (
-        <View style={[styles.page, styles.failed, { backgroundColor: theme.colors.background }]}>
-          <MaterialCommunityIcons name="cloud-alert" size={72} color={theme.colors.secondaryText} />
-          <Text
-            accessibilityRole="alert"
-            style={[styles.message, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}
-          >
-            {NOT_LOADED}
-          </Text>
-          <ActionButton
-            label={TRY_AGAIN}
-            busy={status === 'retrying'}
-            onPress={() => {
-              setStatus('retrying');
-              setAttempt((n) => n + 1);
-            }}
-          />
-        </View>
+        <MessagePage
+          filled
+          icon="cloud-alert"
+          message={NOT_LOADED}
+          actionLabel={TRY_AGAIN}
+          busy={status === 'retrying'}
+          onAction={() => {
+            setStatus('retrying');
+            setAttempt((n) => n + 1);
+          }}
+        />
       );
     }
     return LaterComponent;
@@ -93,6 +86,4 @@ export function laterModule<M>(load: () => Promise<M>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { marginTop: 16, fontSize: 20, letterSpacing: 1, textAlign: 'center' },
 });
