@@ -4,7 +4,8 @@
 // service, one after the other, and writes the temperature. Both are loaded alternately, each in
 // a fresh browser context, with the CPU slowed through the DevTools protocol and, in one profile,
 // a slow 4G network. Printed: time to the temperature (median and spread), bytes before it, and,
-// at 4x, choosing another day, scrolling the hourly list, idle main-thread work and the JS heap;
+// at 4x, choosing another day, scrolling the hourly list, how long the start work goes on after
+// the temperature, idle main-thread work once it is over, and the JS heap;
 // the ratio lines come last.
 //
 //   npm run bench:web [-- --runs 15 --extra-runs 5 --rebuild --profiles 1x,4x,4g --dist DIR]
@@ -105,6 +106,8 @@ interface Run {
   dayChange?: number;
   droppedFrames?: number;
   idleMsPerSecond?: number;
+  /** Seconds from the temperature until the page's start work (drawing, pictures) is over. */
+  settledAfter?: number;
   heapMB?: number;
 }
 
@@ -113,6 +116,23 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
     metrics: { name: string; value: number }[];
   };
   return metrics.find((m) => m.name === name)?.value ?? 0;
+}
+
+/**
+ * Waits until the page's start work is over, the first second with under 10 ms of main-thread
+ * tasks (at most 20 s), and gives the seconds it took: the hidden tabs, the cards below the first
+ * screen and the pictures are drawn after the temperature, and idle is what comes after them.
+ */
+async function settle(cdp: CDPSession, page: Page): Promise<number> {
+  const from = Date.now();
+  let before = await metric(cdp, 'TaskDuration');
+  while (Date.now() - from < 20000) {
+    await page.waitForTimeout(1000);
+    const now = await metric(cdp, 'TaskDuration');
+    if ((now - before) * 1000 < 10) break;
+    before = now;
+  }
+  return (Date.now() - from) / 1000;
 }
 
 /** Main-thread task time per second over `seconds` while nothing happens. */
@@ -200,8 +220,8 @@ async function oneRun(
       wireBytes: resources.reduce((s, r) => s + r.wireBytes, 0),
     };
     if (extras) {
-      // The sun gauge's sweep and the first images settle first.
-      await page.waitForTimeout(3000);
+      // The sun gauge's sweep, the drawing after the first paint and the first images end first.
+      run.settledAfter = await settle(cdp, page);
       run.idleMsPerSecond = await idleWork(cdp, page);
       run.heapMB = (await metric(cdp, 'JSHeapUsedSize')) / 1e6;
       if (kind === 'app') {
@@ -273,7 +293,7 @@ async function main(): Promise<void> {
           process.stderr.write(
             `${profile.name} ${kind} #${i + 1}: ${fmt(run.temperature)} ms, ${(run.bytes / 1024).toFixed(0)} KB` +
               (extras
-                ? `, day ${fmt(run.dayChange!)} ms, drops ${fmt(run.droppedFrames!)} %, idle ${fmt(run.idleMsPerSecond!)} ms/s`
+                ? `, day ${fmt(run.dayChange!)} ms, drops ${fmt(run.droppedFrames!)} %, still after ${fmt(run.settledAfter!)} s, idle ${fmt(run.idleMsPerSecond!)} ms/s`
                 : '') +
               '\n',
           );
@@ -328,6 +348,13 @@ function report(results: Record<string, Record<Kind, Run[]>>): void {
         pick('app', (r) => r.droppedFrames),
         pick('bare', (r) => r.droppedFrames),
         '%',
+        false,
+      );
+      line(
+        'start work after the temperature, until the page is still (4x)',
+        pick('app', (r) => r.settledAfter),
+        pick('bare', (r) => r.settledAfter),
+        's',
         false,
       );
       line(
