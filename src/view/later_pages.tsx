@@ -2,15 +2,4 @@
 // they come with the app; in a browser later_pages.web.tsx fetches their code the first time one
 // of them is opened.
 
-export { AboutPage } from './about_page';
-export { AlertsInfoPage } from './alerts_info_page';
-export { AlertsPage } from './alerts_page';
-export { FavouritesPage } from './favourites_page';
-export { IconsPage } from './icons_page';
-export { LicencesPage } from './licences_page';
-export { LocationsPage } from './locations_page';
-export { NotificationPage } from './notification_page';
-export { SettingsPage } from './settings_page';
-export { ThemesPage } from './themes_page';
-export { UnitsPage } from './units_page';
-export { WidgetsPage } from './widgets_page';
+export * from './later_page_set';
