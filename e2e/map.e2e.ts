@@ -156,6 +156,10 @@ describe('weather map tab', () => {
     const before = await view(page);
 
     const mark = await demo.mark();
+    // Other test files' maps ask the same demo service for temperature tiles meanwhile: the
+    // layers are checked on this page's own requests, the answers in the service's log.
+    const own = new Set<string>();
+    page.on('request', (request) => own.add(new URL(request.url()).pathname));
     await page.getByTestId('layer-switcher').click();
     const choices = page.getByTestId('layer-choices');
     expect(await wordsOf(page, 'layer-choices')).toEqual([
@@ -169,7 +173,8 @@ describe('weather map tab', () => {
     await page.getByRole('button', { name: 'Wind', exact: true }).click();
 
     const entries = await waitForTiles(page, 'wind_new', mark);
-    const weather = entries.filter((e) => e.path.startsWith('/map/'));
+    const weather = entries.filter((e) => e.path.startsWith('/map/') && own.has(e.path));
+    expect(weather.length).toBeGreaterThan(0);
     expect(weatherLayersIn(weather)).toEqual(new Set(['wind_new']));
     expect(weather.every((e) => e.status === 200)).toBe(true);
     expect(weather.every((e) => /^\/map\/wind_new\/5\//.test(e.path))).toBe(true);
