@@ -1,10 +1,15 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import * as fontkit from 'fontkit';
+import { convert } from 'fontverter';
+
 import {
   GLYPHS_MODULE,
   ICON_FONT_SUBSETS,
+  TEXT_FACE_PARTS,
   TEXT_RANGES_MODULE,
+  type TextFacePart,
   appCodePointsIn,
   chooseGlyphs,
   chooseTextFaceSplit,
@@ -18,6 +23,20 @@ import {
 } from './make_fonts';
 
 const ROOT = join(__dirname, '..');
+
+// fontkit decodes every table of a face and a TrueType glyph's instructions, though its types
+// do not say so.
+interface DecodedGlyph {
+  _decode(): { instructions?: number[] } | null;
+}
+
+function openFont(file: Buffer): fontkit.Font {
+  const font = fontkit.create(file);
+  if (!('characterSet' in font)) throw new Error('a font collection, not one face');
+  return font;
+}
+
+const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 describe('icon glyphs module', () => {
   it('is up to date with the glyph names in the code (run npm run fonts after using a new one)', () => {
@@ -66,27 +85,71 @@ describe('weatherCodePointsIn', () => {
 describe("the browser's text faces", () => {
   const split = chooseTextFaceSplit();
   const codes = (text: string) => [...text].map((ch) => ch.codePointAt(0)!);
+  const sorted = (points: number[]) => [...points].sort((a, b) => a - b);
+  const files = split.faces.flatMap((face) =>
+    TEXT_FACE_PARTS.map((part) => [face.paths[part], face] as const),
+  );
 
   it('has its unicode-ranges module up to date with the faces and the code (run npm run fonts)', () => {
     expect(readFileSync(join(ROOT, TEXT_RANGES_MODULE), 'utf8')).toBe(split.module);
   });
 
   it.each(split.faces.map((face) => [face.weight, face] as const))(
-    'splits the %s face in two files that hold, between them, every character of the face once',
+    'splits the %s face in three files that hold, between them, every character of the face once',
     (_, face) => {
       const whole = fontCodePoints(readFileSync(textFontPath(face.font)));
-      expect(fontCodePoints(readFileSync(join(ROOT, face.latinPath)))).toEqual(face.latin);
-      expect(fontCodePoints(readFileSync(join(ROOT, face.otherPath)))).toEqual(face.other);
-      expect([...face.latin, ...face.other].sort((a, b) => a - b)).toEqual(whole);
-      // The first file has the app's own texts and units; place names in other scripts need the second.
-      const latin = new Set(face.latin);
-      const other = new Set(face.other);
+      for (const part of TEXT_FACE_PARTS) {
+        expect(fontCodePoints(readFileSync(join(ROOT, face.paths[part])))).toEqual(face.parts[part]);
+      }
+      expect(sorted(TEXT_FACE_PARTS.flatMap((part) => face.parts[part]))).toEqual(whole);
+      const missing = (text: string, part: TextFacePart) =>
+        codes(text).filter((c) => !face.parts[part].includes(c));
+      // An English screen (the app's own texts and units, Western European place names) needs
+      // the first file only, other Latin place names the second, Greek and Cyrillic the third.
       expect(
-        codes('Feels like 21°C · 5 km/h NNE – 1013 hPa… PM2.5 μg/m3 ‰ © › — ßçéøłőşțž\u00a0').filter(
-          (c) => !latin.has(c),
+        missing(
+          'Feels like 21°C · 5 km/h NNE – 1013 hPa… PM2.5 μg/m3 © › — Zürich Ærø São Paulo\u00a0',
+          'latin',
         ),
       ).toEqual([]);
-      expect(codes('ΑθήναМоскваộ').filter((c) => !other.has(c))).toEqual([]);
+      expect(missing('ŁźőşțžčĞİộŴ’“”‰€', 'latinExt')).toEqual([]);
+      expect(missing('ΑθήναМосква', 'other')).toEqual([]);
+    },
+  );
+
+  it.each(files)(
+    '%s has the metrics of the whole face, so that lines keep their height when it arrives',
+    (path, face) => {
+      const metrics = (font: fontkit.Font) => ({
+        unitsPerEm: font.unitsPerEm,
+        hhea: [font.hhea.ascent, font.hhea.descent, font.hhea.lineGap],
+        typo: [font['OS/2'].typoAscender, font['OS/2'].typoDescender, font['OS/2'].typoLineGap],
+        win: [font['OS/2'].winAscent, font['OS/2'].winDescent],
+        useTypoMetrics: font['OS/2'].fsSelection.useTypoMetrics,
+      });
+      expect(metrics(openFont(readFileSync(join(ROOT, path))))).toEqual(
+        metrics(openFont(readFileSync(textFontPath(face.font)))),
+      );
+    },
+  );
+
+  it.each(files)(
+    "%s keeps the face's hinting: its programs and each glyph's instructions",
+    async (path, face) => {
+      const whole = openFont(readFileSync(textFontPath(face.font)));
+      const file = openFont(await convert(readFileSync(join(ROOT, path)), 'sfnt'));
+      const table = (font: fontkit.Font, tag: string) => (font as unknown as Record<string, unknown>)[tag];
+      for (const tag of ['fpgm', 'prep', 'cvt ', 'gasp']) {
+        expect(table(whole, tag)).toBeTruthy();
+        expect(table(file, tag)).toEqual(table(whole, tag));
+      }
+      const instructions = (font: fontkit.Font, c: number) =>
+        (font.glyphForCodePoint(c) as unknown as DecodedGlyph)._decode()?.instructions;
+      const hinted = face.parts[TEXT_FACE_PARTS.find((part) => face.paths[part] === path)!].filter(
+        (c) => instructions(whole, c)?.length,
+      );
+      expect(hinted.length).toBeGreaterThan(0);
+      expect(hinted.filter((c) => !isEqual(instructions(file, c), instructions(whole, c)))).toEqual([]);
     },
   );
 
@@ -95,14 +158,16 @@ describe("the browser's text faces", () => {
   });
 
   it.each([
-    ['Latin letters, signs and punctuation stay first', 'Aé°ő–…€', 'Aé°ő–…€', ''],
-    ['Greek, Cyrillic and Vietnamese go second', 'αЖộ', '', 'αЖộ'],
-    ["a character of the app's own texts stays first whatever its script", 'μλ', 'μ', 'λ'],
-  ])('%s', (_, face, latin, other) => {
-    const result = splitFace(codes(face), codes('μ'));
-    expect(result).toEqual({
-      latin: codes(latin).sort((a, b) => a - b),
-      other: codes(other).sort((a, b) => a - b),
+    ['Basic Latin and Latin-1 stay first', 'Aé°øÆ', 'Aé°øÆ', '', ''],
+    ['the rest of the Latin script and its signs go second', 'Łőșộ’…€', '', 'Łőșộ’…€', ''],
+    ['Greek and Cyrillic go third', 'αЖ', '', '', 'αЖ'],
+    ["a character of the app's own texts stays first whatever its script", 'μ–λ', 'μ–', '', 'λ'],
+    ['a character goes with its mirror image (an app character takes it first)', '‹›⁽⁾≤≥', '‹›', '⁽⁾', '≤≥'],
+  ])('%s', (_, face, latin, latinExt, other) => {
+    expect(splitFace(codes(face), codes('μ–›'))).toEqual({
+      latin: sorted(codes(latin)),
+      latinExt: sorted(codes(latinExt)),
+      other: sorted(codes(other)),
     });
   });
 

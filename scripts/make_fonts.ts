@@ -1,6 +1,7 @@
 // Cuts the icon fonts down to the glyphs the app draws, so that a start loads a few kilobytes of
 // icons instead of two whole icon fonts and the Weather Icons font; and writes the text faces in
-// the browser's compressed font format, each split in two files by script (Latin first).
+// the browser's compressed font format, each split in three files by script (what English and
+// the app's own texts write first, the rest of the Latin script second, the other scripts last).
 //
 // The glyph names come from the code: every string literal of the app's sources that names a
 // glyph of a family (names travel through tables and props, so every file counts; a word that
@@ -8,7 +9,7 @@
 // literals of the code. Writes assets/fonts/*-subset.ttf and src/widgets/icon_glyphs.ts; the
 // icon components in src/widgets/icons.tsx take their names from the latter, so drawing a glyph
 // that was not cut in is a type error until this script runs again. The text faces go to
-// assets/fonts/RobotoCondensed_*-{latin,other}.woff2 with their characters in
+// assets/fonts/RobotoCondensed_*-{latin,latin-ext,other}.woff2 with their characters in
 // src/utilities/text_font_ranges.ts, which the browser's @font-face rules take as unicode-ranges.
 //
 //   npm run fonts
@@ -16,6 +17,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import bidiFactory from 'bidi-js';
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 
@@ -134,26 +136,32 @@ export function chooseGlyphs(): {
 
 /**
  * The text faces for the browser, split as the web serves text faces: for each weight a first
- * WOFF2 file with the Latin letters and signs and every character of the app's own texts, and a
- * second with the rest of the face (Greek, Cyrillic, Vietnamese, more signs), which the browser
- * fetches only when a text on screen needs one of its characters (its @font-face rule names them
- * in a unicode-range). Each file keeps the face's metrics and the glyphs its characters lead to
- * (ligatures, accents), so a text draws as it does from the whole face.
+ * WOFF2 file with Basic Latin, Latin-1 and every character of the app's own texts (all that an
+ * English screen draws), a second with the rest of the Latin script (the letters of Polish,
+ * Czech, Turkish, Romanian, Vietnamese, ..., more punctuation and signs), and a third with the
+ * rest of the face (Greek, Cyrillic, more signs). The browser fetches the second and third only
+ * when a text on screen needs one of their characters (their @font-face rules name them in a
+ * unicode-range). Each file keeps the face's metrics, its hinting and the glyphs its characters
+ * lead to (ligatures, accents), so a text draws as it does from the whole face.
  */
+export const TEXT_FACE_PARTS = ['latin', 'latinExt', 'other'] as const;
+export type TextFacePart = (typeof TEXT_FACE_PARTS)[number];
+
+const PART_SUFFIX: Record<TextFacePart, string> = { latin: 'latin', latinExt: 'latin-ext', other: 'other' };
+
 export const WEB_TEXT_FACES = [
-  {
-    weight: 'regular',
-    font: '400Regular/RobotoCondensed_400Regular.ttf',
-    latin: 'assets/fonts/RobotoCondensed_400Regular-latin.woff2',
-    other: 'assets/fonts/RobotoCondensed_400Regular-other.woff2',
-  },
-  {
-    weight: 'bold',
-    font: '700Bold/RobotoCondensed_700Bold.ttf',
-    latin: 'assets/fonts/RobotoCondensed_700Bold-latin.woff2',
-    other: 'assets/fonts/RobotoCondensed_700Bold-other.woff2',
-  },
+  { weight: 'regular', font: '400Regular/RobotoCondensed_400Regular.ttf' },
+  { weight: 'bold', font: '700Bold/RobotoCondensed_700Bold.ttf' },
 ] as const;
+
+/** The browser file of one part of a text face: assets/fonts/RobotoCondensed_400Regular-latin-ext.woff2. */
+export function textFacePartPath(font: string, part: TextFacePart): string {
+  const name = font
+    .split('/')
+    .pop()!
+    .replace(/\.ttf$/, '');
+  return `assets/fonts/${name}-${PART_SUFFIX[part]}.woff2`;
+}
 
 export const TEXT_RANGES_MODULE = 'src/utilities/text_font_ranges.ts';
 
@@ -162,24 +170,26 @@ export function textFontPath(font: string): string {
   return join(ROOT, 'node_modules/@expo-google-fonts/roboto-condensed', font);
 }
 
+type Ranges = readonly (readonly [number, number])[];
+
+/** What the first file of a face holds besides the app's own characters: Basic Latin and Latin-1. */
+export const BASIC_LATIN_RANGES: Ranges = [[0x0000, 0x00ff]];
+
 /**
- * What the first file of a face holds besides the app's own characters: Basic Latin, Latin-1
- * (the degree sign, superscripts, the micro sign, the no-break space), Latin Extended-A and the
- * Romanian letters of Extended-B (most place names written in Latin letters), the spacing
- * accents, general punctuation (spaces, dashes, quotes, the ellipsis, per mille), super- and
- * subscripts, the euro and trade mark signs, the minus and the ligatures of the face.
+ * What the second file holds: the rest of the Latin script and the signs written with it. Latin
+ * Extended-A and -B, the IPA letters, spacing accents and combining accents, Latin Extended
+ * Additional (Vietnamese, Welsh), general punctuation (typographic quotes, dashes, the ellipsis,
+ * per mille), super- and subscripts, the currency signs, the trade mark sign, the minus, the
+ * division slash, the Latin ligatures, the zero-width no-break space and the replacement sign.
  */
-export const LATIN_RANGES: readonly (readonly [number, number])[] = [
-  [0x0000, 0x017f],
-  [0x0218, 0x021b],
-  [0x02bb, 0x02bc],
-  [0x02c6, 0x02dd],
-  [0x2000, 0x209f],
-  [0x20ac, 0x20ac],
+export const LATIN_EXT_RANGES: Ranges = [
+  [0x0100, 0x036f],
+  [0x1e00, 0x1eff],
+  [0x2000, 0x20cf],
   [0x2122, 0x2122],
   [0x2212, 0x2212],
   [0x2215, 0x2215],
-  [0xfb01, 0xfb04],
+  [0xfb00, 0xfb06],
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
 ];
@@ -196,18 +206,30 @@ export function appCodePointsIn(sources: string[]): number[] {
   return [...points].sort((a, b) => a - b);
 }
 
+const inRanges = (c: number, ranges: Ranges) => ranges.some(([from, to]) => c >= from && c <= to);
+
+const bidi = bidiFactory();
+
 /**
- * A face's code points split into its first file (the Latin ranges and the app's characters)
- * and its second (the rest), each sorted.
+ * A face's code points split into its three files, each sorted: the first has Basic Latin,
+ * Latin-1 and the app's characters (whatever their script), the second the rest of the Latin
+ * script, the third everything else. A character and its mirror image ("<" and ">") share a
+ * file: the subsetter keeps the pair together, and each character must be in one file only.
  */
-export function splitFace(
-  faceCodePoints: number[],
-  appCodePoints: number[],
-): { latin: number[]; other: number[] } {
+export function splitFace(faceCodePoints: number[], appCodePoints: number[]): Record<TextFacePart, number[]> {
   const app = new Set(appCodePoints);
-  const inLatin = (c: number) => app.has(c) || LATIN_RANGES.some(([from, to]) => c >= from && c <= to);
+  const rank = (c: number) =>
+    app.has(c) || inRanges(c, BASIC_LATIN_RANGES) ? 0 : inRanges(c, LATIN_EXT_RANGES) ? 1 : 2;
+  const partOf = (c: number): TextFacePart => {
+    const mirror = bidi.getMirroredCharacter(String.fromCodePoint(c))?.codePointAt(0);
+    return TEXT_FACE_PARTS[Math.min(rank(c), mirror === undefined ? 2 : rank(mirror))];
+  };
   const sorted = [...faceCodePoints].sort((a, b) => a - b);
-  return { latin: sorted.filter(inLatin), other: sorted.filter((c) => !inLatin(c)) };
+  return {
+    latin: sorted.filter((c) => partOf(c) === 'latin'),
+    latinExt: sorted.filter((c) => partOf(c) === 'latinExt'),
+    other: sorted.filter((c) => partOf(c) === 'other'),
+  };
 }
 
 /** A CSS unicode-range for sorted code points, runs of neighbours as one range: "U+20-7E,U+B0". */
@@ -230,37 +252,44 @@ export function fontCodePoints(file: Buffer): number[] {
   return font.characterSet.filter((c) => font.glyphForCodePoint(c).id !== 0).sort((a, b) => a - b);
 }
 
+export interface TextFaceSplit {
+  weight: (typeof WEB_TEXT_FACES)[number]['weight'];
+  font: string;
+  /** The characters of each file. */
+  parts: Record<TextFacePart, number[]>;
+  /** The path of each file. */
+  paths: Record<TextFacePart, string>;
+}
+
 /** How each text face splits now, and the text of the module with their unicode-ranges. */
-export function chooseTextFaceSplit(): {
-  faces: {
-    weight: string;
-    font: string;
-    latin: number[];
-    other: number[];
-    latinPath: string;
-    otherPath: string;
-  }[];
-  module: string;
-} {
+export function chooseTextFaceSplit(): { faces: TextFaceSplit[]; module: string } {
   const app = appCodePointsIn(sourceFiles().map((file) => readFileSync(file, 'utf8')));
-  const faces = WEB_TEXT_FACES.map((face) => {
-    const split = splitFace(fontCodePoints(readFileSync(textFontPath(face.font))), app);
-    return { weight: face.weight, font: face.font, latinPath: face.latin, otherPath: face.other, ...split };
-  });
+  const faces = WEB_TEXT_FACES.map((face): TextFaceSplit => ({
+    weight: face.weight,
+    font: face.font,
+    parts: splitFace(fontCodePoints(readFileSync(textFontPath(face.font))), app),
+    paths: {
+      latin: textFacePartPath(face.font, 'latin'),
+      latinExt: textFacePartPath(face.font, 'latinExt'),
+      other: textFacePartPath(face.font, 'other'),
+    },
+  }));
   // Each distinct range once (the weights of the face hold the same characters), as a constant
   // the faces name: the module is part of the start's script.
-  const ranges = [...new Set(faces.flatMap((face) => [unicodeRange(face.latin), unicodeRange(face.other)]))];
-  const name = (range: string) => `RANGE_${ranges.indexOf(range) + 1}`;
+  const ranges = [
+    ...new Set(faces.flatMap((face) => TEXT_FACE_PARTS.map((part) => unicodeRange(face.parts[part])))),
+  ];
+  const name = (codePoints: number[]) => `RANGE_${ranges.indexOf(unicodeRange(codePoints)) + 1}`;
   const lines = [
     '// Made by scripts/make_fonts.ts (npm run fonts) from the text faces and the characters of the',
-    '// code: do not edit. The characters of each of the two browser files of a text face.',
+    '// code: do not edit. The characters of each of the three browser files of a text face.',
     '',
-    ...ranges.map((range) => `const ${name(range)} = '${range}';`),
+    ...ranges.map((range, i) => `const RANGE_${i + 1} = '${range}';`),
     '',
     'export const TEXT_FACE_RANGES = {',
     ...faces.map(
       (face) =>
-        `  ${face.weight}: { latin: ${name(unicodeRange(face.latin))}, other: ${name(unicodeRange(face.other))} },`,
+        `  ${face.weight}: { ${TEXT_FACE_PARTS.map((part) => `${part}: ${name(face.parts[part])}`).join(', ')} },`,
     ),
     '} as const;',
   ];
@@ -271,10 +300,8 @@ async function main(): Promise<void> {
   const split = chooseTextFaceSplit();
   for (const face of split.faces) {
     const font = readFileSync(textFontPath(face.font));
-    for (const [codePoints, target] of [
-      [face.latin, face.latinPath],
-      [face.other, face.otherPath],
-    ] as const) {
+    for (const part of TEXT_FACE_PARTS) {
+      const [codePoints, target] = [face.parts[part], face.paths[part]];
       const out = await subsetFont(font, String.fromCodePoint(...codePoints), { targetFormat: 'woff2' });
       writeFileSync(join(ROOT, target), out);
       console.log(`${target}: ${codePoints.length} characters, ${out.length} bytes`);

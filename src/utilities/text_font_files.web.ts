@@ -1,9 +1,11 @@
-// The Roboto Condensed faces for the browser, as the web serves text faces: each weight in two
-// WOFF2 files (made by scripts/make_fonts.ts), the Latin letters, signs and the app's own
-// characters in the first, the rest of the face (Greek, Cyrillic, Vietnamese) in the second,
-// which the browser fetches only when a text needs one of its characters, such as a place name
-// in Greek. expo-font writes its @font-face rules without a unicode-range, so the faces are
-// declared here through the browser's FontFace API, and expo-font loads only the icon fonts.
+// The Roboto Condensed faces for the browser, as the web serves text faces: each weight in three
+// WOFF2 files (made by scripts/make_fonts.ts): Basic Latin, Latin-1 and the app's own characters
+// in the first, the rest of the Latin script (Polish, Czech, Turkish, Vietnamese, typographic
+// punctuation) in the second, and the rest of the face (Greek, Cyrillic) in the third. The
+// browser fetches the second and third only when a text needs one of their characters, such as a
+// Polish or a Greek place name, so a start on an English screen fetches only the first.
+// expo-font writes its @font-face rules without a unicode-range, so the faces are declared here
+// through the browser's FontFace API, and expo-font loads only the icon fonts.
 
 import { Asset } from 'expo-asset';
 
@@ -18,6 +20,10 @@ const FILES: Record<TextWeight, TextFaceFile[]> = {
       unicodeRange: TEXT_FACE_RANGES.regular.latin,
     },
     {
+      file: require('../../assets/fonts/RobotoCondensed_400Regular-latin-ext.woff2'),
+      unicodeRange: TEXT_FACE_RANGES.regular.latinExt,
+    },
+    {
       file: require('../../assets/fonts/RobotoCondensed_400Regular-other.woff2'),
       unicodeRange: TEXT_FACE_RANGES.regular.other,
     },
@@ -26,6 +32,10 @@ const FILES: Record<TextWeight, TextFaceFile[]> = {
     {
       file: require('../../assets/fonts/RobotoCondensed_700Bold-latin.woff2'),
       unicodeRange: TEXT_FACE_RANGES.bold.latin,
+    },
+    {
+      file: require('../../assets/fonts/RobotoCondensed_700Bold-latin-ext.woff2'),
+      unicodeRange: TEXT_FACE_RANGES.bold.latinExt,
     },
     {
       file: require('../../assets/fonts/RobotoCondensed_700Bold-other.woff2'),
