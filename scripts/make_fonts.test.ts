@@ -6,6 +6,7 @@ import { convert } from 'fontverter';
 
 import {
   GLYPHS_MODULE,
+  HINTING_LETTERS,
   ICON_FONT_SUBSETS,
   TEXT_FACE_PARTS,
   TEXT_RANGES_MODULE,
@@ -95,13 +96,16 @@ describe("the browser's text faces", () => {
   });
 
   it.each(split.faces.map((face) => [face.weight, face] as const))(
-    'splits the %s face in three files that hold, between them, every character of the face once',
+    'splits the %s face in three files whose unicode-ranges hold, between them, every character of the face once',
     (_, face) => {
       const whole = fontCodePoints(readFileSync(textFontPath(face.font)));
       for (const part of TEXT_FACE_PARTS) {
-        expect(fontCodePoints(readFileSync(join(ROOT, face.paths[part])))).toEqual(face.parts[part]);
+        expect(fontCodePoints(readFileSync(join(ROOT, face.paths[part])))).toEqual(face.files[part]);
       }
       expect(sorted(TEXT_FACE_PARTS.flatMap((part) => face.parts[part]))).toEqual(whole);
+      // The second file also holds the letters its hinting is measured by, which the first draws.
+      expect(face.files.latinExt).toEqual(sorted([...face.parts.latinExt, ...HINTING_LETTERS]));
+      expect(face.parts.latinExt.filter((c) => face.parts.latin.includes(c) || c < 0x80)).toEqual([]);
       const missing = (text: string, part: TextFacePart) =>
         codes(text).filter((c) => !face.parts[part].includes(c));
       // An English screen (the app's own texts and units, Western European place names) needs
@@ -145,7 +149,7 @@ describe("the browser's text faces", () => {
       }
       const instructions = (font: fontkit.Font, c: number) =>
         (font.glyphForCodePoint(c) as unknown as DecodedGlyph)._decode()?.instructions;
-      const hinted = face.parts[TEXT_FACE_PARTS.find((part) => face.paths[part] === path)!].filter(
+      const hinted = face.files[TEXT_FACE_PARTS.find((part) => face.paths[part] === path)!].filter(
         (c) => instructions(whole, c)?.length,
       );
       expect(hinted.length).toBeGreaterThan(0);

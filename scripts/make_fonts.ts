@@ -252,11 +252,30 @@ export function fontCodePoints(file: Buffer): number[] {
   return font.characterSet.filter((c) => font.glyphForCodePoint(c).id !== 0).sort((a, b) => a - b);
 }
 
+/**
+ * The letters that a renderer's hinter measures a Latin face by (FreeType's auto-hinter, which
+ * Chromium on Linux uses, finds the heights of capitals, small letters and descenders and the
+ * stem widths on them). The second file is drawn with the Latin hinting of the whole face only
+ * if it has them too; without them its letters ("Ł", "ź") come out a pixel off the rest of the
+ * word. They are left out of its unicode-range: the first file draws them.
+ */
+export const HINTING_LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'].map((ch) =>
+  ch.codePointAt(0)!,
+);
+
+/** The characters written into each file: its own, and for the second the hinting letters. */
+export function fileCodePoints(parts: Record<TextFacePart, number[]>): Record<TextFacePart, number[]> {
+  const withLetters = [...new Set([...parts.latinExt, ...HINTING_LETTERS])].sort((a, b) => a - b);
+  return { latin: parts.latin, latinExt: parts.latinExt.length > 0 ? withLetters : [], other: parts.other };
+}
+
 export interface TextFaceSplit {
   weight: (typeof WEB_TEXT_FACES)[number]['weight'];
   font: string;
-  /** The characters of each file. */
+  /** The characters each file draws (its unicode-range). */
   parts: Record<TextFacePart, number[]>;
+  /** The characters each file holds. */
+  files: Record<TextFacePart, number[]>;
   /** The path of each file. */
   paths: Record<TextFacePart, string>;
 }
@@ -264,16 +283,20 @@ export interface TextFaceSplit {
 /** How each text face splits now, and the text of the module with their unicode-ranges. */
 export function chooseTextFaceSplit(): { faces: TextFaceSplit[]; module: string } {
   const app = appCodePointsIn(sourceFiles().map((file) => readFileSync(file, 'utf8')));
-  const faces = WEB_TEXT_FACES.map((face): TextFaceSplit => ({
-    weight: face.weight,
-    font: face.font,
-    parts: splitFace(fontCodePoints(readFileSync(textFontPath(face.font))), app),
-    paths: {
-      latin: textFacePartPath(face.font, 'latin'),
-      latinExt: textFacePartPath(face.font, 'latinExt'),
-      other: textFacePartPath(face.font, 'other'),
-    },
-  }));
+  const faces = WEB_TEXT_FACES.map((face): TextFaceSplit => {
+    const parts = splitFace(fontCodePoints(readFileSync(textFontPath(face.font))), app);
+    return {
+      weight: face.weight,
+      font: face.font,
+      parts,
+      files: fileCodePoints(parts),
+      paths: {
+        latin: textFacePartPath(face.font, 'latin'),
+        latinExt: textFacePartPath(face.font, 'latinExt'),
+        other: textFacePartPath(face.font, 'other'),
+      },
+    };
+  });
   // Each distinct range once (the weights of the face hold the same characters), as a constant
   // the faces name: the module is part of the start's script.
   const ranges = [
@@ -301,7 +324,7 @@ async function main(): Promise<void> {
   for (const face of split.faces) {
     const font = readFileSync(textFontPath(face.font));
     for (const part of TEXT_FACE_PARTS) {
-      const [codePoints, target] = [face.parts[part], face.paths[part]];
+      const [codePoints, target] = [face.files[part], face.paths[part]];
       const out = await subsetFont(font, String.fromCodePoint(...codePoints), { targetFormat: 'woff2' });
       writeFileSync(join(ROOT, target), out);
       console.log(`${target}: ${codePoints.length} characters, ${out.length} bytes`);
