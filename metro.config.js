@@ -27,4 +27,17 @@ const config = getDefaultConfig(__dirname);
 // The browser's text faces are WOFF2 files (src/utilities/text_font_files.web.ts).
 config.resolver.assetExts.push('woff2');
 
+// In the browser build, react-native-web's Animated takes its two list components from
+// metro/animated_*_list.js, which leave them out (see there why).
+const ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const LAZY_ANIMATED = {
+  './components/AnimatedFlatList': 'animated_flat_list.js',
+  './components/AnimatedSectionList': 'animated_section_list.js',
+};
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && context.originModulePath.endsWith(ANIMATED) && LAZY_ANIMATED[moduleName])
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', LAZY_ANIMATED[moduleName]) };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;
