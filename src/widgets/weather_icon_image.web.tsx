@@ -16,7 +16,13 @@ import {
 
 const FADE_MS = 300;
 
-const uriOf = (image: ImageModule): string => Asset.fromModule(image).uri;
+// An asset's address, looked up once per image: the home tab alone draws some thirty icons.
+const uris = new Map<ImageModule, string>();
+function uriOf(image: ImageModule): string {
+  let uri = uris.get(image);
+  if (uri === undefined) uris.set(image, (uri = Asset.fromModule(image).uri));
+  return uri;
+}
 
 /**
  * The picture of a weather condition in the icon set the settings ask for, in a browser: the
