@@ -27,11 +27,12 @@ function element(tag: string) {
   return SvgElement;
 }
 
-export default element('svg');
-export const Defs = element('defs');
-export const Line = element('line');
-export const LinearGradient = element('linearGradient');
-export const Path = element('path');
-export const Rect = element('rect');
-export const Stop = element('stop');
-export const Text = element('text');
+// The tag names in backquotes: the icon font keeps the glyph of every quoted word that names one.
+export default element(`svg`);
+export const Defs = element(`defs`);
+export const Line = element(`line`);
+export const LinearGradient = element(`linearGradient`);
+export const Path = element(`path`);
+export const Rect = element(`rect`);
+export const Stop = element(`stop`);
+export const Text = element(`text`);
