@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from './svg';
 
 import { GREY } from '../utilities/colors';
@@ -60,6 +60,30 @@ export function arcPath(cx: number, cy: number, radius: number, from: number, to
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
+// In a browser the sweep is the browser's own animation of the drawn elements (the Web
+// Animations API): driven from script it was a render of the gauge on every frame for two
+// seconds, just when the cards below the first screen are being drawn.
+const SWEEP_IN_BROWSER = Platform.OS === 'web';
+// Easing.out(Easing.cubic) as a CSS timing function.
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+type Animatable = { animate(frames: Keyframe[], options: KeyframeAnimationOptions): { cancel(): void } };
+
+/** Plays the sweep on the drawn elements; the returned function stops it. */
+function sweepInBrowser(cover: unknown, fading: unknown[], arcLength: number): () => void {
+  const timing = { duration: GAUGE_ANIMATION_MS, easing: EASE_OUT_CUBIC };
+  const played = [
+    (cover as Animatable | null)?.animate(
+      [{ strokeDashoffset: '0' }, { strokeDashoffset: String(-arcLength - 1) }],
+      timing,
+    ),
+    ...fading.map((element) =>
+      (element as Animatable | null)?.animate([{ opacity: 0 }, { opacity: 1 }], timing),
+    ),
+  ];
+  return () => played.forEach((animation) => animation?.cancel());
+}
+
 const CARD_HEIGHT = 300;
 const TITLE_HEIGHT = 30;
 /** Room under the arc's ends for the sunrise and sunset annotations. */
@@ -92,24 +116,9 @@ export function SunriseSunsetWidget({
   const [progress] = useState(() => new Animated.Value(0));
   const onScreen = useOnScreen();
   const played = useRef(false);
-
-  // The loading animation: the arc sweeps in once, the first time the gauge is on screen; the
-  // pointers fade in with it (they stand at their values from the start). The sweep moves a
-  // cover off the arc through animated props, so the gauge itself is not redrawn on each frame.
-  useEffect(() => {
-    if (!onScreen || played.current) return undefined;
-    played.current = true;
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: GAUGE_ANIMATION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (!finished) progress.setValue(1);
-    });
-    return () => animation.stop();
-  }, [onScreen, progress]);
+  const cover = useRef(null);
+  const progressLine = useRef(null);
+  const marker = useRef(null);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
 
@@ -128,6 +137,32 @@ export function SunriseSunsetWidget({
   // Before sunrise the progress line has no length; after sunset it covers the whole arc.
   const progressArc = arcPath(cx, cy, radius, START_ANGLE, angleAt(fraction));
   const label = `Sunrise ${sunriseText}, sunset ${sunsetText}, daytime ${dayTime}`;
+
+  // The loading animation: the arc sweeps in once, the first time the gauge is on screen; the
+  // pointers fade in with it (they stand at their values from the start). The sweep moves a
+  // cover off the arc through animated props, so the gauge itself is not redrawn on each frame.
+  useEffect(() => {
+    if (SWEEP_IN_BROWSER || !onScreen || played.current) return undefined;
+    played.current = true;
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: GAUGE_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (!finished) progress.setValue(1);
+    });
+    return () => animation.stop();
+  }, [onScreen, progress]);
+  // In a browser the elements exist once the gauge knows its width; they are drawn at the
+  // sweep's end and the browser animates them there from its start.
+  useEffect(() => {
+    if (!SWEEP_IN_BROWSER || !onScreen || played.current || width === 0) return undefined;
+    played.current = true;
+    progress.setValue(1);
+    return sweepInBrowser(cover.current, [progressLine.current, marker.current], arcLength);
+  }, [onScreen, progress, width, arcLength]);
 
   return (
     <View
@@ -165,6 +200,7 @@ export function SunriseSunsetWidget({
                 strokeLinecap="butt"
                 fill="none"
                 testID="sun-arc-cover"
+                ref={cover}
               />
               {progressArc ? (
                 <AnimatedPath
@@ -175,11 +211,13 @@ export function SunriseSunsetWidget({
                   fill="none"
                   opacity={progress}
                   testID="sun-progress"
+                  ref={progressLine}
                 />
               ) : null}
             </Svg>
             {sunUp ? (
               <Animated.View
+                ref={marker}
                 testID="sun-marker"
                 style={[
                   styles.sun,
