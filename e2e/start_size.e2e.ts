@@ -4,12 +4,12 @@ import { launchBrowser, openApp, preferenceEntries } from './browser';
 import { totalBytes, watchStart, type StartWatch } from './start_probe';
 
 /**
- * What a start may load before the temperature shows: script, fonts, images and documents. The
- * aim is 900 KB; a start loads about 1070 KB today, 960 KB of it script (react-native-web,
- * React DOM and the navigation library alone are some 560 KB). The budget keeps what has been
- * won from creeping back; bring it down as the start gets leaner.
+ * What a start may load before the temperature shows: script, fonts, images and documents: at
+ * most 900 KB. A start loads about 885 KB today, 790 KB of it script (react-native-web, React DOM
+ * and the navigation library alone are some 480 KB), so a library or a screen added to the start
+ * path shows here first: load it later (a chunk of its own) or take something else out.
  */
-const START_BUDGET_BYTES = 1110 * 1024;
+const START_BUDGET_BYTES = 900 * 1024;
 
 let browser: Browser;
 beforeAll(async () => {
