@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -79,6 +79,38 @@ function appBarState() {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'IndexPage'>;
 
+/**
+ * The day chosen on the Daily tab. The index page holds one for its life, so the choice survives
+ * tab switches; the day tabs and the Daily tab read it, so choosing another day redraws those
+ * two and not the page around them.
+ */
+export interface DaySelection {
+  get(): number;
+  set(day: number): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createDaySelection(): DaySelection {
+  let day = 0;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => day,
+    set: (next) => {
+      if (next === day) return;
+      day = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function useSelectedDay(selection: DaySelection): number {
+  return useSyncExternalStore(selection.subscribe, selection.get, selection.get);
+}
+
 /** The main page of a place: app bar, four tabs and the bottom navigation. */
 export function IndexPage({ route }: Props) {
   const { placeId } = route.params;
@@ -96,8 +128,7 @@ export function IndexPage({ route }: Props) {
     bumpRevision();
   };
   const [tab, setTab] = useState(0);
-  // The day chosen on the Daily tab; kept here so it survives tab switches.
-  const [selectedDay, setSelectedDay] = useState(0);
+  const [daySelection] = useState(createDaySelection);
   const [exitDialog, setExitDialog] = useState(false);
   const [drawer, setDrawer] = useState(false);
   const titleRef = useRef<View>(null);
@@ -233,9 +264,7 @@ export function IndexPage({ route }: Props) {
           </View>
         </IconButton>
       </View>
-      {ready && tab === 2 ? (
-        <DayTabStrip days={LocationView._daily ?? []} selectedIndex={selectedDay} onSelect={setSelectedDay} />
-      ) : null}
+      {ready && tab === 2 ? <DayTabs selection={daySelection} /> : null}
       {ready ? (
         <>
           <View style={styles.body}>
@@ -248,13 +277,7 @@ export function IndexPage({ route }: Props) {
                 {/* The hidden tabs are drawn just after the first paint of the shown one. */}
                 {index === tab || painted ? (
                   <OnScreenContext.Provider value={index === tab && onTop}>
-                    <TabPage
-                      index={index}
-                      revision={revision}
-                      // Only the Daily tab shows the chosen day: another day redraws no other tab.
-                      selectedDay={index === 2 ? selectedDay : 0}
-                      onSelectDay={setSelectedDay}
-                    />
+                    <TabPage index={index} revision={revision} daySelection={daySelection} />
                   </OnScreenContext.Provider>
                 ) : null}
               </View>
@@ -296,20 +319,28 @@ export function IndexPage({ route }: Props) {
 const TabPage = memo(function TabPage({
   index,
   revision,
-  selectedDay,
-  onSelectDay,
+  daySelection,
 }: {
   index: number;
   revision: number;
-  selectedDay: number;
-  onSelectDay: (day: number) => void;
+  daySelection: DaySelection;
 }) {
   if (index === 0) return <HomePage />;
   if (index === 1) return <HourlyPage />;
-  if (index === 2)
-    return <DailyPage selectedIndex={selectedDay} onSelect={onSelectDay} revision={revision} />;
+  if (index === 2) return <DailyTab selection={daySelection} revision={revision} />;
   return <MapPage />;
 });
+
+// Only the Daily tab shows the chosen day: another day redraws no other tab.
+function DailyTab({ selection, revision }: { selection: DaySelection; revision: number }) {
+  const day = useSelectedDay(selection);
+  return <DailyPage selectedIndex={day} onSelect={selection.set} revision={revision} />;
+}
+
+function DayTabs({ selection }: { selection: DaySelection }) {
+  const day = useSelectedDay(selection);
+  return <DayTabStrip days={LocationView._daily ?? []} selectedIndex={day} onSelect={selection.set} />;
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
