@@ -27,4 +27,42 @@ const config = getDefaultConfig(__dirname);
 // The browser's text faces are WOFF2 files (src/utilities/text_font_files.web.ts).
 config.resolver.assetExts.push('woff2');
 
+// Browser-build redirects of imports inside libraries, each explained in its file under metro/:
+// react-native-web's Animated takes its two list components from metro/animated_*_list.js, which
+// leave them out, and React Navigation's elements take the screen header from
+// metro/navigation_header.js, which fetches it on first use.
+const REDIRECTS = [
+  {
+    from: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
+    modules: {
+      './components/AnimatedFlatList': 'animated_flat_list.js',
+      './components/AnimatedSectionList': 'animated_section_list.js',
+    },
+  },
+  {
+    from: path.join('@react-navigation', 'elements', 'lib', 'module', 'index.js'),
+    modules: { './Header/Header.js': 'navigation_header.js' },
+  },
+];
+// The header's own file, which the package's exports do not name: found beside the package.
+const HEADER_FILE = '@react-navigation/elements/lib/module/Header/Header.js';
+const elementsRoot = path.dirname(
+  require.resolve('@react-navigation/elements/package.json', { paths: [__dirname] }),
+);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    for (const { from, modules } of REDIRECTS) {
+      if (context.originModulePath.endsWith(from) && modules[moduleName])
+        return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', modules[moduleName]) };
+    }
+    if (moduleName === HEADER_FILE)
+      return {
+        type: 'sourceFile',
+        filePath: path.join(elementsRoot, 'lib', 'module', 'Header', 'Header.js'),
+      };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

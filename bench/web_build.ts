@@ -22,6 +22,7 @@ const SOURCES = [
   'package.json',
   'app.config.ts',
   'metro.config.js',
+  'metro',
   'scripts/web_export_env.ts',
 ];
 

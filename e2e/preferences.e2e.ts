@@ -49,7 +49,7 @@ async function homeIconFolders(page: Page): Promise<string[]> {
         return true;
       };
       return images
-        .filter((img) => !img.classList.contains('cross-dissolve-start') && seen(img))
+        .filter((img) => img.getAttribute('data-layer') !== 'waiting' && seen(img))
         .map((img) => (img as HTMLImageElement).currentSrc || (img as HTMLImageElement).src)
         .map((src) => /\/images\/(iconSet\d)\//.exec(src)?.[1] ?? '')
         .filter(Boolean);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
-import { Stop } from 'react-native-svg';
+import { Stop } from '../widgets/svg';
 
 import { config } from '../config';
 import { Settings } from '../services/settings';

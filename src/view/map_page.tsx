@@ -1,6 +1,6 @@
 import { type ComponentProps, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '../widgets/svg';
 
 import { config } from '../config';
 import { GREY_900 } from '../utilities/colors';

@@ -13,7 +13,7 @@ import {
 } from '@maplibre/maplibre-react-native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../widgets/svg';
 
 import { platform } from '../platform/index';
 import { MARKER_COLOR, MARKER_PATH, MARKER_SIZE, mapLibreZoom, mapUserAgent, redactKey } from './map_layers';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
-import Svg, { Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, { Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from './svg';
 
 import type { OnecallMinutelyChart } from '../models/onecall_minutely_chart';
 import { placeTime } from '../models/time_format';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 
 import { GREY } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
