@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,9 @@ import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
 import { DEEP_ORANGE, RED_ACCENT } from '../utilities/colors';
 import { APP_BAR_ICON_SIZE, useAppTheme } from '../utilities/themes';
+import { ChangeNotifier } from '../utilities/change_notifier';
 import { noteFirstScreenShown } from '../utilities/first_screen';
+import { useNotifier } from '../utilities/use_notifier';
 import { LocationView } from '../viewModels/location_view';
 import { hiddenFromAssistance, usePageTitleFocus } from '../widgets/accessibility';
 import { type BottomTab, BottomBar } from '../widgets/bottom_bar';
@@ -81,34 +83,26 @@ type Props = NativeStackScreenProps<RootStackParamList, 'IndexPage'>;
 
 /**
  * The day chosen on the Daily tab. The index page holds one for its life, so the choice survives
- * tab switches; the day tabs and the Daily tab read it, so choosing another day redraws those
+ * tab switches; the day tabs and the Daily tab follow it, so choosing another day redraws those
  * two and not the page around them.
  */
-export interface DaySelection {
-  get(): number;
-  set(day: number): void;
-  subscribe(listener: () => void): () => void;
-}
+class DaySelection extends ChangeNotifier {
+  private chosen = 0;
 
-export function createDaySelection(): DaySelection {
-  let day = 0;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => day,
-    set: (next) => {
-      if (next === day) return;
-      day = next;
-      for (const listener of listeners) listener();
-    },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+  get day(): number {
+    return this.chosen;
+  }
+
+  readonly select = (day: number): void => {
+    if (day === this.chosen) return;
+    this.chosen = day;
+    this.notifyListeners();
   };
 }
 
 function useSelectedDay(selection: DaySelection): number {
-  return useSyncExternalStore(selection.subscribe, selection.get, selection.get);
+  useNotifier(selection);
+  return selection.day;
 }
 
 /** The main page of a place: app bar, four tabs and the bottom navigation. */
@@ -128,7 +122,7 @@ export function IndexPage({ route }: Props) {
     bumpRevision();
   };
   const [tab, setTab] = useState(0);
-  const [daySelection] = useState(createDaySelection);
+  const [daySelection] = useState(() => new DaySelection());
   const [exitDialog, setExitDialog] = useState(false);
   const [drawer, setDrawer] = useState(false);
   const titleRef = useRef<View>(null);
@@ -334,12 +328,12 @@ const TabPage = memo(function TabPage({
 // Only the Daily tab shows the chosen day: another day redraws no other tab.
 function DailyTab({ selection, revision }: { selection: DaySelection; revision: number }) {
   const day = useSelectedDay(selection);
-  return <DailyPage selectedIndex={day} onSelect={selection.set} revision={revision} />;
+  return <DailyPage selectedIndex={day} onSelect={selection.select} revision={revision} />;
 }
 
 function DayTabs({ selection }: { selection: DaySelection }) {
   const day = useSelectedDay(selection);
-  return <DayTabStrip days={LocationView._daily ?? []} selectedIndex={day} onSelect={selection.set} />;
+  return <DayTabStrip days={LocationView._daily ?? []} selectedIndex={day} onSelect={selection.select} />;
 }
 
 const styles = StyleSheet.create({
