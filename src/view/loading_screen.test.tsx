@@ -7,7 +7,7 @@ import { LocationView } from '../viewModels/location_view';
 import { startApp } from './__fixtures__/start_app';
 import { installWeatherService, type FakeWeatherService } from './__fixtures__/weather_service';
 import { FAILURE_MESSAGES, TRY_AGAIN } from './weather_failure';
-import { BOUNCE_CYCLE_MS, OFFLINE_TEXT, ThreeBounce, bounceStops } from './loading_screen';
+import { BOUNCE_CYCLE_MS, OFFLINE_TEXT, ThreeBounce, bounceKeyframes, bounceStops } from './loading_screen';
 
 // The loading screen and the index page are tested apart from what the real
 // locations page does when it opens.
@@ -220,5 +220,17 @@ describe('ThreeBounce', () => {
     });
     expect(peaks[1]).toBeGreaterThan(peaks[0]);
     expect(peaks[2]).toBeGreaterThan(peaks[1]);
+  });
+
+  it.each([0, 1, 2])('dot %i as CSS keyframes: every point, in order, at rest at 0%% and 100%%', (index) => {
+    const frames = Object.entries(bounceKeyframes(index));
+    const { inputRange, outputRange } = bounceStops(index);
+    expect(frames).toHaveLength(inputRange.length);
+    expect(frames[0]).toEqual(['0%', { transform: 'scale(0)' }]);
+    expect(frames[frames.length - 1]).toEqual(['100%', { transform: 'scale(0)' }]);
+    frames.forEach(([at, { transform }], k) => {
+      expect(parseFloat(at)).toBeCloseTo(inputRange[k] * 100, 3);
+      expect(transform).toBe(`scale(${outputRange[k]})`);
+    });
   });
 });

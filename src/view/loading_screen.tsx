@@ -204,6 +204,35 @@ export function bounceStops(index: number): { inputRange: number[]; outputRange:
   };
 }
 
+/**
+ * A dot's cycle as CSS keyframes: the points of bounceStops, drawn with straight lines between
+ * them (linear timing), as the phone's animation driver draws them.
+ */
+export function bounceKeyframes(index: number): Record<string, { transform: string }> {
+  const { inputRange, outputRange } = bounceStops(index);
+  return Object.fromEntries(
+    inputRange.map((at, k) => [`${+(at * 100).toFixed(4)}%`, { transform: `scale(${outputRange[k]})` }]),
+  );
+}
+
+// In a browser the dots are a CSS animation, which the browser runs with no script per frame:
+// driven from script, each frame of the dots was a render that the arriving weather documents
+// waited behind. react-native-web writes the keyframes into the page's style sheet.
+const cssBounce =
+  Platform.OS === 'web'
+    ? [0, 1, 2].map(
+        (index) =>
+          StyleSheet.create({
+            dot: {
+              animationKeyframes: [bounceKeyframes(index)],
+              animationDuration: `${BOUNCE_CYCLE_MS}ms`,
+              animationTimingFunction: 'linear',
+              animationIterationCount: 'infinite',
+            } as never,
+          }).dot,
+      )
+    : [];
+
 /** Three dots that grow and shrink one after the other, once every cycle. */
 export function ThreeBounce({ color, size }: { color: string; size: number }) {
   // One clock for the three dots, so they keep their order and never drift apart.
@@ -213,13 +242,13 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
   // Only while the page is seen: a page under another one keeps still.
   const focused = useScreenFocused();
   useEffect(() => {
-    if (!focused) return undefined;
+    if (!focused || Platform.OS === 'web') return undefined;
     const loop = Animated.loop(
       Animated.timing(cycle, {
         toValue: 1,
         duration: BOUNCE_CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -227,25 +256,26 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
   }, [cycle, focused]);
 
   const dot = size / 2;
+  const look = {
+    width: dot,
+    height: dot,
+    marginHorizontal: dot / 4,
+    borderRadius: dot / 2,
+    backgroundColor: color,
+  };
   return (
     <View
       style={[styles.dots, { height: size }]}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
-      {scales.map((scale, index) => (
-        <Animated.View
-          key={index}
-          style={{
-            width: dot,
-            height: dot,
-            marginHorizontal: dot / 4,
-            borderRadius: dot / 2,
-            backgroundColor: color,
-            transform: [{ scale }],
-          }}
-        />
-      ))}
+      {scales.map((scale, index) =>
+        Platform.OS === 'web' ? (
+          <View key={index} style={[look, styles.restingDot, focused && cssBounce[index]]} />
+        ) : (
+          <Animated.View key={index} style={[look, { transform: [{ scale }] }]} />
+        ),
+      )}
     </View>
   );
 }
@@ -264,4 +294,5 @@ const styles = StyleSheet.create({
   statusText: { fontSize: 15, textAlign: 'center' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  restingDot: { transform: [{ scale: 0 }] },
 });
