@@ -5,6 +5,7 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -52,6 +53,8 @@ export interface DailyPageProps {
   readonly revision?: number;
 }
 
+const NO_DAYS: readonly OnecallDaily[] = [];
+
 // How long the pager must be still before a swipe counts as settled.
 const SETTLE_MS = 120;
 
@@ -61,7 +64,7 @@ const SETTLE_MS = 120;
  * pager, and a swipe that settles on another day reports it.
  */
 export function DailyPage({ selectedIndex, onSelect, revision = 0 }: DailyPageProps) {
-  const days = LocationView._daily ?? [];
+  const days = LocationView._daily ?? NO_DAYS;
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   // Each day scrolls on its own: its view gets the pager's height, or it would grow to its
@@ -83,10 +86,10 @@ export function DailyPage({ selectedIndex, onSelect, revision = 0 }: DailyPagePr
   const scrolled = useRef<NativeScrollEvent | undefined>(undefined);
   const offset = () => scrolled.current?.contentOffset.x ?? 0;
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef({ selected, select, width });
+  const latest = useRef({ selected, select, width, count: days.length });
   // The handlers and the settle timer read the newest values of the last render.
   useLayoutEffect(() => {
-    latest.current = { selected, select, width };
+    latest.current = { selected, select, width, count: days.length };
   });
 
   const showDay = useCallback((index: number, animated: boolean) => {
@@ -113,20 +116,23 @@ export function DailyPage({ selectedIndex, onSelect, revision = 0 }: DailyPagePr
     showDay(latest.current.selected, false);
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // One handler for the page's life, so that the pager need not redraw with each new selection.
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolled.current = event.nativeEvent;
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
-      const { selected: current, select: report, width: page } = latest.current;
+      const { selected: current, select: report, width: page, count } = latest.current;
       if (page <= 0) return;
       const index = Math.round(offset() / page);
       // A scroll that ends on the day already selected (a tab's own scroll) reports nothing.
-      if (index !== current && index >= 0 && index < days.length) report(index);
+      if (index !== current && index >= 0 && index < count) report(index);
     }, SETTLE_MS);
-  };
+  }, []);
 
-  return (
-    <View style={styles.page} onLayout={onLayout} testID="daily-page">
+  // The pager and its days change only with the day on show, its neighbours and the page's size:
+  // a new selection alone redraws none of it (it only scrolls the pager, below).
+  const pagerView = useMemo(
+    () => (
       <ScrollView
         ref={pager}
         horizontal
@@ -138,25 +144,66 @@ export function DailyPage({ selectedIndex, onSelect, revision = 0 }: DailyPagePr
         {...namedScroller('Daily forecast')}
       >
         {days.map((day, index) => (
-          <View
+          <DaySlot
             key={index}
-            style={{ width, height }}
-            testID={`daily-view-${index}`}
-            // Only the day on show is read and reached with the keyboard.
-            {...hiddenFromAssistance(index !== shown)}
-          >
-            {/* Only the day on show and its neighbours (a swipe away) are drawn. */}
-            {index === shown || Math.abs(index - around) <= 1 ? (
-              <OnScreenContext.Provider value={onScreen && index === shown}>
-                <DayView day={day} index={index} revision={revision} />
-              </OnScreenContext.Provider>
-            ) : null}
-          </View>
+            day={day}
+            index={index}
+            width={width}
+            height={height}
+            shown={index === shown}
+            // Only the day on show and its neighbours (a swipe away) are drawn.
+            drawn={index === shown || Math.abs(index - around) <= 1}
+            onScreen={onScreen && index === shown}
+            revision={revision}
+          />
         ))}
       </ScrollView>
+    ),
+    [days, width, height, shown, around, onScreen, revision, onScroll],
+  );
+
+  return (
+    <View style={styles.page} onLayout={onLayout} testID="daily-page">
+      {pagerView}
     </View>
   );
 }
+
+/** One day's place in the pager: the size of the pager, its day drawn when near the one on show. */
+const DaySlot = memo(function DaySlot({
+  day,
+  index,
+  width,
+  height,
+  shown,
+  drawn,
+  onScreen,
+  revision,
+}: {
+  day: OnecallDaily;
+  index: number;
+  width: number;
+  height: number | undefined;
+  shown: boolean;
+  drawn: boolean;
+  onScreen: boolean;
+  revision: number;
+}) {
+  return (
+    <View
+      style={{ width, height }}
+      testID={`daily-view-${index}`}
+      // Only the day on show is read and reached with the keyboard.
+      {...hiddenFromAssistance(!shown)}
+    >
+      {drawn ? (
+        <OnScreenContext.Provider value={onScreen}>
+          <DayView day={day} index={index} revision={revision} />
+        </OnScreenContext.Provider>
+      ) : null}
+    </View>
+  );
+});
 
 /**
  * The day whose neighbours are drawn: `shown` from the first render, and a new one once the

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LocationView } from '../viewModels/location_view';
 import { startApp, type StartOptions } from './__fixtures__/start_app';
 import * as homePageTexts from './home_page_texts';
 import * as hourlyPageTexts from './hourly_page_texts';
+import * as dailyPageTexts from './daily_page_texts';
+import * as endDrawer from '../widgets/end_drawer';
 import { installWeatherService, type FakeWeatherService, type Place } from './__fixtures__/weather_service';
 import { APP_ENDED, OPEN_AGAIN } from '../widgets/ended_screen';
 import { EXIT_QUESTION, EXIT_TITLE } from '../widgets/exit_dialog';
@@ -110,21 +112,55 @@ describe('IndexPage tabs and back', () => {
     expect(selectedTab()).toBe('Daily');
   });
 
-  it('choosing another day redraws the Daily tab only', async () => {
+  it('choosing another day redraws the day tabs and the Daily tab only, and no day already drawn', async () => {
     await openIndexPage();
     fireEvent.press(screen.getByLabelText('Daily'));
-    const dayTab = () => screen.getByRole('tab', { name: LocationView._daily![1].dt });
+    const days = LocationView._daily!;
+    const drawn = (index: number) =>
+      within(screen.getByTestId(`daily-view-${index}`, { includeHiddenElements: true })).queryByText(
+        'TEMPERATURE',
+        { includeHiddenElements: true },
+      ) !== null;
+    await waitFor(() => expect(drawn(1)).toBe(true));
+    const dayTab = (index: number) =>
+      screen.getByRole('tab', { name: index === 0 ? 'Today' : days[index].dt });
     const home = jest.spyOn(homePageTexts, 'adviceTexts');
     const hourly = jest.spyOn(hourlyPageTexts, 'hourlyRowTexts');
+    // Drawn with the page around the tabs (app bar, drawer) each time it redraws.
+    const page = jest.spyOn(endDrawer, 'EndDrawer');
+    const dayViews = jest.spyOn(dailyPageTexts, 'windText');
     try {
-      fireEvent.press(dayTab());
-      expect(dayTab()).toBeSelected();
+      fireEvent.press(dayTab(1));
+      expect(dayTab(1)).toBeSelected();
+      expect(dayTab(0)).not.toBeSelected();
       expect(home).not.toHaveBeenCalled();
       expect(hourly).not.toHaveBeenCalled();
+      expect(page).not.toHaveBeenCalled();
+      // The chosen day's neighbours are drawn once it is on show.
+      await waitFor(() => expect(drawn(2)).toBe(true));
+      // Only the day that was not drawn yet (the new neighbour) is drawn.
+      expect(new Set(dayViews.mock.calls.map(([day]) => days.indexOf(day as (typeof days)[number])))).toEqual(
+        new Set([2]),
+      );
     } finally {
       home.mockRestore();
       hourly.mockRestore();
+      page.mockRestore();
+      dayViews.mockRestore();
     }
+  });
+
+  it('keeps the chosen day across tab switches', async () => {
+    await openIndexPage();
+    fireEvent.press(screen.getByLabelText('Daily'));
+    const dayTab = (index: number) => screen.getByRole('tab', { name: LocationView._daily![index].dt });
+    fireEvent.press(dayTab(3));
+    fireEvent.press(screen.getByLabelText('Home'));
+    fireEvent.press(screen.getByLabelText('Daily'));
+    expect(dayTab(3)).toBeSelected();
+    expect(screen.getByTestId('daily-view-3', { includeHiddenElements: true }).props['aria-hidden']).toBe(
+      false,
+    );
   });
 
   it.each(['Hourly', 'Daily', 'Map'])('back on %s goes Home without a dialog', async (tab) => {

@@ -8,7 +8,9 @@ import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
 import { DEEP_ORANGE, RED_ACCENT } from '../utilities/colors';
 import { APP_BAR_ICON_SIZE, useAppTheme } from '../utilities/themes';
+import { ChangeNotifier } from '../utilities/change_notifier';
 import { noteFirstScreenShown } from '../utilities/first_screen';
+import { useNotifier } from '../utilities/use_notifier';
 import { LocationView } from '../viewModels/location_view';
 import { hiddenFromAssistance, usePageTitleFocus } from '../widgets/accessibility';
 import { type BottomTab, BottomBar } from '../widgets/bottom_bar';
@@ -79,6 +81,30 @@ function appBarState() {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'IndexPage'>;
 
+/**
+ * The day chosen on the Daily tab. The index page holds one for its life, so the choice survives
+ * tab switches; the day tabs and the Daily tab follow it, so choosing another day redraws those
+ * two and not the page around them.
+ */
+class DaySelection extends ChangeNotifier {
+  private chosen = 0;
+
+  get day(): number {
+    return this.chosen;
+  }
+
+  readonly select = (day: number): void => {
+    if (day === this.chosen) return;
+    this.chosen = day;
+    this.notifyListeners();
+  };
+}
+
+function useSelectedDay(selection: DaySelection): number {
+  useNotifier(selection);
+  return selection.day;
+}
+
 /** The main page of a place: app bar, four tabs and the bottom navigation. */
 export function IndexPage({ route }: Props) {
   const { placeId } = route.params;
@@ -96,8 +122,7 @@ export function IndexPage({ route }: Props) {
     bumpRevision();
   };
   const [tab, setTab] = useState(0);
-  // The day chosen on the Daily tab; kept here so it survives tab switches.
-  const [selectedDay, setSelectedDay] = useState(0);
+  const [daySelection] = useState(() => new DaySelection());
   const [exitDialog, setExitDialog] = useState(false);
   const [drawer, setDrawer] = useState(false);
   const titleRef = useRef<View>(null);
@@ -233,9 +258,7 @@ export function IndexPage({ route }: Props) {
           </View>
         </IconButton>
       </View>
-      {ready && tab === 2 ? (
-        <DayTabStrip days={LocationView._daily ?? []} selectedIndex={selectedDay} onSelect={setSelectedDay} />
-      ) : null}
+      {ready && tab === 2 ? <DayTabs selection={daySelection} /> : null}
       {ready ? (
         <>
           <View style={styles.body}>
@@ -248,13 +271,7 @@ export function IndexPage({ route }: Props) {
                 {/* The hidden tabs are drawn just after the first paint of the shown one. */}
                 {index === tab || painted ? (
                   <OnScreenContext.Provider value={index === tab && onTop}>
-                    <TabPage
-                      index={index}
-                      revision={revision}
-                      // Only the Daily tab shows the chosen day: another day redraws no other tab.
-                      selectedDay={index === 2 ? selectedDay : 0}
-                      onSelectDay={setSelectedDay}
-                    />
+                    <TabPage index={index} revision={revision} daySelection={daySelection} />
                   </OnScreenContext.Provider>
                 ) : null}
               </View>
@@ -296,20 +313,28 @@ export function IndexPage({ route }: Props) {
 const TabPage = memo(function TabPage({
   index,
   revision,
-  selectedDay,
-  onSelectDay,
+  daySelection,
 }: {
   index: number;
   revision: number;
-  selectedDay: number;
-  onSelectDay: (day: number) => void;
+  daySelection: DaySelection;
 }) {
   if (index === 0) return <HomePage />;
   if (index === 1) return <HourlyPage />;
-  if (index === 2)
-    return <DailyPage selectedIndex={selectedDay} onSelect={onSelectDay} revision={revision} />;
+  if (index === 2) return <DailyTab selection={daySelection} revision={revision} />;
   return <MapPage />;
 });
+
+// Only the Daily tab shows the chosen day: another day redraws no other tab.
+function DailyTab({ selection, revision }: { selection: DaySelection; revision: number }) {
+  const day = useSelectedDay(selection);
+  return <DailyPage selectedIndex={day} onSelect={selection.select} revision={revision} />;
+}
+
+function DayTabs({ selection }: { selection: DaySelection }) {
+  const day = useSelectedDay(selection);
+  return <DayTabStrip days={LocationView._daily ?? []} selectedIndex={day} onSelect={selection.select} />;
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,9 +1,10 @@
 import { type ComponentProps, memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../utilities/themes';
 import { groupKeys } from './accessibility';
 import { MaterialCommunityIcons } from './icons';
+import { TabPress } from './tab_press';
 
 /** One tab of the bottom bar: its label and its icon. */
 export type BottomTab = { label: string; icon: ComponentProps<typeof MaterialCommunityIcons>['name'] };
@@ -32,14 +33,10 @@ export const BottomBar = memo(function BottomBar({
         const selected = index === selectedIndex;
         const color = selected ? theme.colors.tabSelected : theme.colors.tabUnselected;
         return (
-          <Pressable
+          <TabPress
             key={item.label}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            accessibilityState={{ selected }}
-            accessibilityLabel={item.label}
-            // One stop in the Tab order for the list: the arrow keys move between its tabs.
-            tabIndex={selected ? 0 : -1}
+            label={item.label}
+            selected={selected}
             onPress={() => onSelect(index)}
             style={styles.tabItem}
           >
@@ -53,7 +50,7 @@ export const BottomBar = memo(function BottomBar({
             >
               {item.label}
             </Text>
-          </Pressable>
+          </TabPress>
         );
       })}
     </View>

@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnecallDaily } from '../models/onecall_daily';
 import { GREY } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import { groupKeys } from './accessibility';
+import { TabPress } from './tab_press';
 
 /** The labels of the day tab strip: "Today", then each later day's date. */
 export function dayTabLabels(days: readonly Pick<OnecallDaily, 'dt'>[]): string[] {
@@ -106,12 +107,9 @@ const DayTab = memo(function DayTab({
   onLayout: (index: number, box: TabBox) => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="tab"
-      aria-selected={selected}
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
-      tabIndex={selected ? 0 : -1}
+    <TabPress
+      label={label}
+      selected={selected}
       onPress={() => onSelect(index)}
       onLayout={(event: LayoutChangeEvent) => {
         const { x, width } = event.nativeEvent.layout;
@@ -121,7 +119,7 @@ const DayTab = memo(function DayTab({
     >
       <Text style={[styles.label, { color, fontFamily, opacity: selected ? 1 : 0.7 }]}>{label}</Text>
       <View style={[styles.indicator, selected && styles.indicatorOn]} />
-    </Pressable>
+    </TabPress>
   );
 });
 
