@@ -3,18 +3,10 @@
 // keeps hover, focus and press states and redraws for each of them, several redraws per tap that
 // a tab that looks the same throughout does not need, on a slow phone tens of milliseconds
 // before the chosen tab shows.
-import type { ReactNode } from 'react';
-import { type LayoutChangeEvent, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-export interface TabPressProps {
-  /** The tab's name, read by screen readers. */
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onPress: () => void;
-  readonly onLayout?: (event: LayoutChangeEvent) => void;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly children?: ReactNode;
-}
+// The phone's file holds the props: the two take the same.
+import type { TabPressProps } from './tab_press';
 
 type KeyEvent = { key: string; preventDefault(): void };
 
