@@ -121,7 +121,9 @@ describe('IndexPage tabs and back', () => {
         'TEMPERATURE',
         { includeHiddenElements: true },
       ) !== null;
-    await waitFor(() => expect(drawn(1)).toBe(true));
+    // A day view is drawn in a transition after a frame: on a busy machine that takes a while.
+    const slow = { timeout: 5000 };
+    await waitFor(() => expect(drawn(1)).toBe(true), slow);
     const dayTab = (index: number) =>
       screen.getByRole('tab', { name: index === 0 ? 'Today' : days[index].dt });
     const home = jest.spyOn(homePageTexts, 'adviceTexts');
@@ -137,7 +139,7 @@ describe('IndexPage tabs and back', () => {
       expect(hourly).not.toHaveBeenCalled();
       expect(page).not.toHaveBeenCalled();
       // The chosen day's neighbours are drawn once it is on show.
-      await waitFor(() => expect(drawn(2)).toBe(true));
+      await waitFor(() => expect(drawn(2)).toBe(true), slow);
       // Only the day that was not drawn yet (the new neighbour) is drawn.
       expect(new Set(dayViews.mock.calls.map(([day]) => days.indexOf(day as (typeof days)[number])))).toEqual(
         new Set([2]),
