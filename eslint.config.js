@@ -19,6 +19,7 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'dist-phone/*',
       'dist-bench/*',
+      'dist-bench-floor/*',
       'bench-results/*',
       // MapLibre's worker script, copied from the library by metro.config.js.
       'public/maplibre-gl-worker.js',

@@ -1,7 +1,10 @@
 // The web app's start and interaction against a bare page, in one run.
 //
 // The bare page is the practical limit: it fetches the same three documents from the same demo
-// service, one after the other, and writes the temperature. Both are loaded alternately, each in
+// service, one after the other, and writes the temperature. Beside them, the time to the
+// temperature of the libraries' floor (bench/floor: the same fetches and text in one screen of
+// React Navigation on react-native-web, with the app's bundler settings), what the app's
+// libraries cost before any of its own pages is drawn. All three are loaded alternately, each in
 // a fresh browser context, with the CPU slowed through the DevTools protocol and, in one profile,
 // a slow 4G network. Printed: time to the temperature (median and spread), bytes before it, and,
 // at 4x, choosing another day, scrolling the hourly list, how long the start work goes on after
@@ -19,10 +22,10 @@ import { startDemoServer } from '../server/demo_server';
 import { preferenceEntries, seedStorage } from '../e2e/browser';
 import { serveStatic } from '../e2e/static_server';
 import { totalBytes, watchStart } from '../e2e/start_probe';
-import { BENCH_DEMO_PORT, ROOT, ensureWebBuild } from './web_build';
+import { BENCH_DEMO_PORT, ROOT, ensureFloorBuild, ensureWebBuild } from './web_build';
 import { execFileSync } from 'node:child_process';
 
-type Kind = 'app' | 'bare';
+type Kind = 'app' | 'floor' | 'bare';
 
 interface Profile {
   name: string;
@@ -189,7 +192,7 @@ async function oneRun(
   browser: Browser,
   kind: Kind,
   profile: Profile,
-  urls: { app: string; bare: string },
+  urls: Record<Kind, string>,
   extras: boolean,
 ): Promise<Run> {
   const context = await browser.newContext({
@@ -211,7 +214,7 @@ async function oneRun(
     const watch = await watchStart(page, cdp);
     if (profile.network)
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
-    await page.goto(kind === 'app' ? urls.app : urls.bare);
+    await page.goto(urls[kind]);
     const temperature = await watch.temperature();
     const resources = await watch.beforeTemperature();
     const run: Run = {
@@ -263,9 +266,11 @@ function fmt(n: number): string {
 async function main(): Promise<void> {
   const demoUrl = `http://127.0.0.1:${BENCH_DEMO_PORT}`;
   const dist = GIVEN_DIST ?? ensureWebBuild(demoUrl, FORCE_BUILD);
+  const floorDist = ensureFloorBuild(demoUrl, FORCE_BUILD);
   writeFileSync(join(dist, 'bare.html'), barePage(demoUrl));
   const demo = await startDemoServer({ port: BENCH_DEMO_PORT });
   const web = await serveStatic(dist);
+  const floor = await serveStatic(floorDist);
   const executablePath =
     process.env.CHROMIUM_PATH ??
     execFileSync('bash', [join(ROOT, 'scripts/ensure-chromium.sh')], { encoding: 'utf8' }).trim();
@@ -279,15 +284,16 @@ async function main(): Promise<void> {
       '--no-first-run',
     ],
   });
-  const urls = { app: `${web.url}/`, bare: `${web.url}/bare.html` };
+  const urls = { app: `${web.url}/`, floor: `${floor.url}/`, bare: `${web.url}/bare.html` };
   const results: Record<string, Record<Kind, Run[]>> = {};
   try {
     for (const profile of PROFILES.filter((p) => WANTED.includes(p.name))) {
-      const runs: Record<Kind, Run[]> = { app: [], bare: [] };
+      const runs: Record<Kind, Run[]> = { app: [], floor: [], bare: [] };
       results[profile.name] = runs;
       for (let i = 0; i < RUNS; i++) {
-        for (const kind of ['app', 'bare'] as Kind[]) {
-          const extras = profile.name === '4x' && i < EXTRA_RUNS;
+        for (const kind of ['app', 'floor', 'bare'] as Kind[]) {
+          // The floor has no day to choose nor list to scroll: its start alone is timed.
+          const extras = profile.name === '4x' && i < EXTRA_RUNS && kind !== 'floor';
           const run = await oneRun(browser, kind, profile, urls, extras);
           runs[kind].push(run);
           process.stderr.write(
@@ -304,6 +310,7 @@ async function main(): Promise<void> {
     await browser.close();
     await demo.close();
     web.server.close();
+    floor.server.close();
   }
   report(results);
 }
@@ -320,15 +327,31 @@ function report(results: Record<string, Record<Kind, Run[]>>): void {
     if (ratio && b > 0) ratios.push(`ratio ${what}: ${(a / b).toFixed(2)}x (${fmt(a)} / ${fmt(b)} ${unit})`);
     else ratios.push(`${what}: app ${fmt(a)} ${unit}, bare ${fmt(b)} ${unit}`);
   };
+  // The floor's figure goes under the app's and the bare page's; its ratio line after the app's.
+  const floorLine = (what: string, app: number[], floor: number[], bare: number[]) => {
+    if (!floor.length) return;
+    const f = median(floor);
+    console.log(`  libraries' floor ${fmt(f)} ms (median of ${floor.length}; ${spread(floor)})`);
+    ratios.push(
+      `  the libraries' floor: ${(f / median(bare)).toFixed(2)}x the bare page; the app ${(median(app) / f).toFixed(2)}x the floor`,
+    );
+  };
   for (const [name, runs] of Object.entries(results)) {
     const profile = PROFILES.find((p) => p.name === name)!;
     const pick = (kind: Kind, f: (r: Run) => number | undefined) =>
       runs[kind].map(f).filter((v): v is number => v !== undefined);
+    const what = `time to the temperature, ${profile.label}`;
     line(
-      `time to the temperature, ${profile.label}`,
+      what,
       pick('app', (r) => r.temperature),
       pick('bare', (r) => r.temperature),
       'ms',
+    );
+    floorLine(
+      what,
+      pick('app', (r) => r.temperature),
+      pick('floor', (r) => r.temperature),
+      pick('bare', (r) => r.temperature),
     );
     if (name === '4x') {
       line(

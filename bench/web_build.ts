@@ -1,5 +1,6 @@
-// The web build the benchmarks measure: exported once into dist-bench/ against a demo service on
-// a fixed port (the address is inlined by the bundler), and reused while no source is newer.
+// The web builds the benchmarks measure: the app, exported once into dist-bench/ against a demo
+// service on a fixed port (the address is inlined by the bundler), and the libraries' floor
+// (bench/floor) into dist-bench-floor/; each is reused while no source of it is newer.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -11,7 +12,7 @@ export const ROOT = join(__dirname, '..');
 export const BENCH_DIST = join(ROOT, 'dist-bench');
 // Another port (BENCH_DEMO_PORT) lets two checkouts measure at once; the build is redone for it.
 export const BENCH_DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 8190);
-const STAMP = join(BENCH_DIST, 'bench-build.json');
+export const FLOOR_DIST = join(ROOT, 'dist-bench-floor');
 
 // Files and folders whose change calls for a new build.
 const SOURCES = [
@@ -35,20 +36,13 @@ function newestChange(path: string): number {
   return newest;
 }
 
-/** Builds the web app into dist-bench/ unless a build for `demoUrl` is newer than every source. */
-export function ensureWebBuild(demoUrl: string, force = false): string {
-  if (!force && existsSync(STAMP)) {
-    const stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as { demoUrl: string; builtAt: number };
-    const newest = Math.max(...SOURCES.map((s) => newestChange(join(ROOT, s))));
-    if (stamp.demoUrl === demoUrl && stamp.builtAt > newest) return BENCH_DIST;
-  }
-  process.stderr.write('building the web app into dist-bench/ ...\n');
-  const builtAt = Date.now();
+/** Exports the project in `projectDir` for the browser into `dist` against `demoUrl`. */
+function exportWeb(projectDir: string, dist: string, demoUrl: string): void {
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', BENCH_DIST, '--source-maps', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--source-maps', '--clear'],
     {
-      cwd: ROOT,
+      cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
@@ -62,6 +56,47 @@ export function ensureWebBuild(demoUrl: string, force = false): string {
       },
     },
   );
-  writeFileSync(STAMP, JSON.stringify({ demoUrl, builtAt }));
-  return BENCH_DIST;
+}
+
+/**
+ * Builds `projectDir` into `dist` unless a build for `demoUrl` is newer than every one of
+ * `sources` (paths under the project's root).
+ */
+function ensureBuild(
+  projectDir: string,
+  dist: string,
+  sources: string[],
+  demoUrl: string,
+  force: boolean,
+): string {
+  const stampFile = join(dist, 'bench-build.json');
+  if (!force && existsSync(stampFile)) {
+    const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as { demoUrl: string; builtAt: number };
+    const newest = Math.max(...sources.map((s) => newestChange(join(ROOT, s))));
+    if (stamp.demoUrl === demoUrl && stamp.builtAt > newest) return dist;
+  }
+  process.stderr.write(`building ${projectDir === ROOT ? 'the web app' : projectDir} into ${dist} ...\n`);
+  const builtAt = Date.now();
+  exportWeb(projectDir, dist, demoUrl);
+  writeFileSync(stampFile, JSON.stringify({ demoUrl, builtAt }));
+  return dist;
+}
+
+/** Builds the web app into dist-bench/ unless a build for `demoUrl` is newer than every source. */
+export function ensureWebBuild(demoUrl: string, force = false): string {
+  return ensureBuild(ROOT, BENCH_DIST, SOURCES, demoUrl, force);
+}
+
+/**
+ * Builds the libraries' floor (bench/floor: one screen on the app's libraries and bundler
+ * settings) into dist-bench-floor/, the same way.
+ */
+export function ensureFloorBuild(demoUrl: string, force = false): string {
+  return ensureBuild(
+    join(ROOT, 'bench', 'floor'),
+    FLOOR_DIST,
+    ['bench/floor', 'package.json', 'metro.config.js', 'metro', 'scripts/web_export_env.ts'],
+    demoUrl,
+    force,
+  );
 }
