@@ -1,4 +1,4 @@
-// The one call of subset-font that scripts/make_icon_fonts.ts makes (the package ships no types).
+// The one function of subset-font that scripts/make_fonts.ts calls (the package ships no types).
 declare module 'subset-font' {
   export default function subsetFont(
     font: Buffer,
