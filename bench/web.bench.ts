@@ -328,7 +328,7 @@ function report(results: Record<string, Record<Kind, Run[]>>): void {
     else ratios.push(`${what}: app ${fmt(a)} ${unit}, bare ${fmt(b)} ${unit}`);
   };
   // The floor's figure goes under the app's and the bare page's; its ratio line after the app's.
-  const floorLine = (what: string, app: number[], floor: number[], bare: number[]) => {
+  const floorLine = (app: number[], floor: number[], bare: number[]) => {
     if (!floor.length) return;
     const f = median(floor);
     console.log(`  libraries' floor ${fmt(f)} ms (median of ${floor.length}; ${spread(floor)})`);
@@ -340,15 +340,13 @@ function report(results: Record<string, Record<Kind, Run[]>>): void {
     const profile = PROFILES.find((p) => p.name === name)!;
     const pick = (kind: Kind, f: (r: Run) => number | undefined) =>
       runs[kind].map(f).filter((v): v is number => v !== undefined);
-    const what = `time to the temperature, ${profile.label}`;
     line(
-      what,
+      `time to the temperature, ${profile.label}`,
       pick('app', (r) => r.temperature),
       pick('bare', (r) => r.temperature),
       'ms',
     );
     floorLine(
-      what,
       pick('app', (r) => r.temperature),
       pick('floor', (r) => r.temperature),
       pick('bare', (r) => r.temperature),
