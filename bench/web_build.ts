@@ -14,18 +14,11 @@ export const BENCH_DIST = join(ROOT, 'dist-bench');
 export const BENCH_DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 8190);
 export const FLOOR_DIST = join(ROOT, 'dist-bench-floor');
 
-// Files and folders whose change calls for a new build.
-const SOURCES = [
-  'src',
-  'images',
-  'assets',
-  'index.ts',
-  'package.json',
-  'app.config.ts',
-  'metro.config.js',
-  'metro',
-  'scripts/web_export_env.ts',
-];
+// Files and folders whose change calls for a new build: the libraries and the bundler's settings,
+// which both builds share, then each build's own.
+const BUNDLER_SOURCES = ['package.json', 'metro.config.js', 'metro', 'scripts/web_export_env.ts'];
+const SOURCES = ['src', 'images', 'assets', 'index.ts', 'app.config.ts', ...BUNDLER_SOURCES];
+const FLOOR_SOURCES = ['bench/floor', ...BUNDLER_SOURCES];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -92,11 +85,5 @@ export function ensureWebBuild(demoUrl: string, force = false): string {
  * settings) into dist-bench-floor/, the same way.
  */
 export function ensureFloorBuild(demoUrl: string, force = false): string {
-  return ensureBuild(
-    join(ROOT, 'bench', 'floor'),
-    FLOOR_DIST,
-    ['bench/floor', 'package.json', 'metro.config.js', 'metro', 'scripts/web_export_env.ts'],
-    demoUrl,
-    force,
-  );
+  return ensureBuild(join(ROOT, 'bench', 'floor'), FLOOR_DIST, FLOOR_SOURCES, demoUrl, force);
 }

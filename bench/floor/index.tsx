@@ -11,6 +11,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 const SERVICE = process.env.EXPO_PUBLIC_DEMO_URL;
+// The bench's own place (PLACE in bench/web.bench.ts), asked for as the bare page asks.
 const PLACE = 'lat=51.5072&lon=-0.1276&appid=demo';
 
 async function currentTemperature(): Promise<number> {
