@@ -9,19 +9,29 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-function copyFromMapLibrary(projectRoot, from, to) {
-  const source = require.resolve(`maplibre-gl/dist/${from}`, { paths: [projectRoot] });
-  const target = path.join(projectRoot, 'public', to);
+function copyIfChanged(source, target) {
   const code = fs.readFileSync(source);
   if (fs.existsSync(target) && fs.readFileSync(target).equals(code)) return;
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.writeFileSync(target, code);
 }
 
+function copyFromMapLibrary(projectRoot, from, to) {
+  const source = require.resolve(`maplibre-gl/dist/${from}`, { paths: [projectRoot] });
+  copyIfChanged(source, path.join(projectRoot, 'public', to));
+}
+
 copyFromMapLibrary(__dirname, 'maplibre-gl-worker.mjs', 'maplibre-gl-worker.js');
 // The library's style sheet goes the same way: a style sheet imported by a module is put in the
 // page's head by the bundler, and the map's is only needed once the map tab is first shown.
 copyFromMapLibrary(__dirname, 'maplibre-gl.css', 'maplibre-gl.css');
+
+// The loading screen's logo in a browser, at the fixed address that public/index.html's first
+// screen draws it from before any script runs (src/view/loading_logo.web.tsx draws the same).
+copyIfChanged(
+  path.join(__dirname, 'images', 'drawer-300.webp'),
+  path.join(__dirname, 'public', 'loading-logo.webp'),
+);
 
 const config = getDefaultConfig(__dirname);
 // The browser's text faces are WOFF2 files (src/utilities/text_font_files.web.ts).

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, memo } from 'react';
 
 import { useAppTheme } from '../utilities/themes';
 import { IndexPage } from './index_page';
@@ -42,8 +42,12 @@ const PAGES: Record<RouteName, ComponentType<any>> = {
   NotificationPage: NotificationPage,
 };
 
-/** The navigation stack: every page is pushed above the one that opened it. */
-export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) {
+/**
+ * The navigation stack: every page is pushed above the one that opened it. Drawn again only when
+ * the theme changes, not whenever the root is (its fonts arriving, say): each drawing of the stack
+ * draws the page on show again.
+ */
+export const AppStack = memo(function AppStack({ initialRouteName }: { initialRouteName: RouteName }) {
   const theme = useAppTheme();
   return (
     <Stack.Navigator
@@ -60,4 +64,4 @@ export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) 
       ))}
     </Stack.Navigator>
   );
-}
+});

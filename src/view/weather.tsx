@@ -3,14 +3,14 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, View, useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
 import { RED_ACCENT } from '../utilities/colors';
 import { declareFonts, fontMap } from '../utilities/fonts';
 import { type AppTheme, AppThemeContext, resolveAppearance } from '../utilities/themes';
-import { useNotifier } from '../utilities/use_notifier';
+import { useNotified, useNotifier } from '../utilities/use_notifier';
 import { myTheme, settings, themes } from '../utilities/var';
 import { AppStack } from './app_stack';
 import { ErrorBoundary } from './error_boundary';
@@ -39,6 +39,21 @@ function useMoreContrast(): boolean {
 }
 
 const DOCUMENT_TITLE = { enabled: false };
+
+/**
+ * The screen's size and insets for the safe-area provider's first drawing, which otherwise draws
+ * nothing until an effect has measured them: a blank frame, and the first page a frame later. A
+ * phone knows them before the app starts; a browser page has no insets of its own (its viewport
+ * does not cover the notch), so it starts from none and the window's size.
+ */
+function firstMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return initialWindowMetrics;
+  const page = document.documentElement;
+  return {
+    frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
 
 function navigationTheme(theme: AppTheme): Theme {
   // The bold family is bold already: no weight on top of it.
@@ -81,7 +96,9 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
     return 'LoadingScreen';
   });
   useNotifier(myTheme);
-  useNotifier(settings);
+  // The settings that choose the theme; the others are drawn by the pages that show them, and a
+  // notice about them (the loading screen's, while the first documents arrive) redraws nothing here.
+  useNotified(settings, () => `${Settings.isSystemTheme === true}:${Settings.isDark === true}`);
 
   const theme = themeInEffect(useColorScheme() === 'dark', useMoreContrast());
   // A new theme object would make the whole stack redraw on every rebuild of the root.
@@ -89,9 +106,10 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
   // Before the first draw, so that no text is laid out in a fallback face first.
   useState(declareFonts);
   const [fontsLoaded, fontError] = useFonts(fontMap);
+  const [metrics] = useState(firstMetrics);
 
   return (
-    <SafeAreaProvider style={{ backgroundColor: theme.colors.background }}>
+    <SafeAreaProvider initialMetrics={metrics} style={{ backgroundColor: theme.colors.background }}>
       <AppThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         {fontsLoaded || fontError || !WAIT_FOR_FONTS ? (
