@@ -34,6 +34,20 @@ copyIfChanged(
 );
 
 const config = getDefaultConfig(__dirname);
+
+// On a phone each module runs when it is first used instead of all of them when the bundle starts
+// (inline requires): the start evaluates what its first screen draws, not every page, the map and
+// the background work (npm run check:start-modules holds the count). The browser build keeps its
+// imports where they are: its later pages are chunks of their own already, and there the switch
+// costs more script than it saves time.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const settings = await expoTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...settings,
+    transform: { ...settings.transform, inlineRequires: options.platform !== 'web' },
+  };
+};
 // The browser's text faces are WOFF2 files (src/utilities/text_font_files.web.ts).
 config.resolver.assetExts.push('woff2');
 
