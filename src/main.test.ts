@@ -2,7 +2,9 @@ import { backgroundCallback, backgroundRegistration, backgroundRegistrations, ma
 import { setPlatform } from './platform/index';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './platform/memory';
 import { Settings } from './services/settings';
+import { dropEarlyDocuments } from './services/start_up';
 import { Weather } from './view/weather';
+import { installWeatherService } from './view/__fixtures__/weather_service';
 
 function run(options?: MemoryPlatformOptions) {
   const p: MemoryPlatform = createMemoryPlatform(options);
@@ -54,6 +56,34 @@ describe('main', () => {
     expect([Settings.isDark, Settings.isSystemTheme]).toEqual([isDark, isSystemTheme]);
     expect(Settings.isFirstTime).toBe(false);
     expect(startRoot).toHaveBeenCalled();
+  });
+
+  it.each`
+    start                                   | entries                                                                 | asked
+    ${'after the introduction, a position'} | ${{ isFirstTime: false, currentLat: '51.5085', currentLon: '-0.1257' }} | ${['/data/2.5/onecall?lat=51.5085&lon=-0.1257&appid=demo&units=metric']}
+    ${'the first run'}                      | ${{ currentLat: '51.5085', currentLon: '-0.1257' }}                     | ${[]}
+    ${'no stored position'}                 | ${{ isFirstTime: false }}                                               | ${[]}
+  `('$start: what the entry asks for before the root draws anything', async ({ entries, asked }) => {
+    const service = installWeatherService('london');
+    try {
+      const preferences = Object.fromEntries(
+        Object.entries(entries as Record<string, boolean | string>).map(([k, v]) => [
+          k,
+          typeof v === 'boolean'
+            ? { type: 'bool' as const, value: v }
+            : { type: 'string' as const, value: v },
+        ]),
+      );
+      const { startRoot, started } = run({ preferences: { entries: preferences } });
+      await started;
+      // The root was handed over but not drawn (startRoot is a stand-in): the request is the entry's.
+      expect(startRoot).toHaveBeenCalledWith(Weather);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(service.requests.slice(0, 1)).toEqual(asked);
+    } finally {
+      dropEarlyDocuments();
+      service.restore();
+    }
   });
 
   it('starts nothing when the preference store cannot open', async () => {

@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { type ComponentType, startTransition } from 'react';
 
 import { callbackDispatcher } from './callback_dispatcher';
 import { backgroundCallback } from './home_widgets/background_callback';
 import { addDeveloperAction } from './platform/developer_menu';
 import { platform } from './platform/index';
 import { Settings } from './services/settings';
+import { beginStart } from './services/start_up';
 import { Weather } from './view/weather';
 
 /** Starts a root component as the app's user interface. */
@@ -52,11 +53,21 @@ export function backgroundRegistration(): Promise<PromiseSettledResult<unknown>[
 }
 
 /**
+ * Starts the root with its first drawing as a transition, which React draws in slices: in a
+ * browser the answers to the start's first requests, asked for just before, are then taken in
+ * between them instead of after the whole drawing (index.html's own first screen is on show
+ * meanwhile). On a phone the root is only registered here and drawn when the native side asks.
+ */
+function startRootInSlices(root: ComponentType): void {
+  startTransition(() => registerRootComponent(root));
+}
+
+/**
  * The app's entry. Reads the settings that decide the first frame (theme, first run) from the
  * preference store, records that the app has started once, and starts the root `Weather`.
  * Rejects, starting nothing, when the preference store cannot open.
  */
-export async function main(startRoot: StartRoot = registerRootComponent): Promise<void> {
+export async function main(startRoot: StartRoot = startRootInSlices): Promise<void> {
   // React Native binds itself to the platform before this bundle runs: platform services can
   // be called from here on.
   registration = registerBackgroundEntries();
@@ -69,5 +80,7 @@ export async function main(startRoot: StartRoot = registerRootComponent): Promis
   // Written on every start; nothing waits for it.
   void store.setBool('isFirstTime', false);
 
+  // The settings work and the stored place's documents are under way before the first drawing.
+  beginStart(Settings.isFirstTime);
   startRoot(Weather);
 }

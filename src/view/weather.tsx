@@ -16,7 +16,7 @@ import { AppStack } from './app_stack';
 import { ErrorBoundary } from './error_boundary';
 import type { RouteName } from './navigation';
 import { RestartPromptHost } from './restart_prompt';
-import { fetchStoredPlaceEarly, startSettings } from '../services/start_up';
+import { fetchStoredPlaceEarly, startSettings, takeBegunStart } from '../services/start_up';
 
 // The text fonts. Icons load their own (cut-down) fonts when first drawn and show once they are
 // in. In a browser nothing waits for fonts either: the font faces are declared at once and the
@@ -89,10 +89,12 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
   );
   // The stack keeps the page it started with; the flag only matters now.
   const [firstPage] = useState<RouteName>(() => {
-    startSettings();
+    // The entry has usually begun them already, before this first drawing.
+    const begun = takeBegunStart();
+    if (!begun) startSettings();
     if (Settings.isFirstTime) return 'OnBoardingPage';
     // The loading screen's documents are on their way while the screen is drawn.
-    if (!openPages) fetchStoredPlaceEarly();
+    if (!openPages && !begun) fetchStoredPlaceEarly();
     return 'LoadingScreen';
   });
   useNotifier(myTheme);
