@@ -26,6 +26,8 @@ export type TimeLimitOptions = {
   timeLimitMs?: number;
   /** Method, headers and body, for a request other than a plain GET. */
   request?: { method?: string; headers?: Record<string, string>; body?: string };
+  /** The HTTP client; the global `fetch` when absent. */
+  client?: typeof fetch;
 };
 
 /**
@@ -59,8 +61,8 @@ export async function fetchWithTimeLimit<T>(
     outer?.addEventListener('abort', onOuterAbort);
   });
   // The exchange's own rejection after an abort is the abort's echo: the reason is `stopped`'s.
-  const exchange = (async () =>
-    read(await fetch(address, { ...options.request, signal: controller.signal })))();
+  const send = options.client ?? fetch;
+  const exchange = (async () => read(await send(address, { ...options.request, signal: controller.signal })))();
   exchange.catch(() => undefined);
   try {
     return await Promise.race([exchange, stopped]);

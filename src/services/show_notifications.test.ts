@@ -16,7 +16,7 @@ function setUp(at = new Date(2027, 4, 10, 12, 0)) {
       cancelled.push(id);
     }),
   };
-  const show = new ShowNotifications({ scheduler, notifications, now: () => clock.at });
+  const show = new ShowNotifications({ scheduler, notifications });
   return { clock, scheduler, cancelled, notifications, show };
 }
 
@@ -154,6 +154,7 @@ describe('the daily tasks', () => {
       uniqueName: 'weatherOverview',
       taskName: 'weatherOverview',
       dueAt: due.getTime(),
+      daily: { hour: 6, minute: 30 },
       constraints: { network: 'connected' },
       inputData: { isF: false, lat: 40.71, lon: -74.01, cityName: 'New York' },
     });
