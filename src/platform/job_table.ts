@@ -104,6 +104,16 @@ export function nextDailyAt(hour: number, minute: number, at: number): number {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, hour, minute, 0, 0).getTime();
 }
 
+/**
+ * The first `hour`:`minute`:00 local time after `at`: later the same day, else the next. A daily
+ * run that comes late (the evening's forecast run in the morning) keeps that day's own run.
+ */
+export function nextTimeAfter(hour: number, minute: number, at: number): number {
+  const day = new Date(at);
+  const today = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0).getTime();
+  return today > at ? today : nextDailyAt(hour, minute, at);
+}
+
 /** Local midnight at the end of the day of `at`. */
 function endOfDay(at: number): number {
   const day = new Date(at);
@@ -128,7 +138,9 @@ export type TableReading = {
 function fault(job: ScheduledJob, rules: TaskRules | undefined): string | undefined {
   if (job.periodMs !== undefined && !(job.periodMs >= MIN_PERIOD_MS)) return 'a period under 15 minutes';
   if (rules === undefined) return undefined;
-  const rule = Object.prototype.hasOwnProperty.call(rules, job.uniqueName) ? rules[job.uniqueName] : undefined;
+  const rule = Object.prototype.hasOwnProperty.call(rules, job.uniqueName)
+    ? rules[job.uniqueName]
+    : undefined;
   if (rule === undefined || job.taskName !== job.uniqueName) return 'a task the app does not know';
   if ((rule.kind === 'periodic') !== (job.periodMs !== undefined)) return 'a task of another kind';
   for (const [key, type] of Object.entries(rule.input)) {
@@ -319,7 +331,9 @@ export function createJobTableScheduler(options: JobTableOptions): JobTableSched
 
   // Every change holds the table's lock and reads the stored table afresh (another tab or a
   // background run may have changed it); what it reads is checked first.
-  function exclusive<T>(change: (jobs: ScheduledJob[], at: number) => { jobs: ScheduledJob[]; result: T }): Promise<T> {
+  function exclusive<T>(
+    change: (jobs: ScheduledJob[], at: number) => { jobs: ScheduledJob[]; result: T },
+  ): Promise<T> {
     return locks.table(async () => {
       const at = now();
       const reading = readTable(await options.storage.load(), rules, at);
@@ -351,9 +365,7 @@ export function createJobTableScheduler(options: JobTableOptions): JobTableSched
   }
 
   function isDue(job: ScheduledJob, at: number, all: boolean): boolean {
-    return (
-      all || job.dueAt <= at || (job.retry !== undefined && job.retry.at <= at && at < job.retry.until)
-    );
+    return all || job.dueAt <= at || (job.retry !== undefined && job.retry.at <= at && at < job.retry.until);
   }
 
   /**
@@ -369,7 +381,7 @@ export function createJobTableScheduler(options: JobTableOptions): JobTableSched
     let until = job.retry?.until ?? at;
     if (fresh) {
       if (job.daily !== undefined) {
-        dueAt = Math.max(dueAt, nextDailyAt(job.daily.hour, job.daily.minute, at));
+        dueAt = Math.max(dueAt, nextTimeAfter(job.daily.hour, job.daily.minute, at));
         until = Math.min(dueAt, endOfDay(at));
       } else {
         dueAt = nextDueAfter(job.dueAt, job.periodMs!, at);
@@ -412,7 +424,7 @@ export function createJobTableScheduler(options: JobTableOptions): JobTableSched
     }
     record(outcome);
     // Work handed over while waiting may hand over more; wait until nothing new comes.
-    for (let seen = 0; seen < started.length; ) {
+    for (let seen = 0; seen < started.length;) {
       const batch = started.slice(seen);
       seen = started.length;
       await Promise.allSettled(batch);
@@ -441,9 +453,10 @@ export function createJobTableScheduler(options: JobTableOptions): JobTableSched
     }
     if (taken === undefined) return undefined;
     const outcome = await runJob(run, taken);
-    await exclusive((jobs, at) => ({ jobs: settle(jobs, name, token, outcome, at), result: undefined })).catch(
-      () => undefined,
-    );
+    await exclusive((jobs, at) => ({
+      jobs: settle(jobs, name, token, outcome, at),
+      result: undefined,
+    })).catch(() => undefined);
     return outcome;
   }
 
@@ -471,7 +484,9 @@ export function createJobTableScheduler(options: JobTableOptions): JobTableSched
     const at = now();
     const due = (await locks.table(readJobs))
       .filter((job) => isDue(job, at, all))
-      .sort((a, b) => Math.min(a.dueAt, a.retry?.at ?? Infinity) - Math.min(b.dueAt, b.retry?.at ?? Infinity));
+      .sort(
+        (a, b) => Math.min(a.dueAt, a.retry?.at ?? Infinity) - Math.min(b.dueAt, b.retry?.at ?? Infinity),
+      );
     const ended: TaskRunOutcome[] = [];
     for (const job of due) {
       // Near the end of the run's time no job starts: the rest stay due for the next run.

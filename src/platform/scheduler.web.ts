@@ -14,8 +14,7 @@ export const CHECK_EVERY_MS = 30_000;
 /** The locks every tab of the site shares, where the browser has them. */
 function browserLocks(): RunLocks {
   const locks = (typeof navigator !== 'undefined' ? navigator : undefined) as
-    | { locks?: LockManagerLike }
-    | undefined;
+    { locks?: LockManagerLike } | undefined;
   return locks?.locks ? createWebLocks(locks.locks, 'weather-scheduler') : createLocalLocks();
 }
 

@@ -62,7 +62,8 @@ export async function fetchWithTimeLimit<T>(
   });
   // The exchange's own rejection after an abort is the abort's echo: the reason is `stopped`'s.
   const send = options.client ?? fetch;
-  const exchange = (async () => read(await send(address, { ...options.request, signal: controller.signal })))();
+  const exchange = (async () =>
+    read(await send(address, { ...options.request, signal: controller.signal })))();
   exchange.catch(() => undefined);
   try {
     return await Promise.race([exchange, stopped]);

@@ -78,13 +78,16 @@ export const TASK_TITLES: Record<string, string> = {
  */
 export async function switchOffDroppedTasks(scheduler: Scheduler = platform().scheduler): Promise<string[]> {
   let dropped: DroppedJob[];
+  let kept: Set<string>;
   try {
     dropped = await scheduler.takeDroppedJobs();
+    kept = new Set((await scheduler.pendingJobs()).map((job) => job.uniqueName));
   } catch {
     return [];
   }
   const names = new Set<string>();
-  for (const job of dropped) {
+  // A second entry of a name still pending takes nothing away.
+  for (const job of dropped.filter((d) => !kept.has(d.uniqueName))) {
     if (job.uniqueName === '*') Object.keys(TASK_SWITCHES).forEach((name) => names.add(name));
     else if (Object.prototype.hasOwnProperty.call(TASK_SWITCHES, job.uniqueName)) names.add(job.uniqueName);
   }
@@ -100,20 +103,14 @@ export async function switchOffDroppedTasks(scheduler: Scheduler = platform().sc
 }
 
 /**
- * Whole seconds from `now` to `hour`:`minute`:00 on the next local calendar day (a month's or
- * year's end rolls over; a daylight-saving change that day makes the wait an hour longer or
- * shorter than on other days).
- */
-export function secondsUntilTomorrowAt(hour: number, minute: number, now: Date): number {
-  const due = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute, 0, 0);
-  return Math.floor((due.getTime() - now.getTime()) / 1000);
-}
-
-/**
  * Registers the daily task: due tomorrow at its local time, then every day at that time (the
  * scheduler moves it on to the next day as a run takes it), with `inputData` as given.
  */
-export function registerDailyTask(scheduler: Scheduler, task: DailyTask, inputData: TaskInput): Promise<void> {
+export function registerDailyTask(
+  scheduler: Scheduler,
+  task: DailyTask,
+  inputData: TaskInput,
+): Promise<void> {
   return scheduler.registerDailyTask({
     uniqueName: task.name,
     taskName: task.name,
