@@ -33,13 +33,16 @@ describe('web back action', () => {
     expect(handler).toHaveBeenCalledTimes(2);
   });
 
-  it('asks no other handler about an Escape one consumed', () => {
+  it('asks the newest handler first (a dialog over its page) and no other about an Escape it consumed', () => {
     const back = createBackAction();
-    const first = jest.fn(() => true);
-    const second = jest.fn(() => true);
-    const stops = [back.subscribe(first), back.subscribe(second)];
+    const page = jest.fn(() => true);
+    const dialog = jest.fn(() => true);
+    const stops = [back.subscribe(page), back.subscribe(dialog)];
     expect(press('Escape')).toBe(true);
-    expect(first.mock.calls.length + second.mock.calls.length).toBe(1);
-    stops.forEach((stop) => stop());
+    expect([page.mock.calls.length, dialog.mock.calls.length]).toEqual([0, 1]);
+    stops[1]();
+    expect(press('Escape')).toBe(true);
+    expect(page).toHaveBeenCalledTimes(1);
+    stops[0]();
   });
 });
