@@ -17,7 +17,7 @@ export const REFRESH_ACTION = 'REFRESH';
 export const CHOOSE_PLACE_HINT = 'Choose a place in Settings › Widgets';
 
 /** Under the hint: a tap there asks for fresh values (a place chosen since shows at once). */
-export const REFRESH_HINT = 'Tap here to refresh';
+export const REFRESH_HINT = 'Tap to refresh';
 
 /** Shown in place of a value the widgets have not received yet. */
 const NO_VALUE = '–';
@@ -137,7 +137,7 @@ function hint(palette: Palette, orientation: Orientation) {
       />
       <TextWidget
         text={REFRESH_HINT}
-        maxLines={1}
+        maxLines={2}
         truncate="END"
         clickAction={REFRESH_ACTION}
         accessibilityLabel={REFRESH_HINT}
