@@ -421,3 +421,24 @@ describe('a refused notification permission', () => {
     },
   );
 });
+
+describe('the first-start flag', () => {
+  it('is written by the introduction when it shows, and the next start skips it', async () => {
+    const context = await profile({});
+    try {
+      const first = await tab(context, newYorkTime('2027-05-11T12:00:00'));
+      await first.getByText('Welcome', { exact: true }).waitFor({ timeout: 30000 });
+      await eventually(
+        () => first.evaluate(() => localStorage.getItem('pref:isFirstTime')),
+        '{"type":"bool","value":false}',
+      );
+      await first.close();
+      const next = await tab(context, newYorkTime('2027-05-11T12:05:00'));
+      // With no place kept, the start goes on to the locations page, not the introduction.
+      await next.getByRole('heading', { name: 'Locations' }).waitFor({ timeout: 30000 });
+      expect(await next.getByText('Welcome', { exact: true }).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -4,7 +4,7 @@
 // the stored table and the real task handler; a runtime that is stopped never gets another
 // answer from anything, as a process that is gone.
 
-import { createTaskHandler } from './callback_dispatcher';
+import { BACKGROUND_REQUEST_TIME_LIMIT_MS, createTaskHandler } from './callback_dispatcher';
 import { fixtureText } from './models/__fixtures__/documents';
 import { createMemoryNotifications, type MemoryNotifications } from './platform/notifications.memory';
 import { createMemoryLockManager, createWebLocks, type RunLocks } from './platform/run_locks';
@@ -316,6 +316,61 @@ describe('two runners at the due time', () => {
     const other = runtime(storage, clock, { locks: createWebLocks(manager, 'w') });
     await other.scheduler.runDueJobs();
     expect(other.notifications.shown.has(1)).toBe(true);
+  });
+});
+
+describe('a request that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is given up at its time limit; the other job due in the same run still runs, and it is tried again', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const storage = createMemoryJobStorage();
+    const clock = { at: at(5, 10, 5, 0) };
+    const scheduler = createMemoryScheduler({ now: () => clock.at, storage });
+    for (const [name, hour, lat] of [
+      ['weatherOverview', 6, 1.5],
+      ['weatherForecast', 22, 2.5],
+    ] as const) {
+      await scheduler.registerDailyTask({
+        uniqueName: name,
+        taskName: name,
+        hour,
+        minute: 30,
+        constraints: { network: 'connected' },
+        existingTaskPolicy: 'replace',
+        inputData: { ...newYork, lat },
+      });
+    }
+    const notifications = createMemoryNotifications();
+    // The overview's place never answers; the forecast's does.
+    const fetch = (address: string, init?: RequestInit) =>
+      address.includes('lat=1.5&')
+        ? new Promise<Response>((_, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          )
+        : Promise.resolve({ status: 200, text: async () => ONECALL } as Response);
+    scheduler.setTaskHandler(
+      createTaskHandler({
+        notifications: () => notifications,
+        styles: () => new NotificationsView(),
+        random: () => 0,
+        fetch: fetch as unknown as typeof globalThis.fetch,
+        endpoints,
+      }),
+      TASK_RULES,
+    );
+    clock.at = at(5, 11, 23, 0);
+    const run = scheduler.runDueJobs();
+    await jest.advanceTimersByTimeAsync(BACKGROUND_REQUEST_TIME_LIMIT_MS);
+    const outcomes = await run;
+    expect(outcomes.map((o) => [o.taskName, o.ok && o.result])).toEqual([
+      ['weatherOverview', 'retry'],
+      ['weatherForecast', true],
+    ]);
+    expect(notifications.shown.has(2)).toBe(true);
+    expect((await scheduler.pendingJobs()).find((j) => j.uniqueName === 'weatherOverview')?.retry).toEqual(
+      expect.objectContaining({ attempt: 1 }),
+    );
   });
 });
 
