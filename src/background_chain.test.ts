@@ -4,7 +4,7 @@
 // the stored table and the real task handler; a runtime that is stopped never gets another
 // answer from anything, as a process that is gone.
 
-import { BACKGROUND_REQUEST_TIME_LIMIT_MS, createTaskHandler } from './callback_dispatcher';
+import { createTaskHandler } from './callback_dispatcher';
 import { fixtureText } from './models/__fixtures__/documents';
 import { createMemoryNotifications, type MemoryNotifications } from './platform/notifications.memory';
 import { createMemoryLockManager, createWebLocks, type RunLocks } from './platform/run_locks';
@@ -14,6 +14,7 @@ import {
   createMemoryScheduler,
   type MemoryJobStorage,
 } from './platform/scheduler.memory';
+import { BACKGROUND_REQUEST_TIME_LIMIT_MS } from './services/networking';
 import { Settings } from './services/settings';
 import { ShowNotifications, switchOffDroppedTasks, TASK_RULES } from './services/show_notifications';
 import { NotificationsView } from './viewModels/notifications_view';

@@ -8,7 +8,7 @@ import { setPlatform } from './platform/index';
 import { createMemoryPlatform } from './platform/memory';
 import { createMemoryNotifications, type MemoryNotifications } from './platform/notifications.memory';
 import type { TaskInput } from './platform/scheduler';
-import { parseDocument } from './services/networking';
+import { BACKGROUND_REQUEST_TIME_LIMIT_MS, parseDocument } from './services/networking';
 import { NotificationsView } from './viewModels/notifications_view';
 
 // These run in a zone with daylight saving time (see jest.config.js).

@@ -5,7 +5,7 @@
 import type { Document } from './models/document';
 import { platform } from './platform/index';
 import type { TaskHandler, TaskInput, TaskResult, TaskRun } from './platform/scheduler';
-import { fetchWithTimeLimit, parseDocument } from './services/networking';
+import { BACKGROUND_REQUEST_TIME_LIMIT_MS, fetchWithTimeLimit, parseDocument } from './services/networking';
 import {
   DAILY_FORECAST,
   DAILY_OVERVIEW,
@@ -35,12 +35,6 @@ export type StyleLists<S> = {
   forecastStyles: readonly DailyStyle<S>[];
   showWeatherWarning(document: Document, cityName: string, service: S): Promise<void>;
 };
-
-/**
- * How long a background request may take in all. Well under what a phone gives one background
- * run, so a request that never answers cannot use up the run of every job due with it.
- */
-export const BACKGROUND_REQUEST_TIME_LIMIT_MS = 20_000;
 
 export type DispatcherServices<S> = {
   /** A fresh handle on the notification service for one task. */

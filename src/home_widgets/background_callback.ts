@@ -1,5 +1,5 @@
 import { platform } from '../platform/index';
-import { NetworkHelper } from '../services/networking';
+import { BACKGROUND_REQUEST_TIME_LIMIT_MS, NetworkHelper } from '../services/networking';
 import { weatherAddress } from '../services/weather_api_model';
 import { WeatherUpdates } from '../viewModels/weather_updates';
 import { IOS_WIDGET_KIND, uriHost, WIDGET_PROVIDERS, widgetTexts } from './widget_values';
@@ -57,7 +57,9 @@ export async function readWidgetSettings(): Promise<WidgetSettings> {
 export async function backgroundCallback(uri: string): Promise<void> {
   const widget = await readWidgetSettings();
   if (!widget.placeReadable) throw new WidgetPlaceUnreadable();
-  const document = await new NetworkHelper(weatherAddress(widget.latWidget, widget.lonWidget)).getData();
+  const document = await new NetworkHelper(weatherAddress(widget.latWidget, widget.lonWidget), {
+    timeLimitMs: BACKGROUND_REQUEST_TIME_LIMIT_MS,
+  }).getData();
   console.debug(uri);
   if (uriHost(uri) !== 'update') return;
 

@@ -3,6 +3,13 @@ import { parse as parseLossless } from 'lossless-json';
 import { config, DEFAULT_REQUEST_TIME_LIMIT_MS } from '../config';
 import { JsonFloat, type Document } from '../models/document';
 
+/**
+ * How long a request of a background run (a notification's, the widgets') may take in all. Well
+ * under what a phone gives one background run, so a request that never answers cannot use up
+ * the run of every job due with it.
+ */
+export const BACKGROUND_REQUEST_TIME_LIMIT_MS = 20_000;
+
 /** A request that took longer than the time limit, from sending it to reading its answer. */
 export class RequestTimeoutError extends Error {
   constructor(readonly limitMs: number) {
