@@ -1,8 +1,4 @@
-import {
-  BACKGROUND_REQUEST_TIME_LIMIT_MS,
-  callbackDispatcher,
-  createTaskHandler,
-} from './callback_dispatcher';
+import { callbackDispatcher, createTaskHandler } from './callback_dispatcher';
 import { fixtureText } from './models/__fixtures__/documents';
 import { setPlatform } from './platform/index';
 import { createMemoryPlatform } from './platform/memory';
