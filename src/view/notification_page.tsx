@@ -123,7 +123,8 @@ export function droppedNotice(titles: readonly string[]): string {
   const names =
     titles.length === 1 ? titles[0] : `${titles.slice(0, -1).join(', ')} and ${titles[titles.length - 1]}`;
   const were = titles.length === 1 ? 'was' : 'were';
-  return `${names} ${were} switched off: the stored schedule could not be read. Switch it on again to restart it.`;
+  const pronoun = titles.length === 1 ? 'it' : 'them';
+  return `${names} ${were} switched off: the stored schedule could not be read. Switch ${pronoun} on again to restart ${pronoun}.`;
 }
 
 /**
@@ -185,10 +186,17 @@ async function commit(
  * storage refused and that was put back.
  */
 export const notificationChoices = {
-  switchGroup(group: Group, on: boolean, show: ShowNotifications, notSaved?: () => void): Promise<boolean> {
+  /** Switching a kind on asks for permission to notify; `answered` hears when the user has answered. */
+  switchGroup(
+    group: Group,
+    on: boolean,
+    show: ShowNotifications,
+    notSaved?: () => void,
+    answered?: () => void,
+  ): Promise<boolean> {
     const { switchKey } = GROUPS[group];
     const done = commit(group, [switchKey], () => (Settings[switchKey] = on), show, notSaved);
-    if (on) void askPermission();
+    if (on) void askPermission().then(() => answered?.());
     return done;
   },
   switchOngoing(on: boolean, show: ShowNotifications, notSaved?: () => void): Promise<boolean> {
@@ -278,11 +286,9 @@ export function NotificationPage() {
   const updatesOn = Settings.isWeatherUpdates === true;
   const notSaved = () => showMessage(NOT_SAVED, 'error');
 
-  const switchGroup = (group: Group) => (on: boolean) => {
-    void notificationChoices.switchGroup(group, on, show, notSaved);
-    // The answer to the prompt the switch may bring up.
-    if (on) setTimeout(checkPermission, 0);
-  };
+  // Switching on may bring up the permission prompt: its answer shows at once.
+  const switchGroup = (group: Group) => (on: boolean) =>
+    void notificationChoices.switchGroup(group, on, show, notSaved, checkPermission);
   const receiveFor = (group: Group) => (
     <ReceiveFor
       places={places}
