@@ -50,7 +50,13 @@ type Runtime = {
 function runtime(
   storage: MemoryJobStorage,
   clock: { at: number },
-  options: { stopAt?: StopPoint; network?: () => 'up' | 'refused'; locks?: RunLocks } = {},
+  options: {
+    stopAt?: StopPoint;
+    network?: () => 'up' | 'refused';
+    locks?: RunLocks;
+    /** Answers come only once this settles (a slow network). */
+    answerAfter?: Promise<void>;
+  } = {},
 ): Runtime {
   let reached!: () => void;
   const stopped = new Promise<void>((resolve) => (reached = resolve));
@@ -99,6 +105,7 @@ function runtime(
     gate('request', async () => {
       requests.push(address);
       if (options.network?.() === 'refused') throw new TypeError('Network request failed');
+      await options.answerAfter;
       return {
         status: 200,
         text: () => gate('answer', async () => (address.includes('/onecall?') ? ONECALL : WEATHER)),
@@ -280,6 +287,31 @@ describe('two runners at the due time', () => {
     expect(a.requests.length + b.requests.length).toBe(1);
     // The overview and, New York having alerts, its warning: one of each.
     expect([...a.notifications.posts, ...b.notifications.posts].map((p) => p.id).sort()).toEqual([1, 3]);
+  });
+
+  it('a tab whose clock is a little behind leaves the claim of the tab running the job alone', async () => {
+    const storage = createMemoryJobStorage();
+    const setup = { at: at(5, 10, 5, 0) };
+    await registerBoth(storage, setup);
+    const manager = createMemoryLockManager();
+    let answer!: () => void;
+    const slow = new Promise<void>((resolve) => (answer = resolve));
+    const ahead = { at: at(5, 11, 6, 31) };
+    const behind = { at: ahead.at - 90_000 };
+    const a = runtime(storage, ahead, { locks: createWebLocks(manager, 'w'), answerAfter: slow });
+    const b = runtime(storage, behind, { locks: createWebLocks(manager, 'w') });
+    const running = a.scheduler.runDueJobs();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(a.requests).toHaveLength(1);
+    await b.scheduler.runDueJobs(); // sees the claim, written by a clock 90 s ahead
+    answer();
+    await running;
+    for (const minute of [2, 3, 10]) {
+      ahead.at = at(5, 11, 6, 30 + minute);
+      behind.at = ahead.at - 90_000;
+      await Promise.all([a.scheduler.runDueJobs(), b.scheduler.runDueJobs()]);
+    }
+    expect(a.requests.length + b.requests.length).toBe(1);
   });
 
   it('two runtimes with only the lease: one keeps off a job the other runs until the lease ends', async () => {

@@ -155,8 +155,8 @@ function fault(job: ScheduledJob, rules: TaskRules | undefined): string | undefi
  * `rules`, against the tasks it knows): an unreadable text or entry, a second entry of one name,
  * a period under 15 minutes, an unknown task or input data of the wrong kinds are dropped and
  * listed; a due time further off than the job's next run could be (the clock was moved back, or
- * the table was written ahead) is brought back to that run, and a claim or retry from such a
- * future is forgotten.
+ * the table was written ahead) is brought back to that run, and a retry from such a future is
+ * forgotten.
  */
 export function readTable(text: string | null, rules: TaskRules | undefined, at: number): TableReading {
   if (text === null) return { jobs: [], dropped: [], changed: false };
@@ -235,13 +235,14 @@ export function readTable(text: string | null, rules: TaskRules | undefined, at:
       delete job.retry;
       changed = true;
     }
+    // A claim is its runner's to clear (another runner's clock may be a little off): one that
+    // cannot be read goes, one from too far ahead is only not honoured (see `leased`).
     if (
       job.claim !== undefined &&
       !(
         typeof job.claim === 'object' &&
         typeof job.claim.token === 'string' &&
-        Number.isFinite(job.claim.until) &&
-        job.claim.until <= at + LEASE_MS
+        Number.isFinite(job.claim.until)
       )
     ) {
       delete job.claim;
@@ -439,8 +440,13 @@ export function createJobTableScheduler(options: JobTableOptions): JobTableSched
     try {
       taken = await exclusive((jobs, at) => {
         const job = jobs.find((j) => j.uniqueName === name);
-        // Another runtime's claim holds while it lasts, unless the locks tell who runs what.
-        const leased = job?.claim !== undefined && job.claim.until > at && !locks.shared;
+        // Another runtime's claim holds while it lasts (a lease longer than any could be, the
+        // clock moved back, does not), unless the locks tell who runs what.
+        const leased =
+          job?.claim !== undefined &&
+          job.claim.until > at &&
+          job.claim.until <= at + LEASE_MS &&
+          !locks.shared;
         if (job === undefined || leased || !isDue(job, at, all)) return { jobs, result: undefined };
         const next = claim(job, at, token, all);
         return {
