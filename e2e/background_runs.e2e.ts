@@ -9,7 +9,15 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { appUrl, demo, eventually, launchBrowser, preferenceEntries, screenshotsDir } from './browser';
+import {
+  appUrl,
+  demo,
+  eventually,
+  launchBrowser,
+  preferenceEntries,
+  screenshotsDir,
+  settledScreenshot,
+} from './browser';
 
 const SHOTS = screenshotsDir();
 const ZONE = 'America/New_York';
@@ -349,7 +357,12 @@ describe('a damaged job table', () => {
         await openNotificationPage(page);
         const weatherUpdates = page.getByRole('switch', { name: 'Weather updates', exact: true });
         await eventually(async () => weatherUpdates.isChecked(), on);
-        if (!on) await page.getByText(/^Weather updates was switched off/).waitFor();
+        if (!on) {
+          await page.getByText(/^Weather updates was switched off/).waitFor();
+          if (requests === 0 && table.startsWith('[')) {
+            await settledScreenshot(page, join(SHOTS, 'notification-page-dropped-job.png'));
+          }
+        }
         expect(errors).toEqual([]);
         expect(await bangorRequests(mark, 'weather')).toBe(requests);
       } finally {
@@ -379,6 +392,7 @@ describe('storage that refuses every write', () => {
       await overview.click();
       await page.getByText("Couldn't save the change: storage is full or unavailable").waitFor();
       await eventually(async () => overview.isChecked(), false);
+      await settledScreenshot(page, join(SHOTS, 'notification-page-storage-full.png'), 800);
 
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Widgets, Home screen widget settings' }).click();
@@ -414,7 +428,7 @@ describe('a refused notification permission', () => {
           'This browser blocks notifications from Weather: allow them in its site settings',
         );
         await eventually(() => said.count(), 2);
-        await page.screenshot({ path: join(SHOTS, `notification-page-refused-${theme}.png`) });
+        await settledScreenshot(page, join(SHOTS, `notification-page-refused-${theme}.png`));
       } finally {
         await context.close();
       }
