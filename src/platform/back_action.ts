@@ -2,7 +2,13 @@
 // back key). An iPhone has none; its pages go back by their own buttons and the edge swipe.
 // Type-only: import with `import type`.
 
-/** Answers a back action: true when it was consumed, false to leave it to the system. */
+/** Who a back handler belongs to. */
+export type BackLayer =
+  /** A page (the default). */
+  | 'page'
+  /** A dialog over the pages: asked before any page, whichever subscribed last. */
+  | 'dialog';
+
 export type BackActionHandler = () => boolean;
 
 export interface BackAction {
@@ -11,5 +17,5 @@ export interface BackAction {
    * page in front, one at a time; should several be subscribed, one that consumes the action
    * keeps it from the others (on Android the newest is asked first).
    */
-  subscribe(handler: BackActionHandler): () => void;
+  subscribe(handler: BackActionHandler, layer?: BackLayer): () => void;
 }

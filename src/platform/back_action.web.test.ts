@@ -33,16 +33,25 @@ describe('web back action', () => {
     expect(handler).toHaveBeenCalledTimes(2);
   });
 
-  it('asks the newest handler first (a dialog over its page) and no other about an Escape it consumed', () => {
-    const back = createBackAction();
-    const page = jest.fn(() => true);
-    const dialog = jest.fn(() => true);
-    const stops = [back.subscribe(page), back.subscribe(dialog)];
-    expect(press('Escape')).toBe(true);
-    expect([page.mock.calls.length, dialog.mock.calls.length]).toEqual([0, 1]);
-    stops[1]();
-    expect(press('Escape')).toBe(true);
-    expect(page).toHaveBeenCalledTimes(1);
-    stops[0]();
-  });
+  it.each([
+    ['the page first', false],
+    ['the dialog first', true],
+  ])(
+    'asks a dialog before its page (subscribed %s), the newest page first, and no other once consumed',
+    (_, dialogFirst) => {
+      const back = createBackAction();
+      const older = jest.fn(() => true);
+      const page = jest.fn(() => true);
+      const dialog = jest.fn(() => true);
+      const stops = dialogFirst
+        ? [back.subscribe(dialog, 'dialog'), back.subscribe(older), back.subscribe(page)]
+        : [back.subscribe(older), back.subscribe(page), back.subscribe(dialog, 'dialog')];
+      expect(press('Escape')).toBe(true);
+      expect([older, page, dialog].map((h) => h.mock.calls.length)).toEqual([0, 0, 1]);
+      stops[dialogFirst ? 0 : 2]();
+      expect(press('Escape')).toBe(true);
+      expect([older, page].map((h) => h.mock.calls.length)).toEqual([0, 1]);
+      stops.forEach((stop) => stop());
+    },
+  );
 });

@@ -1,26 +1,30 @@
 import type { BackAction, BackActionHandler } from './back_action';
 
 // Escape stands for the back key in a browser. As Android's back key, it is offered to the
-// handlers newest first (a dialog over a page before the page), and one that consumes it keeps
-// it from the rest; a consumed Escape does nothing else in the page (its default is prevented),
-// one none consumed is the browser's as before.
+// handlers newest first, a dialog's before any page's (a dialog over a page is answered first,
+// whichever subscribed last), and one that consumes it keeps it from the rest; a consumed Escape
+// does nothing else in the page (its default is prevented), one none consumed is the browser's
+// as before.
 export function createBackAction(): BackAction {
-  const handlers: BackActionHandler[] = [];
+  const layers = { dialog: [] as BackActionHandler[], page: [] as BackActionHandler[] };
+  const count = () => layers.dialog.length + layers.page.length;
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
-    if ([...handlers].reverse().some((handler) => handler())) event.preventDefault();
+    const asked = [...layers.dialog].reverse().concat([...layers.page].reverse());
+    if (asked.some((handler) => handler())) event.preventDefault();
   };
   return {
-    subscribe(handler) {
+    subscribe(handler, layer = 'page') {
       if (typeof document === 'undefined') return () => undefined;
-      if (handlers.length === 0) document.addEventListener('keydown', onKey);
-      handlers.push(handler);
+      if (count() === 0) document.addEventListener('keydown', onKey);
+      const list = layers[layer];
+      list.push(handler);
       let removed = false;
       return () => {
         if (removed) return;
         removed = true;
-        handlers.splice(handlers.lastIndexOf(handler), 1);
-        if (handlers.length === 0) document.removeEventListener('keydown', onKey);
+        list.splice(list.lastIndexOf(handler), 1);
+        if (count() === 0) document.removeEventListener('keydown', onKey);
       };
     },
   };

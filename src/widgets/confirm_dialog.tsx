@@ -48,7 +48,7 @@ export function ConfirmDialog({
     return platform().backAction.subscribe(() => {
       dismiss.current();
       return true;
-    });
+    }, 'dialog');
   }, [visible]);
   const darkButtons = darkColours(theme);
   const lightButton = contrastButtons && theme.moreContrast ? CARD_LIGHT : GREY;
