@@ -562,6 +562,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   refusedText: { fontSize: 15, lineHeight: 21 },
-  openSettings: { alignSelf: 'flex-start', paddingVertical: 8 },
+  openSettings: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   openSettingsText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5, textDecorationLine: 'underline' },
 });
