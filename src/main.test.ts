@@ -6,11 +6,11 @@ import { dropEarlyDocuments } from './services/start_up';
 import { Weather } from './view/weather';
 import { installWeatherService } from './view/__fixtures__/weather_service';
 
-function run(options?: MemoryPlatformOptions) {
+function run(options?: MemoryPlatformOptions, beginsStart?: boolean) {
   const p: MemoryPlatform = createMemoryPlatform(options);
   setPlatform(p);
   const startRoot = jest.fn();
-  return { p, startRoot, started: main(startRoot) };
+  return { p, startRoot, started: main(startRoot, beginsStart) };
 }
 
 beforeEach(() => {
@@ -20,24 +20,21 @@ beforeEach(() => {
 });
 
 describe('main', () => {
-  it('on the first start: first run, dark and system theme, and records the start', async () => {
-    const { p, startRoot, started } = run();
+  it('on the first start: first run, dark and system theme', async () => {
+    const { startRoot, started } = run();
     await started;
     expect([Settings.isFirstTime, Settings.isDark, Settings.isSystemTheme]).toEqual([true, true, true]);
     expect(startRoot).toHaveBeenCalledWith(Weather);
-    const store = await p.preferences.open();
-    await store.flush();
-    expect(p.preferences.stored.get('isFirstTime')).toBe('{"type":"bool","value":false}');
   });
 
-  it('on the next start is no longer the first run', async () => {
+  it('a start with no screen (a widget added before the app was opened) leaves the introduction to come', async () => {
     const first = run();
     await first.started;
     await (await first.p.preferences.open()).flush();
+    expect(first.p.preferences.writes).toEqual([]);
     const second = run({ preferences: { stored: first.p.preferences.stored } });
     await second.started;
-    expect(Settings.isFirstTime).toBe(false);
-    expect(second.startRoot).toHaveBeenCalledTimes(1);
+    expect(Settings.isFirstTime).toBe(true);
   });
 
   it.each([
@@ -58,33 +55,39 @@ describe('main', () => {
     expect(startRoot).toHaveBeenCalled();
   });
 
+  const POSITION = { currentLat: '51.5085', currentLon: '-0.1257' };
+  const ONECALL = '/data/2.5/onecall?lat=51.5085&lon=-0.1257&appid=demo&units=metric';
   it.each`
-    start                                   | entries                                                                 | asked
-    ${'after the introduction, a position'} | ${{ isFirstTime: false, currentLat: '51.5085', currentLon: '-0.1257' }} | ${['/data/2.5/onecall?lat=51.5085&lon=-0.1257&appid=demo&units=metric']}
-    ${'the first run'}                      | ${{ currentLat: '51.5085', currentLon: '-0.1257' }}                     | ${[]}
-    ${'no stored position'}                 | ${{ isFirstTime: false }}                                               | ${[]}
-  `('$start: what the entry asks for before the root draws anything', async ({ entries, asked }) => {
-    const service = installWeatherService('london');
-    try {
-      const preferences = Object.fromEntries(
-        Object.entries(entries as Record<string, boolean | string>).map(([k, v]) => [
-          k,
-          typeof v === 'boolean'
-            ? { type: 'bool' as const, value: v }
-            : { type: 'string' as const, value: v },
-        ]),
-      );
-      const { startRoot, started } = run({ preferences: { entries: preferences } });
-      await started;
-      // The root was handed over but not drawn (startRoot is a stand-in): the request is the entry's.
-      expect(startRoot).toHaveBeenCalledWith(Weather);
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-      expect(service.requests.slice(0, 1)).toEqual(asked);
-    } finally {
-      dropEarlyDocuments();
-      service.restore();
-    }
-  });
+    start                                    | entries                                | beginsStart | asked
+    ${'after the introduction, a position'}  | ${{ isFirstTime: false, ...POSITION }} | ${true}     | ${[ONECALL]}
+    ${'the first run'}                       | ${POSITION}                            | ${true}     | ${[]}
+    ${'no stored position'}                  | ${{ isFirstTime: false }}              | ${true}     | ${[]}
+    ${'a phone start, maybe with no screen'} | ${{ isFirstTime: false, ...POSITION }} | ${false}    | ${[]}
+  `(
+    '$start: what the entry asks for before the root draws anything',
+    async ({ entries, beginsStart, asked }) => {
+      const service = installWeatherService('london');
+      try {
+        const preferences = Object.fromEntries(
+          Object.entries(entries as Record<string, boolean | string>).map(([k, v]) => [
+            k,
+            typeof v === 'boolean'
+              ? { type: 'bool' as const, value: v }
+              : { type: 'string' as const, value: v },
+          ]),
+        );
+        const { startRoot, started } = run({ preferences: { entries: preferences } }, beginsStart);
+        await started;
+        // The root was handed over but not drawn (startRoot is a stand-in): the request is the entry's.
+        expect(startRoot).toHaveBeenCalledWith(Weather);
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+        expect(service.requests.slice(0, 1)).toEqual(asked);
+      } finally {
+        dropEarlyDocuments();
+        service.restore();
+      }
+    },
+  );
 
   it('starts nothing when the preference store cannot open', async () => {
     const { startRoot, started } = run({ preferences: { failOpen: true } });

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 import { type ComponentType, startTransition } from 'react';
 
 import { callbackDispatcher } from './callback_dispatcher';
@@ -53,6 +54,14 @@ export function backgroundRegistration(): Promise<PromiseSettledResult<unknown>[
 }
 
 /**
+ * Whether the entry begins the start itself (`beginStart`): in a browser it always has a screen to
+ * draw, at once. On a phone it also runs with no screen (a widget's or the scheduler's start in
+ * the background), where nothing should be fetched for a screen: there the root begins the start
+ * when the native side asks it to draw.
+ */
+const BEGINS_START = Platform.OS === 'web';
+
+/**
  * Starts the root with its first drawing as a transition, which React draws in slices: in a
  * browser the answers to the start's first requests, asked for just before, are then taken in
  * between them instead of after the whole drawing (index.html's own first screen is on show
@@ -64,10 +73,14 @@ function startRootInSlices(root: ComponentType): void {
 
 /**
  * The app's entry. Reads the settings that decide the first frame (theme, first run) from the
- * preference store, records that the app has started once, and starts the root `Weather`.
- * Rejects, starting nothing, when the preference store cannot open.
+ * preference store and starts the root `Weather`. Rejects, starting nothing, when the preference
+ * store cannot open. It writes nothing: the entry also runs with no screen (a home-screen widget
+ * added before the app was ever opened), so the introduction records itself as seen once shown.
  */
-export async function main(startRoot: StartRoot = startRootInSlices): Promise<void> {
+export async function main(
+  startRoot: StartRoot = startRootInSlices,
+  beginsStart: boolean = BEGINS_START,
+): Promise<void> {
   // React Native binds itself to the platform before this bundle runs: platform services can
   // be called from here on.
   registration = registerBackgroundEntries();
@@ -77,10 +90,8 @@ export async function main(startRoot: StartRoot = startRootInSlices): Promise<vo
   Settings.isDark = store.getBool('isDark') ?? true;
   Settings.isSystemTheme = store.getBool('isSystemTheme') ?? true;
   Settings.isFirstTime = store.getBool('isFirstTime') !== false;
-  // Written on every start; nothing waits for it.
-  void store.setBool('isFirstTime', false);
 
   // The settings work and the stored place's documents are under way before the first drawing.
-  beginStart(Settings.isFirstTime);
+  if (beginsStart) beginStart(Settings.isFirstTime);
   startRoot(Weather);
 }
