@@ -14,4 +14,4 @@ export function LoadingLogo() {
   return <img src={LOADING_LOGO_PATH} width={150} height={150} alt="Weather" style={LOGO} />;
 }
 
-const LOGO = { width: 150, height: 150, display: 'block' } as const;
+const LOGO = { width: 150, height: 150 } as const;
