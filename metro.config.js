@@ -26,12 +26,15 @@ copyFromMapLibrary(__dirname, 'maplibre-gl-worker.mjs', 'maplibre-gl-worker.js')
 // page's head by the bundler, and the map's is only needed once the map tab is first shown.
 copyFromMapLibrary(__dirname, 'maplibre-gl.css', 'maplibre-gl.css');
 
-// The loading screen's logo in a browser, at the fixed address that public/index.html's first
-// screen draws it from before any script runs (src/view/loading_logo.web.tsx draws the same).
-copyIfChanged(
-  path.join(__dirname, 'images', 'drawer-300.webp'),
-  path.join(__dirname, 'public', 'loading-logo.webp'),
-);
+// The loading screen's logo in a browser (150 px, and 300 px for 2x screens), at the fixed
+// addresses that public/index.html's first screen draws it from before any script runs
+// (src/view/loading_logo.web.tsx draws the same).
+for (const [from, to] of [
+  ['drawer-150.webp', 'loading-logo-150.webp'],
+  ['drawer-300.webp', 'loading-logo.webp'],
+]) {
+  copyIfChanged(path.join(__dirname, 'images', from), path.join(__dirname, 'public', to));
+}
 
 const config = getDefaultConfig(__dirname);
 

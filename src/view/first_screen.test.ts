@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bounceKeyframes } from './loading_screen';
-import { LOADING_LOGO_PATH } from './loading_logo.web';
+import { BOUNCE_CYCLE_MS, bounceKeyframes, bounceStops } from './loading_screen';
+import { LOADING_LOGO_PATH, LOADING_LOGO_SRCSET } from './loading_logo.web';
 
 const PAGE = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
 
@@ -39,15 +39,30 @@ function pageClasses(stored: Record<string, unknown>, systemDark: boolean): stri
 }
 
 describe("index.html's first screen", () => {
-  it.each([0, 1, 2])('bounces dot %i as the loading screen does', (index) => {
-    const expected = Object.fromEntries(
-      Object.entries(bounceKeyframes(index)).map(([at, { transform }]) => [at, transform]),
-    );
-    expect(pageKeyframes(`first-screen-dot-${index}`)).toEqual(expected);
+  it('bounces its dots as the loading screen does', () => {
+    // Dot 0's cycle; each next dot runs the same cycle one stagger later.
+    const page = pageKeyframes('first-screen-dot');
+    const app = bounceKeyframes(0);
+    const scale = (transform: string) => parseFloat(/scale\(([^)]+)\)/.exec(transform)![1]);
+    expect(Object.keys(page)).toEqual(Object.keys(app));
+    for (const [at, { transform }] of Object.entries(app))
+      expect(scale(page[at])).toBeCloseTo(scale(transform), 4);
+    const stagger = bounceStops(1).inputRange[1] * BOUNCE_CYCLE_MS;
+    expect(PAGE).toMatch(new RegExp(`\\.first-screen-dots i \\+ i \\{\\s*animation-delay: ${stagger}ms;`));
+    expect(PAGE).toMatch(new RegExp(`i \\+ i \\+ i \\{\\s*animation-delay: ${2 * stagger}ms;`));
+    expect(PAGE).toMatch(new RegExp(`animation: first-screen-dot ${BOUNCE_CYCLE_MS}ms linear infinite;`));
   });
 
-  it('draws the logo from the address the app draws it from', () => {
-    expect(PAGE).toContain(`<img src="${LOADING_LOGO_PATH}" width="150" height="150" alt="Weather" />`);
+  it('draws the logo from the addresses the app draws it from', () => {
+    const img = /<img\s([^>]*)\/>/.exec(PAGE)![1];
+    const attributes = Object.fromEntries([...img.matchAll(/(\w+)="([^"]*)"/g)].map(([, k, v]) => [k, v]));
+    expect(attributes).toEqual({
+      src: LOADING_LOGO_PATH,
+      srcset: LOADING_LOGO_SRCSET,
+      width: '150',
+      height: '150',
+      alt: 'Weather',
+    });
   });
 
   it.each`
