@@ -6,6 +6,7 @@ import { placeTitle } from '../services/saved_places';
 import { Settings } from '../services/settings';
 import { RED } from '../utilities/colors';
 import { type AppTheme, smallCardColor } from '../utilities/themes';
+import { readAsOne } from './accessibility';
 import { MaterialIcons } from './icons';
 import { Shimmer, ShimmerBlock } from './shimmer';
 import { useBuildResult } from './use_build_result';
@@ -37,7 +38,7 @@ export function FavouriteCard({
 
   if (!online) {
     return (
-      <View style={card} accessibilityLabel={`${title}, ${OFFLINE_SUBTITLE}`}>
+      <View style={card} {...readAsOne(`${title}, ${OFFLINE_SUBTITLE}`)}>
         <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, CLIPPED, text]}>
           {title}
         </Text>
