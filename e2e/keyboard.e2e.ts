@@ -4,9 +4,12 @@
  * title when it opens and back on its opener when it closes, and favourites moved with the
  * arrow keys on their handles.
  */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
-import { eventually, launchBrowser, openApp, preferenceEntries } from './browser';
+import { eventually, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
 
 const SAVED = (names: [string, number, number][]) =>
   `[${names
@@ -170,4 +173,154 @@ describe('from the keyboard', () => {
     await eventually(() => focusedName(page), 'Edit favourites');
     await page.context().close();
   });
+});
+
+/**
+ * A keyboard user's five journeys, one after the other from one start, with the keys each
+ * takes counted (written to test-results/keyboard-presses.json): Tab moves on until the control
+ * wanted has the focus, as a user tabs through the page.
+ */
+describe('five journeys by keyboard alone', () => {
+  it('searches and opens a place, keeps it and moves it, changes the unit, turns on a notification and switches a map layer', async () => {
+    const page = await open({
+      favourites: SAVED([
+        ['Rennes', 48.1173, -1.6778],
+        ['Dijon', 47.3167, 5.0167],
+      ]),
+    });
+    let presses = 0;
+    const press = async (key: string) => {
+      presses++;
+      await page.keyboard.press(key);
+    };
+    /** Presses Tab until the focused control's name matches, at most `limit` times. */
+    const tabTo = async (name: RegExp, limit = 100) => {
+      for (let i = 0; i < limit; i++) {
+        if (name.test((await focusedName(page)) ?? '')) return;
+        await press('Tab');
+      }
+      expect(await focusedName(page)).toMatch(name);
+    };
+    const stored = (key: string) =>
+      page.evaluate((k) => {
+        const text = localStorage.getItem(`pref:${k}`);
+        return text === null ? null : (JSON.parse(text) as { value: unknown }).value;
+      }, key);
+    const counts: Record<string, number> = {};
+    const journey = async (name: string, steps: () => Promise<void>) => {
+      const before = presses;
+      await steps();
+      counts[name] = presses - before;
+    };
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+
+    await journey('search and open a place', async () => {
+      // The start puts the focus on the place's name, which opens the locations.
+      await eventually(async () => /^New York/.test((await focusedName(page)) ?? ''), true);
+      await press('Enter');
+      await heading('Locations').waitFor();
+      await tabTo(/^Enter location$/);
+      await press('Enter');
+      await page.getByRole('textbox', { name: 'Search' }).waitFor();
+      for (const key of 'Nantes') await press(key);
+      await page
+        .getByRole('button', { name: /^Nantes/ })
+        .first()
+        .waitFor();
+      await tabTo(/^Nantes/);
+      await press('Enter');
+      await page
+        .getByRole('button', { name: /^Nantes/ })
+        .first()
+        .waitFor();
+      await page.getByTestId('home-page').last().waitFor();
+    });
+
+    await journey('add it to favourites and move it up', async () => {
+      await page
+        .getByRole('button', { name: /^Nantes/ })
+        .first()
+        .focus();
+      await tabTo(/^Nantes/);
+      await press('Enter');
+      await heading('Locations').last().waitFor();
+      await tabTo(/^Add Nantes, FR to favourites$/);
+      await press('Enter');
+      await tabTo(/^Edit favourites$/);
+      await press('Enter');
+      await heading('Favourites').waitFor();
+      await tabTo(/^Move Nantes, FR$/);
+      // New favourites come first: down to the end, then one up.
+      await press('ArrowDown');
+      await press('ArrowDown');
+      await press('ArrowUp');
+      await eventually(
+        async () =>
+          (JSON.parse((await stored('favourites')) as string) as { name: string }[]).map((f) => f.name),
+        ['Rennes', 'Nantes', 'Dijon'],
+      );
+      await press('Escape');
+      await heading('Favourites').waitFor({ state: 'detached' });
+    });
+
+    await journey('change the temperature unit', async () => {
+      await press('Escape');
+      await heading('Locations').waitFor({ state: 'detached' });
+      await tabTo(/^Menu$/);
+      await press('Enter');
+      await heading('Settings').waitFor();
+      await tabTo(/^Units, /);
+      await press('Enter');
+      await heading('Units').waitFor();
+      await tabTo(/^Temperature, /);
+      await press('Enter');
+      await tabTo(/^Celsius$/);
+      await press('ArrowDown');
+      await eventually(() => stored('isF'), true);
+      await press('Escape');
+      await heading('Units').waitFor({ state: 'detached' });
+    });
+
+    await journey('turn on a notification and choose a favourite', async () => {
+      await tabTo(/^Notifications, /);
+      await press('Enter');
+      await heading('Notifications').waitFor();
+      await tabTo(/^Weather updates$/);
+      await press(' ');
+      await eventually(() => stored('isWeatherUpdates'), true);
+      await tabTo(/^Receive for, /);
+      await press('Enter');
+      // Nothing chosen yet: the first place (the current one) is the group's stop; the arrow
+      // moves to the first favourite and chooses it.
+      await tabTo(/^New York City, US$/);
+      await press('ArrowDown');
+      await eventually(() => stored('receiveFor'), 'Rennes');
+      expect(await focusedName(page)).toBe('Rennes, FR');
+      await press('Escape');
+      await heading('Notifications').waitFor({ state: 'detached' });
+      await press('Escape');
+      await heading('Settings').waitFor({ state: 'detached' });
+    });
+
+    await journey('open the map and switch a layer', async () => {
+      await tabTo(/^Home$/);
+      await press('ArrowRight');
+      await press('ArrowRight');
+      await press('ArrowRight');
+      await eventually(() => selectedBottomTab(page), ['Map']);
+      await tabTo(/^Weather layer: /);
+      await press('Enter');
+      await page.getByTestId('layer-choices').waitFor();
+      await tabTo(/^Clouds$/);
+      await press('Enter');
+      await page.getByTestId('layer-choices').waitFor({ state: 'detached' });
+      // The focus stays on the layer button, which names the layer now on show.
+      await eventually(() => focusedName(page), 'Weather layer: Clouds');
+    });
+
+    writeFileSync(join(screenshotsDir(), '..', 'keyboard-presses.json'), JSON.stringify(counts, null, 2));
+    console.log(`key presses per journey: ${JSON.stringify(counts)}`);
+    expect(Object.keys(counts)).toHaveLength(5);
+    await page.context().close();
+  }, 120000);
 });
