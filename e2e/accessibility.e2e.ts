@@ -478,3 +478,108 @@ describe('names of boxes of texts', () => {
     await page.context().close();
   });
 });
+
+describe('structure for screen readers', () => {
+  it('tabs start with headings, icon characters are hidden, dialogs and option groups are named', async () => {
+    const page = await open('dark', { isFirstTime: false, ...NEW_YORK, favourites: SAVED });
+    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+    /** Characters of the icon fonts (private use areas) that a screen reader would meet. */
+    const readGlyphs = () =>
+      page.evaluate(() => {
+        const privateUse = /[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/;
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        let count = 0;
+        for (let node = walker.nextNode(); node; node = walker.nextNode())
+          if (privateUse.test(node.textContent ?? '') && !node.parentElement?.closest('[aria-hidden="true"]'))
+            count++;
+        return count;
+      });
+    for (const tab of ['Home', 'Hourly', 'Daily', 'Map']) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.getByRole('heading', { name: tab, exact: true }).waitFor();
+      if (tab === 'Hourly') await page.getByTestId('hourly-row').first().waitFor();
+      expect([tab, await readGlyphs()]).toEqual([tab, 0]);
+    }
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+
+    await page.keyboard.press('Escape');
+    // The dialog is named by its title and described by its question.
+    const dialog = page.getByRole('dialog', { name: 'Exit Weather', exact: true });
+    await dialog.waitFor();
+    expect(
+      await dialog.evaluate((d) => document.getElementById(d.getAttribute('aria-describedby')!)?.textContent),
+    ).toBe('Do you want to exit weather app?');
+    await page.getByText('Cancel', { exact: true }).click();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: /^Notifications, / }).click();
+    await page.getByRole('switch', { name: 'Weather updates' }).click();
+    await page.getByRole('button', { name: /^Updates every, / }).click();
+    const updates = page.getByRole('group', { name: 'Weather updates', exact: true });
+    await updates
+      .getByRole('radiogroup', { name: 'Updates every', exact: true })
+      .getByRole('radio')
+      .first()
+      .waitFor();
+    expect(await updates.getByRole('radiogroup', { name: 'Updates every' }).getByRole('radio').count()).toBe(
+      6,
+    );
+    for (const name of ['Daily weather', 'Overview', 'Forecast'])
+      expect(await page.getByRole('group', { name, exact: true }).count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+
+    await page
+      .getByRole('button', { name: /^New York/ })
+      .first()
+      .click();
+    // "Enter location" is a button inside the search landmark.
+    await page.getByRole('search').getByRole('button', { name: 'Enter location', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Edit favourites' }).click();
+    const handle = page.getByRole('button', { name: 'Move Lyon, FR', exact: true });
+    await handle.waitFor();
+    expect(
+      await handle.evaluate(
+        (el) =>
+          el.getAttribute('aria-describedby') &&
+          document.getElementById(el.getAttribute('aria-describedby')!)?.textContent,
+      ),
+    ).toMatch(/arrow keys/);
+    await page.context().close();
+  });
+
+  it('a favourite card at normal size keeps its name, condition and temperatures whole', async () => {
+    const page = await open('dark', {
+      isFirstTime: false,
+      ...NEW_YORK,
+      favourites: `[{"name":"Tokyo","lat":35.6895,"lon":139.6917,"country":"JP","icon":null,"description":null,"temp":null,"tempF":null,"feelsLike":null,"feelsLikeF":null}]`,
+    });
+    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+    await page
+      .getByRole('button', { name: /^New York/ })
+      .first()
+      .click();
+    const card = page.getByRole('button', { name: /^Tokyo, JP, .+, -?\d+°, FeelLike -?\d+°$/ });
+    await card.waitFor();
+    const texts = await card.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return Array.from(el.querySelectorAll<HTMLElement>('[dir="auto"]'))
+        .filter((t) => !t.parentElement?.closest('[dir="auto"]'))
+        .map((t) => {
+          const r = t.getBoundingClientRect();
+          return {
+            text: t.textContent,
+            inside: r.top >= box.top && r.bottom <= box.bottom + 0.5,
+            notCut: t.scrollHeight <= t.clientHeight + 1,
+          };
+        });
+    });
+    expect(texts.map((t) => t.text)).toEqual([
+      'Tokyo, JP ',
+      expect.stringMatching(/^[a-z ]+ $/),
+      expect.stringMatching(/^-?\d+° FeelLike\u00A0-?\d+°$/),
+    ]);
+    for (const t of texts) expect(t).toMatchObject({ inside: true, notCut: true });
+    await page.context().close();
+  });
+});

@@ -79,6 +79,29 @@ const focusInHiddenDay = (page: Page, shown: number) =>
   }, shown);
 
 describe('from the keyboard', () => {
+  it('draws a focus ring only while the keyboard is in use, not round the title focused at the start', async () => {
+    const page = await open();
+    const ring = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return {
+          name: el.getAttribute('aria-label') ?? el.textContent,
+          outline: getComputedStyle(el).outlineStyle,
+        };
+      });
+    // The start moves the focus to the place's name, with no ring for a touch or a mouse.
+    await eventually(async () => /^New York/.test((await ring()).name ?? ''), true);
+    expect((await ring()).outline).toBe('none');
+    await page.keyboard.press('Tab');
+    expect((await ring()).outline).not.toBe('none');
+    // A click puts the keyboard aside: a page opened by it has no ring round its title.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    await eventually(async () => (await ring()).name, 'Settings');
+    expect((await ring()).outline).toBe('none');
+    await page.context().close();
+  });
+
   it('walks the bottom tabs and the days with the arrow keys and Space, never into a hidden day', async () => {
     const page = await open();
     const home = page.getByRole('tab', { name: 'Home', exact: true });

@@ -1,7 +1,15 @@
 // The rows of the settings, units, themes, icons and about pages.
 
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { GREY, RED_ACCENT } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
@@ -10,9 +18,17 @@ import { groupKeys } from './accessibility';
 export const ACCENT_RED = RED_ACCENT;
 
 /** A box with rounded corners in the card colour, holding one preference. */
-export function SectionBox({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function SectionBox({
+  children,
+  style,
+  ...props
+}: ViewProps & { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const theme = useAppTheme();
-  return <View style={[styles.section, { backgroundColor: cardColor(theme) }, style]}>{children}</View>;
+  return (
+    <View {...props} style={[styles.section, { backgroundColor: cardColor(theme) }, style]}>
+      {children}
+    </View>
+  );
 }
 
 /** The small red dot that marks a waiting update. */
