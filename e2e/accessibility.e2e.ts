@@ -263,6 +263,19 @@ async function walk(palette: Palette): Promise<Finding[]> {
   await button(page, 'Open again').click();
   await page.getByText('Weather has ended').waitFor({ state: 'detached' });
 
+  // The end drawer, opened by a swipe from the end edge.
+  const { width } = page.viewportSize()!;
+  await page.mouse.move(width - 6, 400);
+  await page.mouse.down();
+  await page.mouse.move(width - 40, 400, { steps: 4 });
+  await page.mouse.move(width - 120, 400, { steps: 4 });
+  await page.mouse.up();
+  await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+  await page.waitForTimeout(400);
+  await check(page, 'end drawer');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'detached' });
+
   // The later pages' code does not arrive the first time.
   await button(page, 'Alerts').click();
   await page.getByText("This page couldn't be loaded").waitFor({ timeout: 10000 });
