@@ -136,8 +136,8 @@ export function AddressSearchView({
       visible
       animationType="fade"
       onRequestClose={() => close(undefined)}
-      // In a browser the search is a dialog, named for what it asks.
-      {...({ 'aria-label': SEARCH_HINT } as object)}
+      // In a browser the search is a dialog, named for what it is.
+      {...(Platform.OS === 'web' ? ({ 'aria-label': 'Place search' } as object) : {})}
     >
       <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <View style={[styles.bar, { backgroundColor: theme.colors.appBar }]}>

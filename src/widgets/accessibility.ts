@@ -45,7 +45,8 @@ export function namedScroller(label: string): ViewProps {
  * A phone's screen readers have no such groups: there it gives nothing.
  */
 export function optionGroup(label: string): ViewProps {
-  return Platform.OS === 'web' ? { role: 'group', accessibilityLabel: label } : {};
+  // In backquotes, as above.
+  return Platform.OS === 'web' ? { role: `group`, accessibilityLabel: label } : {};
 }
 
 type KeyEvent = { key: string; preventDefault(): void; target: unknown; currentTarget: unknown };
@@ -113,7 +114,8 @@ export function showFocusRingsForKeys(doc: Document): void {
     true,
   );
   doc.addEventListener('pointerdown', () => root.removeAttribute(KEYBOARD_MARK), true);
-  const sheet = doc.createElement('style');
+  // In backquotes: a quoted word that names an icon would put its glyph in the cut font.
+  const sheet = doc.createElement(`style`);
   sheet.textContent = `html:not([${KEYBOARD_MARK}]) :focus, :focus:not(:focus-visible) { outline: none; }`;
   doc.head.appendChild(sheet);
 }

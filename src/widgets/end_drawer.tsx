@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Settings } from '../services/settings';
@@ -27,7 +27,7 @@ export function EndDrawer({
       animationType="fade"
       onRequestClose={onClose}
       // In a browser the drawer is a dialog: named for what it holds.
-      {...({ 'aria-label': 'Menu' } as object)}
+      {...(Platform.OS === 'web' ? ({ 'aria-label': 'Menu' } as object) : {})}
     >
       <View style={styles.drawerRoot}>
         <Pressable
