@@ -509,7 +509,8 @@ describe('structure for screen readers', () => {
       });
     for (const tab of ['Home', 'Hourly', 'Daily', 'Map']) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
-      await page.getByRole('heading', { name: tab, exact: true }).waitFor();
+      // Named and not drawn: in the page, not on show.
+      await page.getByRole('heading', { name: tab, exact: true }).waitFor({ state: 'attached' });
       if (tab === 'Hourly') await page.getByTestId('hourly-row').first().waitFor();
       expect([tab, await readGlyphs()]).toEqual([tab, 0]);
     }

@@ -269,11 +269,9 @@ export function IndexPage({ route }: Props) {
                 {...hiddenFromAssistance(index !== tab)}
               >
                 {/* In a browser each tab starts with a heading, where a screen reader's heading keys
-                    land; it is read, not drawn. */}
+                    land: named, read and not drawn. */}
                 {Platform.OS === 'web' ? (
-                  <Text accessibilityRole="header" style={styles.unseen}>
-                    {item.label}
-                  </Text>
+                  <View accessibilityRole="header" accessibilityLabel={item.label} style={styles.unseen} />
                 ) : null}
                 {/* The hidden tabs are drawn just after the first paint of the shown one. */}
                 {index === tab || painted ? (
@@ -365,5 +363,5 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   hidden: { display: 'none' },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  unseen: { position: 'absolute', width: 0, height: 0 },
 });
