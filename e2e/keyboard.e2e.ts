@@ -148,6 +148,35 @@ describe('from the keyboard', () => {
     await page.context().close();
   });
 
+  it('reaches the offline favourites strip with Tab and scrolls it with the arrow keys', async () => {
+    const favourites = SAVED([
+      ['Rennes', 48.1173, -1.6778],
+      ['Dijon', 47.3167, 5.0167],
+      ['Amiens', 49.9, 2.3],
+      ['Brest', 48.3904, -4.4861],
+    ]);
+    const page = await open({ favourites });
+    await page
+      .getByRole('button', { name: /^New York/ })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'Locations', exact: true }).waitFor();
+    await page.context().setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    const strip = page.getByRole('region', { name: 'Favourites', exact: true });
+    await strip.getByRole('group', { name: "Brest, FR, Can't connect to internet" }).waitFor();
+    // The offline cards take no focus: the strip does, as one stop.
+    for (let i = 0; i < 20 && !(await strip.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    expect(await strip.evaluate((el) => el === document.activeElement)).toBe(true);
+    const scrolled = () => strip.evaluate((el) => el.scrollLeft);
+    expect(await scrolled()).toBe(0);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await eventually(async () => (await scrolled()) > 0, true);
+    await page.context().close();
+  });
+
   it('opens the favourites page on its title, moves a favourite with the arrow keys and gives the focus back', async () => {
     const favourites = SAVED([
       ['Rennes', 48.1173, -1.6778],
