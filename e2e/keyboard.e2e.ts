@@ -363,6 +363,12 @@ describe('five journeys by keyboard alone', () => {
       await tabTo(/^Weather layer: /);
       await press('Enter');
       await page.getByTestId('layer-choices').waitFor();
+      // The choices say which layer is on show.
+      const current = await page
+        .getByTestId('layer-choices')
+        .locator('[aria-current="true"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+      expect(current).toEqual([(await focusedName(page))?.replace('Weather layer: ', '')]);
       await tabTo(/^Clouds$/);
       await press('Enter');
       await page.getByTestId('layer-choices').waitFor({ state: 'detached' });

@@ -98,7 +98,7 @@ export function MapPage() {
         onPress={() => (open ? close() : setOpen(true))}
       />
       {/* After the button, so that Tab goes on from it to the choices. */}
-      {open ? <LayerChoices theme={theme} onChoose={choose} /> : null}
+      {open ? <LayerChoices theme={theme} current={layer.name} onChoose={choose} /> : null}
     </View>
   );
 }
@@ -180,7 +180,16 @@ function LayerButton({
 }
 
 /** The five layers, opened upward from the layer button. */
-function LayerChoices({ theme, onChoose }: { theme: AppTheme; onChoose: (layer: WeatherLayer) => void }) {
+function LayerChoices({
+  theme,
+  current,
+  onChoose,
+}: {
+  theme: AppTheme;
+  /** The layer on show, which its choice says to a screen reader. */
+  current: string;
+  onChoose: (layer: WeatherLayer) => void;
+}) {
   const dark = darkColours(theme);
   const background = cardColor(theme);
   const ink = dark ? 'white' : 'black';
@@ -193,6 +202,7 @@ function LayerChoices({ theme, onChoose }: { theme: AppTheme; onChoose: (layer: 
           onPress={() => onChoose(item)}
           accessibilityRole="button"
           accessibilityLabel={item.label}
+          aria-current={item.name === current}
         >
           <View style={[styles.choiceLabel, { backgroundColor: background }]}>
             <Text style={[styles.choiceText, { color: ink, fontFamily: theme.fonts.regular }]}>
