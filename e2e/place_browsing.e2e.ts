@@ -84,10 +84,12 @@ describe('opening place after place', () => {
 
     // Under the last place: the one locations page it was opened from, and under that the place
     // before it, which that locations page closes back to.
+    // The pages in the document, bottom first: an index page by its menu button, a locations
+    // page by its title.
     const stack = await page.evaluate(() =>
-      [...document.querySelectorAll('h1, [role="heading"], [aria-label="Menu"]')].map((e) =>
-        e.getAttribute('aria-label') === 'Menu' ? 'index' : e.textContent,
-      ),
+      [...document.querySelectorAll('h1, [role="heading"], [aria-label="Menu"]')]
+        .map((e) => (e.getAttribute('aria-label') === 'Menu' ? 'index' : e.textContent))
+        .filter((name) => name === 'index' || name === 'Locations'),
     );
     expect(stack.filter((name) => name === 'Locations')).toHaveLength(1);
     expect(stack.filter((name) => name === 'index')).toHaveLength(2);
