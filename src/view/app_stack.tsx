@@ -43,7 +43,9 @@ const PAGES: Record<RouteName, ComponentType<any>> = {
 };
 
 /**
- * The navigation stack: every page is pushed above the one that opened it. Drawn again only when
+ * The navigation stack: every page is pushed above the one that opened it (a place opened from
+ * the locations page also takes off what an earlier opening left, `openPlace` in navigation.tsx).
+ * Drawn again only when
  * the theme changes, not whenever the root is (its fonts arriving, say): each drawing of the stack
  * draws the page on show again.
  */
