@@ -10,6 +10,7 @@ import { placesProviderInUse } from '../services/places_provider';
 import { Settings } from '../services/settings';
 import { GREY, RED } from '../utilities/colors';
 import { placeFailureCause, placeFailureMessage } from '../services/place_opening';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { APP_BAR_ICON_SIZE, textColour, useAppTheme } from '../utilities/themes';
 import { MaterialIcons } from '../widgets/icons';
 
@@ -71,6 +72,7 @@ export function AddressSearchView({
   lang?: string;
 }) {
   const theme = useAppTheme();
+  const fade = useReduceMotion() ? 'none' : 'fade';
   const [query, setQuery] = useState('');
   const [state, setState] = useState<SuggestionState>(search.state);
   const [submitted, setSubmitted] = useState(false);
@@ -132,7 +134,7 @@ export function AddressSearchView({
   }
 
   return (
-    <Modal visible animationType="fade" onRequestClose={() => close(undefined)}>
+    <Modal visible animationType={fade} onRequestClose={() => close(undefined)}>
       <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <View style={[styles.bar, { backgroundColor: theme.colors.appBar }]}>
           <Pressable

@@ -22,6 +22,7 @@ import {
 
 import type { OnecallDaily } from '../models/onecall_daily';
 import { Settings } from '../services/settings';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { CurrentDetailsCard, UvIndexIcon, WeatherGlyph } from '../widgets/current_details';
@@ -98,10 +99,12 @@ export function DailyPage({ selectedIndex, onSelect, revision = 0 }: DailyPagePr
     pager.current?.scrollTo({ x, animated });
   }, []);
 
-  // A selection made elsewhere (a day tab) scrolls the pager to that day.
+  // A selection made elsewhere (a day tab) scrolls the pager to that day (at once when the
+  // system asks for less motion).
+  const still = useReduceMotion();
   useEffect(() => {
-    showDay(selected, true);
-  }, [selected, showDay]);
+    showDay(selected, !still);
+  }, [selected, showDay, still]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 

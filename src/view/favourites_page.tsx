@@ -16,6 +16,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from '../widgets/svg';
 
 import type { LocationList } from '../models/location_list';
 import { RED } from '../utilities/colors';
+import { reduceMotion } from '../utilities/reduce_motion';
 import { type AppTheme, cardColor, useAppTheme } from '../utilities/themes';
 import { useNotifier } from '../utilities/use_notifier';
 import { CityListView } from '../viewModels/city_list_view';
@@ -191,7 +192,12 @@ function FavouriteRow(props: RowProps) {
       if (was === 'drag') latest.current.onDragEnd(dy);
       if (was !== 'swipe') return;
       const w = width.current;
-      if (Math.abs(dx) > w * DISMISS_SHARE || Math.abs(vx) > 1) {
+      const dismissed = Math.abs(dx) > w * DISMISS_SHARE || Math.abs(vx) > 1;
+      // With less motion asked for, the row goes, or is back in its place, at once.
+      if (reduceMotion()) {
+        if (dismissed) latest.current.onRemove();
+        else swipe.setValue(0);
+      } else if (dismissed) {
         Animated.timing(swipe, {
           toValue: dx < 0 ? -w : w,
           duration: 150,

@@ -8,6 +8,7 @@ import { Settings } from '../services/settings';
 import { WeatherApiModel } from '../services/weather_api_model';
 import { BLUE, RED } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { useNotifier } from '../utilities/use_notifier';
 import { settings } from '../utilities/var';
 import { LocationView } from '../viewModels/location_view';
@@ -233,7 +234,10 @@ const cssBounce =
       )
     : [];
 
-/** Three dots that grow and shrink one after the other, once every cycle. */
+/**
+ * Three dots that grow and shrink one after the other, once every cycle; three still dots when
+ * the system asks for less motion.
+ */
 export function ThreeBounce({ color, size }: { color: string; size: number }) {
   // One clock for the three dots, so they keep their order and never drift apart.
   const [cycle] = useState(() => new Animated.Value(0));
@@ -241,8 +245,9 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
 
   // Only while the page is seen: a page under another one keeps still.
   const focused = useScreenFocused();
+  const still = useReduceMotion();
   useEffect(() => {
-    if (!focused || Platform.OS === 'web') return undefined;
+    if (!focused || still || Platform.OS === 'web') return undefined;
     const loop = Animated.loop(
       Animated.timing(cycle, {
         toValue: 1,
@@ -253,7 +258,7 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [cycle, focused]);
+  }, [cycle, focused, still]);
 
   const dot = size / 2;
   const look = {
@@ -270,7 +275,9 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
       accessibilityLabel="Loading"
     >
       {scales.map((scale, index) =>
-        Platform.OS === 'web' ? (
+        still ? (
+          <View key={index} style={look} />
+        ) : Platform.OS === 'web' ? (
           <View key={index} style={[look, styles.restingDot, focused && cssBounce[index]]} />
         ) : (
           <Animated.View key={index} style={[look, { transform: [{ scale }] }]} />

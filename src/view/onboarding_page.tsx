@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GREY_400, GREY_900 } from '../utilities/colors';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { paletteFor, useAppTheme } from '../utilities/themes';
 import { hiddenFromAssistance } from '../widgets/accessibility';
 import { useNavigator } from './navigation';
@@ -73,11 +74,17 @@ export function OnBoardingPage() {
   const widthRef = useRef(width);
   const [offset] = useState(() => new Animated.Value(0));
   const last = INTRO_PAGES.length - 1;
+  const still = useReduceMotion();
 
   const goTo = (target: number) => {
     const next = Math.max(0, Math.min(last, target));
     pageRef.current = next;
     setPage(next);
+    // With less motion asked for, the next page is there at once.
+    if (still) {
+      offset.setValue(-next * widthRef.current);
+      return;
+    }
     Animated.timing(offset, {
       toValue: -next * widthRef.current,
       duration: PAGE_CHANGE_MS,

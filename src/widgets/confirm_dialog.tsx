@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARD_LIGHT, GREY } from '../utilities/colors';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { darkColours, useAppTheme } from '../utilities/themes';
 
 /** A button of a dialog; `color` is its label's colour where it is not the buttons' own ink. */
@@ -34,6 +35,7 @@ export function ConfirmDialog({
   testID?: string;
 }) {
   const theme = useAppTheme();
+  const fade = useReduceMotion() ? 'none' : 'fade';
   const darkButtons = darkColours(theme);
   const lightButton = contrastButtons && theme.moreContrast ? CARD_LIGHT : GREY;
   const button = [
@@ -43,7 +45,7 @@ export function ConfirmDialog({
   ];
   const ink = darkButtons ? 'white' : 'black';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType={fade} onRequestClose={onDismiss}>
       <View style={styles.root}>
         <View
           accessibilityRole="alert"

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'reac
 
 import type { OnecallDaily } from '../models/onecall_daily';
 import { GREY } from '../utilities/colors';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { useAppTheme } from '../utilities/themes';
 import { groupKeys } from './accessibility';
 import { TabPress } from './tab_press';
@@ -46,9 +47,10 @@ export function DayTabStrip({ days, selectedIndex, onSelect }: DayTabStripProps)
     scroll.current?.scrollTo({ x, animated });
   }, []);
 
+  const still = useReduceMotion();
   useEffect(() => {
-    reveal(selectedIndex, true);
-  }, [reveal, selectedIndex]);
+    reveal(selectedIndex, !still);
+  }, [reveal, selectedIndex, still]);
 
   const onTabLayout = useCallback(
     (index: number, box: TabBox) => {

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Settings } from '../services/settings';
 import { CARD_LIGHT, GREY_900 } from '../utilities/colors';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { useAppTheme } from '../utilities/themes';
 import { MaterialIcons } from './icons';
 
@@ -17,11 +18,12 @@ export function EndDrawer({
   onSettings: () => void;
 }) {
   const theme = useAppTheme();
+  const fade = useReduceMotion() ? 'none' : 'fade';
   const { width } = useWindowDimensions();
   const dark = Settings.isDark === true;
   const ink = dark ? 'white' : 'black';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={fade} onRequestClose={onClose}>
       <View style={styles.drawerRoot}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close the menu">
           <View style={[StyleSheet.absoluteFill, styles.scrim]} />

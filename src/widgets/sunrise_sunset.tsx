@@ -3,6 +3,7 @@ import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, Text, V
 import Svg, { Path } from './svg';
 
 import { GREY } from '../utilities/colors';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { WeatherGlyph } from './current_details';
@@ -141,8 +142,15 @@ export function SunriseSunsetWidget({
   // The loading animation: the arc sweeps in once, the first time the gauge is on screen; the
   // pointers fade in with it (they stand at their values from the start). The sweep moves a
   // cover off the arc through animated props, so the gauge itself is not redrawn on each frame.
+  // With less motion asked for, the gauge stands at the sweep's end from the start.
+  const still = useReduceMotion();
   useEffect(() => {
-    if (SWEEP_IN_BROWSER || !onScreen || played.current) return undefined;
+    if (!still) return;
+    played.current = true;
+    progress.setValue(1);
+  }, [still, progress]);
+  useEffect(() => {
+    if (SWEEP_IN_BROWSER || still || !onScreen || played.current) return undefined;
     played.current = true;
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -154,15 +162,15 @@ export function SunriseSunsetWidget({
       if (!finished) progress.setValue(1);
     });
     return () => animation.stop();
-  }, [onScreen, progress]);
+  }, [onScreen, progress, still]);
   // In a browser the elements exist once the gauge knows its width; they are drawn at the
   // sweep's end and the browser animates them there from its start.
   useEffect(() => {
-    if (!SWEEP_IN_BROWSER || !onScreen || played.current || width === 0) return undefined;
+    if (!SWEEP_IN_BROWSER || still || !onScreen || played.current || width === 0) return undefined;
     played.current = true;
     progress.setValue(1);
     return sweepInBrowser(cover.current, [progressLine.current, marker.current], arcLength);
-  }, [onScreen, progress, width, arcLength]);
+  }, [onScreen, progress, width, arcLength, still]);
 
   return (
     <View
