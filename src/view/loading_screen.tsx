@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,7 +14,7 @@ import { useNotifier } from '../utilities/use_notifier';
 import { settings } from '../utilities/var';
 import { LocationView } from '../viewModels/location_view';
 import { useScreenFocused } from '../widgets/on_screen';
-import { useNavigator, type Navigator } from './navigation';
+import { type RootStackParamList, useNavigator, type Navigator } from './navigation';
 import { fetchPlaceDocuments, notifyPlace, registerPlace, wasCancelled } from '../services/place_documents';
 import { coordinate, dropEarlyDocuments, settingsRestored, takeEarlyDocuments } from '../services/start_up';
 import { LOADING_LOGO } from './loading_logo';
@@ -23,10 +24,16 @@ export const OFFLINE_TEXT = "Can't connect to internet. Please check network set
 /**
  * The start-up work of the loading screen, apart from its drawing: a
  * connectivity report starts the fetch of the stored position's documents
- * and, beside it, the reverse geocoding of its name.
+ * (or of the place an address names) and, beside it, the reverse geocoding of its name.
+ *
+ * The screen gives its place in the stack to the index page it opens; the model stays on after
+ * it, so that a later connection report refreshes that page, until the page has gone.
  */
 export class LoadingScreenModel {
   private disposed = false;
+  // The screen has gone from the stack: no page is opened from it any more.
+  private left = false;
+  private stopListening: (() => void) | undefined;
   // The fetch under way; a newer connection report or the screen's end gives it up.
   private fetching: AbortController | undefined;
   // The index page this screen opened: later connection reports refresh it in place.
@@ -35,6 +42,8 @@ export class LoadingScreenModel {
   constructor(
     private readonly navigator: () => Navigator,
     private readonly rebuild: () => void,
+    /** The place an address asked for, loaded in place of the stored position. */
+    private readonly linked?: { lat: string; lon: string },
   ) {}
 
   /** Asks once whether the location service is on. */
@@ -59,11 +68,20 @@ export class LoadingScreenModel {
         if (!this.disposed) this.onConnectivity(report);
       });
     });
-    return () => {
-      this.disposed = true;
-      this.fetching?.abort();
-      unsubscribe();
-    };
+    this.stopListening = unsubscribe;
+    return () => this.leave();
+  }
+
+  /** The screen has left the stack: the model ends, unless the index page it opened is on show. */
+  leave(): void {
+    this.left = true;
+    if (this.placeId === undefined) this.dispose();
+  }
+
+  private dispose(): void {
+    this.disposed = true;
+    this.fetching?.abort();
+    this.stopListening?.();
   }
 
   onConnectivity(report: ConnectivityReport): void {
@@ -76,17 +94,16 @@ export class LoadingScreenModel {
     }
     Settings.connectivityStatus = true;
     this.rebuild();
-    void this.getLocationData(Settings.currentLat, Settings.currentLon);
-    if (Settings.currentLat !== '' || Settings.currentLon !== '') {
-      void this.getCityData(Settings.currentLat, Settings.currentLon);
-    }
+    const { lat, lon } = this.linked ?? { lat: Settings.currentLat, lon: Settings.currentLon };
+    void this.getLocationData(lat, lon);
+    if (lat !== '' || lon !== '') void this.getCityData(lat, lon);
   }
 
   async getLocationData(lat: string, lon: string): Promise<void> {
     // No stored position, or one that cannot be read (a wrong stored type leaves one text
     // empty): the user picks a place.
     if (coordinate(lat) === undefined || coordinate(lon) === undefined) {
-      if (this.placeId === undefined) this.navigator().push('LocationsPage');
+      if (this.placeId === undefined && !this.left) this.navigator().replace('LocationsPage');
       return;
     }
     this.fetching?.abort();
@@ -96,13 +113,19 @@ export class LoadingScreenModel {
       fetchPlaceDocuments(lat, lon, fetching.signal));
     if (this.fetching === fetching) this.fetching = undefined;
     if (this.disposed || wasCancelled(documents)) return;
-    if (documents.weatherData !== undefined) Settings.currentWeather = documents.weatherData;
+    // The stored position's weather is also the current-location tile's.
+    if (documents.weatherData !== undefined && !this.linked) Settings.currentWeather = documents.weatherData;
     this.rebuild();
     // Every failure reaches the index page, which names it and offers to try again. A
     // reconnection refreshes the page opened before instead of stacking another.
     if (this.placeId !== undefined && notifyPlace(this.placeId, { kind: 'refreshed', documents })) return;
+    if (this.left) {
+      // The page this screen opened has gone, and the screen with it.
+      this.dispose();
+      return;
+    }
     this.placeId = registerPlace(documents);
-    this.navigator().push('IndexPage', { placeId: this.placeId });
+    this.navigator().replace('IndexPage', { placeId: this.placeId });
   }
 
   async getCityData(lat: string, lon: string): Promise<void> {
@@ -116,7 +139,7 @@ export class LoadingScreenModel {
     }
     const first = WeatherApiModel.currentAddress?.[0];
     if (!first) return;
-    Settings.currentAddress = WeatherApiModel.currentAddress;
+    if (!this.linked) Settings.currentAddress = WeatherApiModel.currentAddress;
     LocationView.name = first.locality;
     LocationView.country = first.isoCountryCode;
     if (this.disposed) return;
@@ -126,8 +149,11 @@ export class LoadingScreenModel {
   }
 }
 
+type Props = NativeStackScreenProps<RootStackParamList, 'LoadingScreen'>;
+
 /** The first screen of every start but the first: logo, status and progress. */
-export function LoadingScreen() {
+export function LoadingScreen({ route }: Props) {
+  const linked = route.params;
   const theme = useAppTheme();
   const navigator = useNavigator();
   const navigatorRef = useRef(navigator);
@@ -142,9 +168,12 @@ export function LoadingScreen() {
     const model = new LoadingScreenModel(
       () => navigatorRef.current,
       () => settings.notifyListeners(),
+      linked,
     );
     model.locationService();
     return model.updateConnectionStatus();
+    // The screen loads the place it was opened with, once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

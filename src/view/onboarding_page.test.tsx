@@ -43,13 +43,13 @@ describe('OnBoardingPage', () => {
     ).toBeOnTheScreen();
   });
 
-  it('Done opens the loading screen above the introduction, storing nothing', async () => {
+  it('Done opens the loading screen in place of the introduction, storing nothing', async () => {
     const app = await startIntroduction();
     fireEvent.press(screen.getByText('Skip'));
     fireEvent.press(screen.getByText('Done'));
     expect(await screen.findByText(OFFLINE_TEXT)).toBeOnTheScreen();
-    // The introduction stays below it.
-    expect(screen.getByText('Welcome', { includeHiddenElements: true })).toBeTruthy();
+    // The introduction is over: no way back to it.
+    expect(screen.queryByText('Welcome', { includeHiddenElements: true })).toBeNull();
     expect(app.preferences.writes).toEqual([]);
   });
 });

@@ -128,7 +128,8 @@ export function OnBoardingPage() {
   );
 
   const pictureWidth = Math.min(IMAGE_WIDTH, width);
-  const onIntroEnd = () => navigator.push('LoadingScreen');
+  // The introduction is over for good: the loading screen takes its place.
+  const onIntroEnd = () => navigator.replace('LoadingScreen');
 
   return (
     <SafeAreaView style={styles.screen}>
