@@ -13,6 +13,7 @@ import { placeFailureCause, placeFailureMessage } from '../services/place_openin
 import { useReduceMotion } from '../utilities/reduce_motion';
 import { APP_BAR_ICON_SIZE, textColour, useAppTheme } from '../utilities/themes';
 import { MaterialIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 export const ENTER_LOCATION = 'Enter location';
 export const LOADING = 'Loading...';
@@ -190,18 +191,26 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 64,
+    minHeight: 64,
     paddingHorizontal: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: GREY,
   },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 20, letterSpacing: 1, paddingVertical: 8, paddingHorizontal: 8 },
+  // A field gives up width to the buttons beside it on a narrow screen.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: sp(20),
+    letterSpacing: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+  },
   fill: { flex: 1 },
-  message: { fontSize: 20 },
+  message: { fontSize: sp(20) },
   prompt: { padding: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 16 },
   pressed: { opacity: 0.6 },
-  rowText: { fontSize: 16, letterSpacing: 0.5 },
+  rowText: { fontSize: sp(16), letterSpacing: 0.5 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: GREY, marginHorizontal: 20 },
 });

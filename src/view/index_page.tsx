@@ -36,6 +36,7 @@ import {
 import { DailyPage, HourlyPage, MapPage } from './tab_pages';
 import { FAILURE_MESSAGES, type FailureCause, WeatherFailure, failureCause } from './weather_failure';
 import { MaterialCommunityIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 export const TABS: readonly BottomTab[] = [
   { label: 'Home', icon: 'home' },
@@ -346,7 +347,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   titleArea: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
-  subtitle: { fontSize: 15, letterSpacing: 1 },
+  subtitle: { fontSize: sp(15), letterSpacing: 1 },
   updateDot: {
     position: 'absolute',
     top: 2,

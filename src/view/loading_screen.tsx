@@ -18,6 +18,7 @@ import { type RootStackParamList, useNavigator, type Navigator } from './navigat
 import { fetchPlaceDocuments, notifyPlace, registerPlace, wasCancelled } from '../services/place_documents';
 import { coordinate, dropEarlyDocuments, settingsRestored, takeEarlyDocuments } from '../services/start_up';
 import { LOADING_LOGO } from './loading_logo';
+import { sp } from '../utilities/text_scale';
 
 export const OFFLINE_TEXT = "Can't connect to internet. Please check network settings";
 
@@ -327,7 +328,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 8,
   },
-  statusText: { fontSize: 15, textAlign: 'center' },
+  statusText: { fontSize: sp(15), textAlign: 'center' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   restingDot: { transform: [{ scale: 0 }] },

@@ -16,6 +16,7 @@ import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
 import { MaterialIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 /** The repeat intervals offered for the weather updates, in display order. */
 export const FREQUENCIES: readonly { label: string; minutes: number }[] = [
@@ -390,11 +391,11 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 16, gap: 16 },
   texts: { flex: 1, paddingVertical: 8 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 16 },
-  subtitle: { fontSize: 15 },
-  rowText: { fontSize: 16, letterSpacing: 0.5 },
+  subtitle: { fontSize: sp(15) },
+  rowText: { fontSize: sp(16), letterSpacing: 0.5 },
   dailyBox: { paddingBottom: 8 },
   sectionTitle: {
-    fontSize: 15,
+    fontSize: sp(15),
     fontWeight: 'bold',
     letterSpacing: 1,
     paddingHorizontal: 16,
@@ -403,6 +404,6 @@ const styles = StyleSheet.create({
   },
   inner: { borderRadius: 10, marginHorizontal: 8, marginTop: 8, overflow: 'hidden' },
   manage: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16, gap: 24 },
-  manageText: { fontSize: 16, letterSpacing: 0.5 },
+  manageText: { fontSize: sp(16), letterSpacing: 0.5 },
   pressed: { opacity: 0.6 },
 });

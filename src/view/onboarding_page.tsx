@@ -7,6 +7,7 @@ import {
   PanResponder,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -20,6 +21,7 @@ import { paletteFor, useAppTheme } from '../utilities/themes';
 import { hiddenFromAssistance } from '../widgets/accessibility';
 import { useNavigator } from './navigation';
 import { MaterialIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 export interface IntroPage {
   image: ImageSourcePropType;
@@ -138,9 +140,11 @@ export function OnBoardingPage() {
           style={[styles.strip, { width: width * INTRO_PAGES.length, transform: [{ translateX: offset }] }]}
         >
           {INTRO_PAGES.map((intro, index) => (
-            <View
+            // A page scrolls up and down when its text is too large for the screen.
+            <ScrollView
               key={intro.title}
-              style={[styles.page, { width }]}
+              style={{ width }}
+              contentContainerStyle={styles.page}
               {...hiddenFromAssistance(index !== page)}
             >
               <Image
@@ -153,7 +157,7 @@ export function OnBoardingPage() {
               <Text style={[styles.body, { color: grey, fontFamily: theme.fonts.regular }]}>
                 {intro.body}
               </Text>
-            </View>
+            </ScrollView>
           ))}
         </Animated.View>
       </View>
@@ -209,14 +213,14 @@ const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
   page: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
     backgroundColor: 'white',
   },
-  title: { marginTop: 32, fontSize: 25, color: INK, textAlign: 'center' },
-  body: { marginTop: 16, fontSize: 20, textAlign: 'center' },
+  title: { marginTop: 32, fontSize: sp(25), color: INK, textAlign: 'center' },
+  body: { marginTop: 16, fontSize: sp(20), textAlign: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -226,11 +230,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginBottom: 8,
     paddingHorizontal: 8,
-    height: 56,
+    minHeight: 56,
   },
   barButton: { minWidth: 64, height: 44, justifyContent: 'center', paddingHorizontal: 8 },
   barEnd: { alignItems: 'flex-end' },
-  barText: { fontSize: 15, color: INK },
+  barText: { fontSize: sp(15), color: INK },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: GREY_400 },
   dotActive: { width: 22, height: 10, borderRadius: 5, backgroundColor: INK },

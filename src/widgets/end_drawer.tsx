@@ -6,6 +6,7 @@ import { CARD_LIGHT, GREY_900 } from '../utilities/colors';
 import { useReduceMotion } from '../utilities/reduce_motion';
 import { useAppTheme } from '../utilities/themes';
 import { MaterialIcons } from './icons';
+import { sp } from '../utilities/text_scale';
 
 /** The drawer at the end edge over a dimmed page, with its one entry, "Settings". */
 export function EndDrawer({
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
     height: 56,
     gap: 32,
   },
-  drawerText: { fontSize: 15, letterSpacing: 1 },
+  drawerText: { fontSize: sp(15), letterSpacing: 1 },
 });

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LocationList } from '../models/location_list';
 import { fetchFavouriteWeather } from '../services/place_weather';
@@ -10,6 +10,7 @@ import { MaterialIcons } from './icons';
 import { Shimmer, ShimmerBlock } from './shimmer';
 import { useBuildResult } from './use_build_result';
 import { WeatherIconImage } from './weather_icon_image';
+import { sp } from '../utilities/text_scale';
 
 export const OFFLINE_SUBTITLE = "Can't connect to internet";
 
@@ -38,9 +39,7 @@ export function FavouriteCard({
   if (!online) {
     return (
       <View style={card} accessibilityLabel={`${title}, ${OFFLINE_SUBTITLE}`}>
-        <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, CLIPPED, text]}>
-          {title}
-        </Text>
+        <Text style={[styles.cardTitle, text]}>{title}</Text>
         <View style={styles.offline}>
           <MaterialIcons name="network-check" size={75} color={RED} />
           <Text
@@ -77,13 +76,9 @@ export function FavouriteCard({
       onPress={onOpen}
       style={card}
     >
-      <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, CLIPPED, text]}>
-        {`${title} `}
-      </Text>
+      <Text style={[styles.cardTitle, text]}>{`${title} `}</Text>
       <WeatherIconImage code={weather.icon} style={styles.cardIcon} />
-      <Text numberOfLines={1} style={[styles.cardDescription, text]}>
-        {`${weather.description} `}
-      </Text>
+      <Text style={[styles.cardDescription, text]}>{`${weather.description} `}</Text>
       <View style={styles.cardTemps}>
         <Text style={[styles.cardTemp, text]}>{`${temp}° `}</Text>
         <Text style={[styles.cardFeels, text]}>{`FeelLike ${feelsLike}°`}</Text>
@@ -92,20 +87,17 @@ export function FavouriteCard({
   );
 }
 
-// A one-line text in a browser ends in "…" unless told otherwise; the card titles are clipped.
-const CLIPPED: TextStyle | null =
-  Platform.OS === 'web' ? ({ textOverflow: 'clip' } as unknown as TextStyle) : null;
-
 const styles = StyleSheet.create({
-  card: { width: 150, height: 250, borderRadius: 10, padding: 12, overflow: 'hidden' },
-  cardTitle: { fontSize: 20 },
+  // The card is as tall as its texts: a long name or a large text takes more lines.
+  card: { width: 150, minHeight: 250, borderRadius: 10, padding: 12 },
+  cardTitle: { fontSize: sp(20) },
   cardIcon: { width: 140, height: 140, alignSelf: 'center', marginVertical: 2 },
-  cardDescription: { fontSize: 15, letterSpacing: 0.5 },
-  cardTemps: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 4 },
-  cardTemp: { fontSize: 30 },
-  cardFeels: { fontSize: 15 },
+  cardDescription: { fontSize: sp(15), letterSpacing: 0.5 },
+  cardTemps: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8, marginTop: 4 },
+  cardTemp: { fontSize: sp(30) },
+  cardFeels: { fontSize: sp(15) },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  offlineText: { fontSize: 20, textAlign: 'center' },
+  offlineText: { fontSize: sp(20), textAlign: 'center' },
   shimmerLine: { marginTop: 8 },
   shimmerIcon: { marginVertical: 14, alignSelf: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BLUE, RED_ACCENT } from '../utilities/colors';
 import { FONT_FAMILIES } from '../utilities/fonts';
+import { sp } from '../utilities/text_scale';
 
 export type MessageKind =
   /** A successful addition: blue. */
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   // The published family name, as every message bar of the app names it.
-  text: { color: 'white', fontSize: 15, letterSpacing: 1, fontFamily: FONT_FAMILIES.published },
+  text: { color: 'white', fontSize: sp(15), letterSpacing: 1, fontFamily: FONT_FAMILIES.published },
 });

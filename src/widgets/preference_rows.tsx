@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { GREY, RED_ACCENT } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
+import { sp } from '../utilities/text_scale';
 
 export const ACCENT_RED = RED_ACCENT;
 
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   leading: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
   texts: { flex: 1, justifyContent: 'center', paddingVertical: 8 },
-  subtitle: { fontSize: 15 },
+  subtitle: { fontSize: sp(15) },
   radioRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 24 },
   radio: {
     width: 20,

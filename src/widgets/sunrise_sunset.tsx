@@ -9,6 +9,7 @@ import { LocationView } from '../viewModels/location_view';
 import { WeatherGlyph } from './current_details';
 import { useOnScreen } from './on_screen';
 import { WeatherIconImage } from './weather_icon_image';
+import { sp } from '../utilities/text_scale';
 
 // ---------------------------------------------------------------------------------------------
 // Geometry. Angles are in degrees, clockwise from the positive horizontal axis (screen
@@ -275,11 +276,11 @@ export function SunriseSunsetWidget({
 
 const styles = StyleSheet.create({
   card: { height: CARD_HEIGHT, borderRadius: 10, padding: 10, marginHorizontal: 10 },
-  title: { height: TITLE_HEIGHT, fontSize: 15, letterSpacing: 1 },
+  title: { height: TITLE_HEIGHT, fontSize: sp(15), letterSpacing: 1 },
   sun: { position: 'absolute', width: SUN_SIZE, height: SUN_SIZE },
   sunImage: { width: SUN_SIZE, height: SUN_SIZE },
-  dayTime: { position: 'absolute', left: 0, textAlign: 'center', fontSize: 20 },
+  dayTime: { position: 'absolute', left: 0, textAlign: 'center', fontSize: sp(20) },
   annotations: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between' },
   annotation: { width: 2 * ANNOTATION_HALF_WIDTH, alignItems: 'center' },
-  time: { fontSize: 20 },
+  time: { fontSize: sp(20) },
 });
