@@ -8,7 +8,8 @@ import { setPlatform } from '../platform/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { systemBack } from './__fixtures__/system_back';
 import { registerPlace, releasePlace } from '../services/place_documents';
-import { appLinking, useNavigator, useSystemBack } from './navigation';
+import appConfig from '../../app.config';
+import { APP_SCHEME, appLinking, useNavigator, useSystemBack } from './navigation';
 
 // Three pages of a stack: each can open the next one for a result, close with true, close with
 // none, or show the first page again; each says what its own wait came to and counts the back
@@ -196,5 +197,13 @@ describe('addresses', () => {
     } finally {
       releasePlace(placeId);
     }
+  });
+});
+
+describe('the app scheme', () => {
+  it('is the one the phone builds register', () => {
+    const config = appConfig({ config: {} } as never);
+    expect(config.scheme).toBe(APP_SCHEME);
+    expect(appLinking(false).prefixes).toEqual([`${APP_SCHEME}://`]);
   });
 });
