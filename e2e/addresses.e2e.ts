@@ -100,8 +100,12 @@ describe('addresses', () => {
     await button(page, /^London/)
       .first()
       .waitFor();
-    const asked = (await demo.logSince(mark)).filter((entry) => /onecall/.test(entry.path));
-    expect(asked.map((entry) => [entry.query.lat, entry.query.lon])).toEqual([['51.5085', '-0.1257']]);
+    // (Other test files ask for places of their own meanwhile.)
+    const asked = (await demo.logSince(mark))
+      .filter((entry) => /onecall/.test(entry.path))
+      .map((entry) => [entry.query.lat, entry.query.lon]);
+    expect(asked).toContainEqual(['51.5085', '-0.1257']);
+    expect(asked).not.toContainEqual(['40.7143', '-74.006']);
     await page.reload();
     await onPage(page, 'home', '/place/51.5085/-0.1257');
     await button(page, /^London/)

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
@@ -35,6 +36,8 @@ export class LoadingScreenModel {
   // The screen has gone from the stack: no page is opened from it any more.
   private left = false;
   private stopListening: (() => void) | undefined;
+  // The user is to pick a place once the pages above this screen have closed.
+  private locationsWhenShown = false;
   // The fetch under way; a newer connection report or the screen's end gives it up.
   private fetching: AbortController | undefined;
   // The index page this screen opened: later connection reports refresh it in place.
@@ -45,7 +48,16 @@ export class LoadingScreenModel {
     private readonly rebuild: () => void,
     /** The place an address asked for, loaded in place of the stored position. */
     private readonly linked?: { lat: string; lon: string },
+    /** Whether the screen is the page in front (an address may open pages above it). */
+    private readonly inFront: () => boolean = () => true,
   ) {}
+
+  /** The screen has come to the front. */
+  shown(): void {
+    if (!this.locationsWhenShown || this.left) return;
+    this.locationsWhenShown = false;
+    this.navigator().replace('LocationsPage');
+  }
 
   /** Asks once whether the location service is on. */
   locationService(): void {
@@ -104,7 +116,11 @@ export class LoadingScreenModel {
     // No stored position, or one that cannot be read (a wrong stored type leaves one text
     // empty): the user picks a place.
     if (coordinate(lat) === undefined || coordinate(lon) === undefined) {
-      if (this.placeId === undefined && !this.left) this.navigator().replace('LocationsPage');
+      if (this.placeId !== undefined || this.left) return;
+      // Under a page an address opened (the locations page itself, say), the user picks the
+      // place once that page has closed.
+      if (this.inFront()) this.navigator().replace('LocationsPage');
+      else this.locationsWhenShown = true;
       return;
     }
     this.fetching?.abort();
@@ -164,18 +180,26 @@ export function LoadingScreen({ route }: Props) {
   // The model writes the run-time settings (service, connectivity, weather, address) and tells
   // the settings' listeners, this screen among them.
   useNotifier(settings);
+  const navigation = useNavigation();
+  const model = useRef<LoadingScreenModel | undefined>(undefined);
+  const focused = useScreenFocused();
 
   useEffect(() => {
-    const model = new LoadingScreenModel(
+    const made = new LoadingScreenModel(
       () => navigatorRef.current,
       () => settings.notifyListeners(),
       linked,
+      () => navigation.isFocused(),
     );
-    model.locationService();
-    return model.updateConnectionStatus();
+    model.current = made;
+    made.locationService();
+    return made.updateConnectionStatus();
     // The screen loads the place it was opened with, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (focused) model.current?.shown();
+  }, [focused]);
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
