@@ -91,6 +91,28 @@ describe('addresses', () => {
     await context.close();
   });
 
+  it('a unit chosen on a page its address opened shows on the weather under it', async () => {
+    const { page, context } = await openApp(browser, { storage: STORED });
+    await page.goto(appUrl() + '/settings/units');
+    await heading(page, 'Units').waitFor({ timeout: 30000 });
+    // The weather loads under the page meanwhile; its temperature in Celsius, as the page reads it.
+    const summary = page.getByTestId('home-page').getByLabel(/^Temperature -?\d+°\. FeelLike/);
+    await summary.waitFor({ state: 'attached', timeout: 30000 });
+    const degrees = async () =>
+      Number(/^Temperature (-?\d+)°/.exec((await summary.getAttribute('aria-label')) ?? '')?.[1]);
+    const celsius = await degrees();
+
+    await button(page, /^Temperature, /).click();
+    await page.getByRole('radio', { name: 'Fahrenheit' }).click();
+    await button(page, 'Temperature, F°').waitFor();
+    await button(page, 'Back').click();
+    await heading(page, 'Settings').waitFor();
+    await button(page, 'Close').click();
+    await summary.waitFor();
+    await expect(degrees()).resolves.toBeCloseTo(32 + celsius * 1.8, -0.5);
+    await context.close();
+  });
+
   it("a place's address opens that place, not the stored one, and a reload opens it again", async () => {
     const { page, context } = await openApp(browser, { storage: STORED });
     await onPage(page, 'home', '/place/40.7143/-74.006');

@@ -172,12 +172,20 @@ export function IndexPage({ route }: Props) {
       }),
     [placeId, take],
   );
+  // Opened under pages an address opened above it (a reload of a settings page), the page
+  // was not waiting on them: it reads the settings again when it first comes to the front.
+  const openedCovered = useRef(!onTop);
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
       const waiting = pending.current;
       pending.current = undefined;
       if (waiting) take(waiting);
+      else if (openedCovered.current) {
+        setBar(appBarState());
+        bumpRevision();
+      }
+      openedCovered.current = false;
       return () => {
         focused.current = false;
       };

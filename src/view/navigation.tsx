@@ -237,7 +237,7 @@ type LinkRoute = { name: RouteName; params?: object };
  * has it load that place instead). An address that names no page, or one that cannot be read,
  * opens the start.
  */
-export function stackForAddress(name: string | undefined, params?: Record<string, unknown>): LinkRoute[] {
+function stackForAddress(name: string | undefined, params?: Record<string, unknown>): LinkRoute[] {
   const page = name as RouteName | undefined;
   if (page === 'IndexPage' || page === 'LoadingScreen') {
     const lat = linkedCoordinate(params?.lat, 90);
