@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SaveInfo } from '../services/save_info';
 import { GREY_400, GREY_900 } from '../utilities/colors';
 import { useReduceMotion } from '../utilities/reduce_motion';
 import { paletteFor, useAppTheme } from '../utilities/themes';
@@ -77,6 +78,11 @@ export function OnBoardingPage() {
   const [offset] = useState(() => new Animated.Value(0));
   const last = INTRO_PAGES.length - 1;
   const still = useReduceMotion();
+
+  // The introduction is the first screen a user sees: once shown, the next start skips it.
+  useEffect(() => {
+    void SaveInfo.save('isFirstTime', false);
+  }, []);
 
   const goTo = (target: number) => {
     const next = Math.max(0, Math.min(last, target));
