@@ -10,7 +10,15 @@ import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, preferenceEntries, screenshotsDir, settledScreenshot } from './browser';
+import {
+  appUrl,
+  demo,
+  launchBrowser,
+  openApp,
+  preferenceEntries,
+  screenshotsDir,
+  settledScreenshot,
+} from './browser';
 
 const SAVED = `[{"name":"Saint-Rémy-de-Provence","lat":43.7888,"lon":4.8317,"country":"FR","icon":null,"description":null,"temp":null,"tempF":null,"feelsLike":null,"feelsLikeF":null},{"name":"Lille","lat":50.633,"lon":3.0586,"country":"FR","icon":null,"description":null,"temp":null,"tempF":null,"feelsLike":null,"feelsLikeF":null}]`;
 
@@ -75,8 +83,8 @@ const LAYOUT_FAULTS = `(() => {
     );
     if (cut) faults.push('cut: ' + name(text));
     // Text outside any scrolling box has nowhere to move: another box with texts of its own
-    // drawn over its middle (a menu under the app bar) hides it. A dialog over the page and a
-    // plain dimming layer cover the page on purpose.
+    // drawn over its middle (a menu under the app bar) hides it. A dialog over the page, a
+    // plain dimming layer and a screen over the whole window cover the page on purpose.
     if (!scroller && getComputedStyle(element).pointerEvents !== 'none') {
       const r = rects[0];
       const x = (r.left + r.right) / 2;
@@ -86,7 +94,10 @@ const LAYOUT_FAULTS = `(() => {
         let layer = top;
         while (layer.parentElement && !layer.parentElement.contains(element)) layer = layer.parentElement;
         const dialog = layer.matches('[aria-modal="true"]') || layer.querySelector('[aria-modal="true"]');
-        if (!dialog && (layer.textContent || '').trim() !== '') faults.push('covered: ' + name(text));
+        // A layer over the whole window is a screen of its own (what a browser shows after "Exit").
+        const box = layer.getBoundingClientRect();
+        const whole = box.left <= 0 && box.top <= 0 && box.right >= width && box.bottom >= innerHeight;
+        if (!dialog && !whole && (layer.textContent || '').trim() !== '') faults.push('covered: ' + name(text));
       }
     }
     // What shows of each box, for the overlaps; a glyph box taller than its line (a large
@@ -139,9 +150,17 @@ const SETTINGS = [
   { setting: '200 % root font', viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, rootFont: 32 },
 ];
 
+/** The browser tells the page it has no network. */
+const OFFLINE = `Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });`;
+
 /** The app on a page of its own with the setting's window and root font size. */
-async function open(setting: (typeof SETTINGS)[number], entries: Record<string, boolean | string>) {
+async function open(
+  setting: (typeof SETTINGS)[number],
+  entries: Record<string, boolean | string>,
+  script?: string,
+) {
   const { page, context } = await openApp(browser, {
+    script,
     viewport: setting.viewport,
     deviceScaleFactor: setting.deviceScaleFactor,
     storage: preferenceEntries(entries),
@@ -217,8 +236,12 @@ describe.each(SETTINGS)('text at $setting', (setting) => {
     await page.keyboard.press('Escape');
     await page.getByText('Do you want to exit weather app?').waitFor();
     await look('exit-dialog');
-    await press(button(page, 'Cancel'));
-    await page.getByText('Do you want to exit weather app?').waitFor({ state: 'detached' });
+    // "Exit" in a browser: the page says the app has ended, and opens it again.
+    await press(button(page, 'Exit'));
+    await button(page, 'Open again').waitFor();
+    await look('ended');
+    await press(button(page, 'Open again'));
+    await button(page, 'Open again').waitFor({ state: 'detached' });
 
     await press(page.getByRole('button', { name: /^New York/ }).first());
     await heading(page, 'Locations').waitFor();
@@ -250,6 +273,14 @@ describe.each(SETTINGS)('text at $setting', (setting) => {
       await press(page.getByRole('button', { name: new RegExp(`^${entry}, `) }));
       await heading(page, title).waitFor();
       await look(title.toLowerCase());
+      if (title === 'Units') {
+        // A unit's choices, opened from its row.
+        await press(page.getByRole('button', { name: /^Temperature, / }));
+        await page.getByRole('radio', { name: 'Celsius' }).waitFor();
+        await look('units-temperature');
+        await press(page.getByRole('button', { name: /^Temperature, / }));
+        await page.getByRole('radio', { name: 'Celsius' }).waitFor({ state: 'detached' });
+      }
       if (title === 'About') {
         await press(page.getByRole('button', { name: /^Licences/ }));
         await heading(page, 'Licences').waitFor();
@@ -265,6 +296,8 @@ describe.each(SETTINGS)('text at $setting', (setting) => {
     await heading(page, 'Widgets').waitFor();
     await look('widgets');
     await press(page.getByRole('button', { name: /^Location, / }));
+    await page.getByRole('radio', { name: 'Lille, FR' }).waitFor();
+    await look('widgets-location');
     await press(page.getByRole('radio', { name: 'Lille, FR' }));
     await press(button(page, 'Back').last());
     await button(page, 'Later').waitFor();
@@ -273,6 +306,34 @@ describe.each(SETTINGS)('text at $setting', (setting) => {
     await button(page, 'Later').waitFor({ state: 'detached' });
     await context.close();
 
+    expect(found).toEqual({});
+  });
+
+  it('shows the failure page and the offline loading screen whole', async () => {
+    const found: Record<string, string[]> = {};
+    const look = async (page: Page, screen: string) => {
+      await settledScreenshot(page, join(shots, `${screen}.png`));
+      const faults = await layoutFaults(page);
+      if (faults.length > 0) found[screen] = faults;
+    };
+    // A place of this test's own whose weather the service fails to give.
+    const fault = await demo.fault({ path: '/data/2.5/onecall', query: { lat: '45.4642' }, status: 500 });
+    try {
+      const { page, context } = await open(setting, STORED);
+      await page.goto(`${appUrl()}/place/45.4642/9.19`);
+      await button(page, 'Try again').waitFor({ timeout: 30000 });
+      await look(page, 'failure');
+      await context.close();
+    } finally {
+      await demo.removeFault(fault);
+    }
+    // Started with no network: the loading screen says so.
+    const { page, context } = await open(setting, STORED, OFFLINE);
+    await page
+      .getByText("Can't connect to internet. Please check network settings")
+      .waitFor({ timeout: 30000 });
+    await look(page, 'loading-offline');
+    await context.close();
     expect(found).toEqual({});
   });
 
