@@ -232,6 +232,18 @@ describe.each(SETTINGS)('text at $setting', (setting) => {
     await press(button(page, 'Close').last());
     await page.getByTestId('alerts-list').waitFor({ state: 'detached' });
 
+    // The end drawer, opened by a swipe in from the end edge.
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width - 3, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(width - 20, height / 2, { steps: 4 });
+    await page.mouse.move(width - 60, height / 2, { steps: 4 });
+    await page.mouse.up();
+    await page.getByText('Settings', { exact: true }).waitFor();
+    await look('drawer');
+    await page.keyboard.press('Escape');
+    await page.getByText('Settings', { exact: true }).waitFor({ state: 'hidden' });
+
     // The exit dialog, asked for by the back action on Home.
     await page.keyboard.press('Escape');
     await page.getByText('Do you want to exit weather app?').waitFor();
