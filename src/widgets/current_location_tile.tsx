@@ -65,7 +65,7 @@ export function CurrentLocationTile({
       <MaterialIcons name="location-on" size={28} color={GREEN} />
       <View style={styles.tileText}>
         <Text style={[styles.tileTitle, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
-          {title}
+          {`${title} `}
         </Text>
         <Text
           style={[

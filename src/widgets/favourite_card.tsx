@@ -6,6 +6,7 @@ import { placeTitle } from '../services/saved_places';
 import { Settings } from '../services/settings';
 import { RED } from '../utilities/colors';
 import { type AppTheme, smallCardColor } from '../utilities/themes';
+import { readAsOne } from './accessibility';
 import { MaterialIcons } from './icons';
 import { Shimmer, ShimmerBlock } from './shimmer';
 import { useBuildResult } from './use_build_result';
@@ -38,7 +39,7 @@ export function FavouriteCard({
 
   if (!online) {
     return (
-      <View style={card} accessibilityLabel={`${title}, ${OFFLINE_SUBTITLE}`}>
+      <View style={card} {...readAsOne(`${title}, ${OFFLINE_SUBTITLE}`)}>
         <Text style={[styles.cardTitle, text]}>{title}</Text>
         <View style={styles.offline}>
           <MaterialIcons name="network-check" size={75} color={RED} />
@@ -79,10 +80,12 @@ export function FavouriteCard({
       <Text style={[styles.cardTitle, text]}>{`${title} `}</Text>
       <WeatherIconImage code={weather.icon} style={styles.cardIcon} />
       <Text style={[styles.cardDescription, text]}>{`${weather.description} `}</Text>
-      <View style={styles.cardTemps}>
-        <Text style={[styles.cardTemp, text]}>{`${temp}° `}</Text>
-        <Text style={[styles.cardFeels, text]}>{`FeelLike ${feelsLike}°`}</Text>
-      </View>
+      {/* The feels-like temperature kept whole: when a wide temperature leaves it no room it
+          goes to a second line. */}
+      <Text style={[styles.cardTemps, text]}>
+        <Text style={styles.cardTemp}>{`${temp}° `}</Text>
+        <Text style={styles.cardFeels}>{`FeelLike\u00A0${feelsLike}°`}</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -93,7 +96,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: sp(20) },
   cardIcon: { width: 140, height: 140, alignSelf: 'center', marginVertical: 2 },
   cardDescription: { fontSize: sp(15), letterSpacing: 0.5 },
-  cardTemps: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8, marginTop: 4 },
+  cardTemps: { marginTop: 4 },
   cardTemp: { fontSize: sp(30) },
   cardFeels: { fontSize: sp(15) },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
