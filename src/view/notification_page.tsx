@@ -560,5 +560,10 @@ const styles = StyleSheet.create({
   },
   refusedText: { fontSize: sp(15), lineHeight: sp(21) },
   openSettings: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-  openSettingsText: { fontSize: sp(15), fontWeight: 'bold', letterSpacing: 0.5, textDecorationLine: 'underline' },
+  openSettingsText: {
+    fontSize: sp(15),
+    fontWeight: 'bold',
+    letterSpacing: 0.5,
+    textDecorationLine: 'underline',
+  },
 });
