@@ -8,6 +8,7 @@ import { addDeveloperAction } from './platform/developer_menu';
 import { platform } from './platform/index';
 import { Settings } from './services/settings';
 import { beginStart } from './services/start_up';
+import { openedAtPlace } from './view/navigation';
 import { Weather } from './view/weather';
 
 /** Starts a root component as the app's user interface. */
@@ -92,6 +93,11 @@ export async function main(
   Settings.isFirstTime = store.getBool('isFirstTime') !== false;
 
   // The settings work and the stored place's documents are under way before the first drawing.
-  if (beginsStart) beginStart(Settings.isFirstTime);
+  // Not the stored place when the page was opened at another place's address.
+  if (beginsStart)
+    beginStart(
+      Settings.isFirstTime,
+      openedAtPlace().then((elsewhere) => !elsewhere),
+    );
   startRoot(Weather);
 }

@@ -23,13 +23,14 @@ let begun = false;
 
 /**
  * The entry's part of the start, before the root is drawn: the settings work and, after the
- * introduction, the early fetch of the stored place. The connectivity report and the restore it
- * waits for then come before the first drawing, so the first request leaves before it instead of
- * after it. The root takes these over (`takeBegunStart`) instead of starting them again.
+ * introduction, the early fetch of the stored place (when `wanted` says so). The connectivity
+ * report and the restore it waits for then come before the first drawing, so the first request
+ * leaves before it instead of after it. The root takes these over (`takeBegunStart`) instead of
+ * starting them again.
  */
-export function beginStart(firstRun: boolean): void {
+export function beginStart(firstRun: boolean, wanted?: Promise<boolean>): void {
   startSettings();
-  if (!firstRun) fetchStoredPlaceEarly();
+  if (!firstRun) fetchStoredPlaceEarly(wanted);
   begun = true;
 }
 
@@ -70,9 +71,10 @@ let early: EarlyFetch | undefined;
  * is a network and the restore has read the position, while the first screen is still being
  * drawn, instead of once the loading screen has been drawn and hears its own first report. The
  * loading screen takes them over (`takeEarlyDocuments`): the same three requests, started
- * earlier. Nothing is asked for offline or without a readable stored position.
+ * earlier. Nothing is asked for offline, without a readable stored position, or when `wanted`
+ * comes to false (the app was opened to show another place).
  */
-export function fetchStoredPlaceEarly(): void {
+export function fetchStoredPlaceEarly(wanted: Promise<boolean> = Promise.resolve(true)): void {
   dropEarlyDocuments();
   let reported = false;
   let unsubscribe: (() => void) | undefined;
@@ -81,7 +83,8 @@ export function fetchStoredPlaceEarly(): void {
     reported = true;
     unsubscribe?.();
     if (!report.connected) return;
-    void restored.then(() => {
+    void Promise.all([restored, wanted]).then(([, asked]) => {
+      if (!asked) return;
       const lat = Settings.currentLat;
       const lon = Settings.currentLon;
       if (early || coordinate(lat) === undefined || coordinate(lon) === undefined) return;

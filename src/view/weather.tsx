@@ -14,7 +14,7 @@ import { useNotified, useNotifier } from '../utilities/use_notifier';
 import { myTheme, settings, themes } from '../utilities/var';
 import { AppStack } from './app_stack';
 import { ErrorBoundary } from './error_boundary';
-import type { RouteName } from './navigation';
+import { type RouteName, appLinking, openedAtPlace } from './navigation';
 import { RestartPromptHost } from './restart_prompt';
 import { fetchStoredPlaceEarly, startSettings, takeBegunStart } from '../services/start_up';
 
@@ -93,10 +93,16 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
     const begun = takeBegunStart();
     if (!begun) startSettings();
     if (Settings.isFirstTime) return 'OnBoardingPage';
-    // The loading screen's documents are on their way while the screen is drawn.
-    if (!openPages && !begun) fetchStoredPlaceEarly();
+    // The loading screen's documents are on their way while the screen is drawn (unless the
+    // app was opened at another place's address).
+    if (!openPages && !begun) fetchStoredPlaceEarly(openedAtPlace().then((elsewhere) => !elsewhere));
     return 'LoadingScreen';
   });
+  // The pages' addresses; a test that opens pages of its own goes without them.
+  const [linking] = useState(() => ({
+    ...appLinking(firstPage === 'OnBoardingPage'),
+    enabled: openPages === undefined,
+  }));
   useNotifier(myTheme);
   // The settings that choose the theme; the others are drawn by the pages that show them, and a
   // notice about them (the loading screen's, while the first documents arrive) redraws nothing here.
@@ -120,6 +126,7 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
               theme={stackTheme}
               documentTitle={DOCUMENT_TITLE}
               initialState={initialState}
+              linking={linking}
             >
               <AppStack initialRouteName={firstPage} />
               <RestartPromptHost />
