@@ -98,6 +98,11 @@ describe('opening place after place', () => {
     // The system back action on the last place does what it does on the first one.
     await page.keyboard.press('Escape');
     await shown(page.getByText('Do you want to exit weather app?')).waitFor();
+    await shown(page.getByRole('button', { name: 'Cancel' })).click();
+
+    // The browser's Back from the last place shows the locations page it was opened from.
+    await page.goBack();
+    await locations.waitFor();
     await context.close();
   });
 });
