@@ -4,7 +4,7 @@
 // each alert, whose ids the records name.
 
 import { PlaceClock } from './astro';
-import { alertsFor, type Alert } from './alerts';
+import type { Alert } from './alerts';
 import { dailyRecord, hourlyRecords, onecallDocument, quarterRecords, type Request } from './documents';
 import { round } from './numbers';
 
