@@ -225,7 +225,7 @@ describe('a refused key', () => {
     ['dark', 'paris'],
     ['light', 'madrid'],
   ])(
-    'shows "Invalid API key", and "Try again" after the fault is gone shows the weather (%s)',
+    'shows "The weather service refused the API key", and "Try again" after the fault is gone shows the weather (%s)',
     async (theme, place) => {
       const { name, country } = await reverseGeocoding(place);
       let refuse = true;
@@ -242,7 +242,7 @@ describe('a refused key', () => {
         },
       });
 
-      await page.getByText('Invalid API key', { exact: true }).waitFor();
+      await page.getByText('The weather service refused the API key', { exact: true }).waitFor();
       await expect(page.getByRole('tab', { name: 'Home' }).count()).resolves.toBe(0);
       await page.getByText(`${name}, ${country}`).waitFor();
       await expectNoOverflow(page);
@@ -251,7 +251,9 @@ describe('a refused key', () => {
       refuse = false;
       await page.getByText('Try again', { exact: true }).click();
       await page.getByRole('tab', { name: 'Home' }).waitFor();
-      await expect(page.getByText('Invalid API key', { exact: true }).count()).resolves.toBe(0);
+      await expect(
+        page.getByText('The weather service refused the API key', { exact: true }).count(),
+      ).resolves.toBe(0);
     },
   );
 });

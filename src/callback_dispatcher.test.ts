@@ -26,7 +26,7 @@ function setUp(served: Served, random = 0, at = new Date(2027, 4, 10, 6, 30)) {
     if (served.fail) throw served.fail;
     const body = address.includes('/onecall?') ? served.onecall : served.weather;
     if (body === undefined) throw new Error(`nothing served at ${address}`);
-    return { status: 200, text: async () => body } as Response;
+    return { status: 200, headers: new Headers(), text: async () => body } as Response;
   });
   const handler = createTaskHandler({
     scheduler,
@@ -69,7 +69,7 @@ describe('the weather update task', () => {
       const { run, settle, notifications, fetch } = setUp({ weather }, random);
       await expect(run('weatherUpdates', lyon)).resolves.toBe(true);
       await settle();
-      expect(fetch.mock.calls).toEqual([
+      expect(fetch.mock.calls.map(([address]) => [address])).toEqual([
         ['https://weather.test/data/2.5/weather?lat=45.76&lon=4.84&appid=KEY&units=metric'],
       ]);
       expect(notifications.defaultIcon).toBe('notification');
@@ -96,7 +96,7 @@ describe('the daily tasks', () => {
     const { run, settle, notifications, scheduler, fetch } = setUp({ onecall }, random);
     await expect(run(task, newYork)).resolves.toBe(true);
     await settle();
-    expect(fetch.mock.calls).toEqual([
+    expect(fetch.mock.calls.map(([address]) => [address])).toEqual([
       ['https://weather.test/data/3.0/onecall?lat=40.7128&lon=-74.006&appid=KEY&units=metric'],
     ]);
     expect(notifications.posts[0]).toEqual(await expected(kind, index, onecall));
@@ -181,7 +181,9 @@ describe('callbackDispatcher', () => {
     const onecall = fixtureText('onecall_new_york');
     const fetchSpy = jest
       .spyOn(globalThis, 'fetch')
-      .mockImplementation(async () => ({ status: 200, text: async () => onecall }) as Response);
+      .mockImplementation(
+        async () => ({ status: 200, headers: new Headers(), text: async () => onecall }) as Response,
+      );
     callbackDispatcher();
     await p.scheduler.registerOneOffTask({
       uniqueName: 'weatherOverview',

@@ -15,7 +15,8 @@ import {
   WEATHER_UPDATES,
   type DailyTask,
 } from './services/show_notifications';
-import { onecallAddress, weatherAddress, type WeatherEndpoints } from './services/weather_api_model';
+import { fetchOnecall } from './services/onecall_request';
+import { weatherAddress, type WeatherEndpoints } from './services/weather_api_model';
 import { config } from './config';
 import { DEFAULT_NOTIFICATION_ICON, NotificationsView } from './viewModels/notifications_view';
 
@@ -92,6 +93,16 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
     return parseDocument(await response.text());
   }
 
+  // The One Call step as the screens take it (with 4.0 several requests, composed into one
+  // document). A request that got no answer ends the run with an error, as above; an error
+  // answer is handed on as the service's error document, whose records then fail to decode.
+  async function onecallAt(lat: number, lon: number): Promise<Document> {
+    const outcome = await fetchOnecall(lat, lon, { endpoints, fetch: services.fetch });
+    if (outcome.data !== undefined) return outcome.data;
+    if (!outcome.answered) throw new Error(`One Call got no answer (${outcome.failure?.kind ?? 'unknown'})`);
+    return { cod: outcome.failure?.status ?? 0, message: outcome.failure?.message ?? '' };
+  }
+
   async function updates(input: TaskInput, run: TaskRun): Promise<boolean> {
     const styles = services.styles();
     const index = pick(services.random, styles.updateStyles.length);
@@ -117,9 +128,7 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
       const styles = services.styles();
       const list = task === DAILY_OVERVIEW ? styles.overviewStyles : styles.forecastStyles;
       const index = pick(services.random, list.length);
-      const document = await documentAt(
-        onecallAddress(numberInput(input, 'lat'), numberInput(input, 'lon'), endpoints),
-      );
+      const document = await onecallAt(numberInput(input, 'lat'), numberInput(input, 'lon'));
       const service = services.notifications();
       await service.initialise(DEFAULT_NOTIFICATION_ICON);
       const isF = booleanInput(input, 'isF');

@@ -1,6 +1,6 @@
 import { parse as parseLossless } from 'lossless-json';
 
-import { config, DEFAULT_REQUEST_TIME_LIMIT_MS } from '../config';
+import { config, DEFAULT_REQUEST_TIME_LIMIT_MS, type OnecallVersion } from '../config';
 import { JsonFloat, type Document } from '../models/document';
 
 /** A request that took longer than the time limit, from sending it to reading its answer. */
@@ -26,6 +26,8 @@ export type TimeLimitOptions = {
   timeLimitMs?: number;
   /** Method, headers and body, for a request other than a plain GET. */
   request?: { method?: string; headers?: Record<string, string>; body?: string };
+  /** The HTTP client; the global fetch when absent. */
+  fetch?: typeof fetch;
 };
 
 /**
@@ -60,7 +62,7 @@ export async function fetchWithTimeLimit<T>(
   });
   // The exchange's own rejection after an abort is the abort's echo: the reason is `stopped`'s.
   const exchange = (async () =>
-    read(await fetch(address, { ...options.request, signal: controller.signal })))();
+    read(await (options.fetch ?? fetch)(address, { ...options.request, signal: controller.signal })))();
   exchange.catch(() => undefined);
   try {
     return await Promise.race([exchange, stopped]);
@@ -128,6 +130,8 @@ export type RequestFailure = {
     | 'http';
   status?: number;
   message?: string;
+  /** On a failure of the One Call step: the versions asked, in order (both when `auto` tried both). */
+  onecall?: readonly OnecallVersion[];
 };
 
 function failureKind(status: number): RequestFailure['kind'] {

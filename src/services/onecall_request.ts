@@ -1,0 +1,272 @@
+// The One Call step of opening a place, in whichever version the key speaks. With 3.0 it is one
+// request; with 4.0 it is the current conditions, then side by side the coming hour, the 48 hours
+// (pages of 20, one after the other), the place's 8 days, and then one request per alert. The
+// answers are composed into the single One Call document that every reader decodes.
+//
+// Page links are never followed: the service writes them with plain http and the key in them.
+// The next page's address is built from the configured base, the place and the link's `start`,
+// once the link is seen to point to the same timeline of the same place. No address, link or
+// key is ever logged, kept in a failure or shown.
+
+import { config, isOnecallVersionSetting, type Config, type OnecallVersion } from '../config';
+import { DecodeError, integerAt, rootObject, type Document } from '../models/document';
+import { alertIds, composeOnecall, HOURS, timelineRecords } from '../models/onecall_composer';
+import { platform } from '../platform/index';
+import { NetworkHelper, type RequestFailure } from './networking';
+import { coordinateText, onecallAddress } from './weather_api_model';
+
+/** The configuration of the One Call requests; what is left out comes from the app's own. */
+export type OnecallEndpoints = Pick<Config, 'onecallBaseUrl' | 'weatherAppId'> &
+  Partial<Pick<Config, 'onecall4BaseUrl' | 'onecallVersion' | 'testHooks'>>;
+
+type FullEndpoints = Required<OnecallEndpoints>;
+
+/** The One Call document of a place, or why there is none; `answered` is false when no answer came. */
+export type OnecallOutcome = {
+  data?: Document;
+  failure?: RequestFailure;
+  answered: boolean;
+};
+
+/** Where the version that answered is remembered between runs. */
+export interface VersionMemory {
+  read(): Promise<OnecallVersion | undefined>;
+  remember(version: OnecallVersion): Promise<void>;
+}
+
+const VERSION_KEY = 'onecallVersion';
+
+/** The remembered version in the service facts store ("service:onecallVersion"). */
+export const storedVersionMemory: VersionMemory = {
+  async read() {
+    const value = (await platform().serviceState.open()).getString(VERSION_KEY);
+    return value === '3.0' || value === '4.0' ? value : undefined;
+  },
+  async remember(version) {
+    await (await platform().serviceState.open()).setString(VERSION_KEY, version);
+  },
+};
+
+/** The storage item a browser test sets to choose the One Call version ("3.0", "4.0", "auto"). */
+export const ONECALL_VERSION_OVERRIDE = 'dev:onecallVersion';
+
+function storedOverride(): string | undefined {
+  try {
+    return globalThis.localStorage?.getItem(ONECALL_VERSION_OVERRIDE) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The version setting in use: the configured one, unless a test build was told another. */
+export function onecallVersionInUse(
+  endpoints: Pick<Config, 'onecallVersion' | 'testHooks'> = config,
+  readOverride: () => string | undefined = storedOverride,
+) {
+  if (!endpoints.testHooks) return endpoints.onecallVersion;
+  const chosen = readOverride();
+  return isOnecallVersionSetting(chosen) ? chosen : endpoints.onecallVersion;
+}
+
+export type OnecallOptions = {
+  signal?: AbortSignal;
+  endpoints?: OnecallEndpoints;
+  fetch?: typeof fetch;
+  memory?: VersionMemory;
+};
+
+/** A 401 that says what is missing is a subscription, not a refused key. */
+export function isMissingSubscription(failure: RequestFailure | undefined): boolean {
+  return failure?.kind === 'unauthorized' && /subscription/i.test(failure.message ?? '');
+}
+
+/**
+ * The One Call document of a place. Never rejects. With `auto`, the version remembered (4.0
+ * when none is) is asked first; a 401 about a missing subscription makes it ask the other once,
+ * and the version that answers is remembered. Every failure says which versions were asked.
+ */
+export async function fetchOnecall(
+  lat: number | string,
+  lon: number | string,
+  options: OnecallOptions = {},
+): Promise<OnecallOutcome> {
+  const endpoints: FullEndpoints = { ...config, ...options.endpoints } as FullEndpoints;
+  const setting = onecallVersionInUse(endpoints);
+  const ask = (version: OnecallVersion) =>
+    (version === '4.0' ? fetch4 : fetch3)(coordinateText(lat), coordinateText(lon), endpoints, options);
+  const marked = (outcome: OnecallOutcome, versions: OnecallVersion[]): OnecallOutcome =>
+    outcome.failure ? { ...outcome, failure: { ...outcome.failure, onecall: versions } } : outcome;
+
+  if (setting !== 'auto') return marked(await ask(setting), [setting]);
+
+  const memory = options.memory ?? storedVersionMemory;
+  const remembered = await memory.read().catch(() => undefined);
+  const first: OnecallVersion = remembered ?? '4.0';
+  const firstOutcome = await ask(first);
+  if (firstOutcome.data !== undefined) {
+    if (remembered !== first) await memory.remember(first).catch(() => undefined);
+    return firstOutcome;
+  }
+  if (!isMissingSubscription(firstOutcome.failure)) return marked(firstOutcome, [first]);
+  const other: OnecallVersion = first === '4.0' ? '3.0' : '4.0';
+  const otherOutcome = await ask(other);
+  if (otherOutcome.data !== undefined) {
+    await memory.remember(other).catch(() => undefined);
+    return otherOutcome;
+  }
+  return marked(otherOutcome, [first, other]);
+}
+
+/** The place as the One Call requests carry it. */
+function placeQuery(lat: string, lon: string): string {
+  return `lat=${encodeURIComponent(lat)}&lon=${encodeURIComponent(lon)}`;
+}
+
+async function get(address: string, options: OnecallOptions, signal?: AbortSignal): Promise<OnecallOutcome> {
+  const helper = new NetworkHelper(address, { signal, fetch: options.fetch });
+  try {
+    const data = await helper.getData();
+    return data === undefined ? { failure: helper.failure, answered: true } : { data, answered: true };
+  } catch {
+    // No connection, no answer in time, a body that is not JSON, or given up.
+    return { failure: helper.failure ?? { kind: 'cannot-connect' }, answered: false };
+  }
+}
+
+function fetch3(lat: string, lon: string, endpoints: FullEndpoints, options: OnecallOptions) {
+  return get(onecallAddress(lat, lon, endpoints), options, options.signal);
+}
+
+/** An answer that is not what the step expects: the whole step fails as bad data. */
+class StepFailure extends Error {
+  constructor(readonly outcome: OnecallOutcome) {
+    super(outcome.failure?.kind ?? 'failed');
+  }
+}
+
+const badData = (message: string): OnecallOutcome => ({
+  failure: { kind: 'bad-data', status: 200, message },
+  answered: true,
+});
+
+/**
+ * The start of the page after `page`, read from its `next` link, or undefined when there is
+ * none. The link must name the same timeline of the same place and a start after the page's last
+ * record; anything else fails the step (the link is never put into the failure).
+ */
+export function nextPageStart(page: Document, base: string, lat: string, lon: string): number | undefined {
+  const body = rootObject(page);
+  const next = body.next;
+  if (next === undefined || next === null) return undefined;
+  const elsewhere = new StepFailure(badData('a page link points elsewhere'));
+  if (typeof next !== 'string') throw elsewhere;
+  let link: URL;
+  let ours: URL;
+  try {
+    link = new URL(next);
+    ours = new URL(`${base}/timeline/1h`);
+  } catch {
+    throw elsewhere;
+  }
+  const sameService =
+    (link.protocol === 'http:' || link.protocol === 'https:') &&
+    link.hostname === ours.hostname &&
+    link.pathname === ours.pathname;
+  const near = (name: string, ourValue: string) => {
+    const value = link.searchParams.get(name);
+    return value === null || Math.abs(Number(value) - Number(ourValue)) < 0.00011;
+  };
+  const start = link.searchParams.get('start') ?? '';
+  const records = timelineRecords(page, 'hourly');
+  const last = records.length > 0 ? integerAt(records[records.length - 1], 'dt') : 0;
+  if (
+    !sameService ||
+    !near('lat', lat) ||
+    !near('lon', lon) ||
+    !/^\d{1,11}$/.test(start) ||
+    Number(start) <= last
+  )
+    throw elsewhere;
+  return Number(start);
+}
+
+/** At most this many hour pages: 48 hours take three, a service that pages by less takes more. */
+const MAX_HOUR_PAGES = 12;
+
+async function fetch4(lat: string, lon: string, endpoints: FullEndpoints, options: OnecallOptions) {
+  const base = endpoints.onecall4BaseUrl;
+  const key = endpoints.weatherAppId;
+  const place = placeQuery(lat, lon);
+  const at = (path: string, query = '') => `${base}/${path}?${place}${query}&appid=${key}&units=metric`;
+
+  // One failure ends the step: the requests still on their way are given up.
+  const stop = new AbortController();
+  const onOuterAbort = () => stop.abort();
+  options.signal?.addEventListener('abort', onOuterAbort);
+  let firstFailure: OnecallOutcome | undefined;
+  const document = async (address: string): Promise<Document> => {
+    const outcome = await get(address, options, stop.signal);
+    if (outcome.data !== undefined) return outcome.data;
+    firstFailure ??= outcome;
+    stop.abort();
+    throw new StepFailure(outcome);
+  };
+
+  try {
+    const current = await document(at('current'));
+    const envelope = rootObject(current);
+    const offset = integerAt(envelope, 'timezone_offset', 'current');
+    const [now] = timelineRecords(current, 'current');
+    if (now === undefined) throw new DecodeError('current.data', 'expected a record, got none');
+    // The place's today, named as the daily timeline names days: 00:00 UTC of its date.
+    const today = Math.floor((integerAt(now, 'dt', 'current.data[0]') + offset) / 86400) * 86400;
+
+    const hours = async (): Promise<Document[]> => {
+      const pages = [await document(at('timeline/1h'))];
+      let count = timelineRecords(pages[0], 'hourly[0]').length;
+      while (count < HOURS && pages.length < MAX_HOUR_PAGES) {
+        const start = nextPageStart(pages[pages.length - 1], base, lat, lon);
+        if (start === undefined) break;
+        const page = await document(at('timeline/1h', `&start=${start}`));
+        const records = timelineRecords(page, `hourly[${pages.length}]`);
+        if (records.length === 0) break;
+        if (integerAt(records[0], 'dt') < start)
+          throw new StepFailure(badData('a page starts before its start'));
+        pages.push(page);
+        count += records.length;
+      }
+      return pages;
+    };
+    const settled = await Promise.allSettled([
+      document(at('timeline/1min')),
+      hours(),
+      document(at('timeline/1day', `&start=${today}`)),
+    ]);
+    if (firstFailure) return firstFailure;
+    for (const one of settled) if (one.status === 'rejected') throw one.reason;
+    const [minutely, hourly, daily] = settled.map(
+      (one) => (one as PromiseFulfilledResult<unknown>).value,
+    ) as [Document, Document[], Document];
+
+    const ids = alertIds({ current, minutely, hourly, daily });
+    const alertAnswers = await Promise.allSettled(
+      ids.map((id) => document(`${base}/alert/${encodeURIComponent(id)}?appid=${key}`)),
+    );
+    if (firstFailure) return firstFailure;
+    const alerts = alertAnswers.map((one, i) => {
+      if (one.status === 'rejected') throw one.reason;
+      if (rootObject(one.value).id !== ids[i])
+        throw new StepFailure(badData('an alert answer is another alert'));
+      return one.value;
+    });
+
+    return { data: composeOnecall({ current, minutely, hourly, daily, alerts }), answered: true };
+  } catch (error) {
+    if (firstFailure) return firstFailure;
+    if (error instanceof StepFailure) return error.outcome;
+    if (error instanceof DecodeError) return badData(error.message);
+    throw error;
+  } finally {
+    options.signal?.removeEventListener('abort', onOuterAbort);
+  }
+}
