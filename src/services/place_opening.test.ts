@@ -28,6 +28,7 @@ import {
   placeFailureMessage,
   PLACES_INVALID,
   PLACES_KEY_REFUSED,
+  PLACES_LEGACY_DISABLED,
   PLACES_QUOTA,
   PLACES_TIMEOUT,
   PLACES_UNAVAILABLE,
@@ -254,11 +255,17 @@ describe('placeFailureMessage', () => {
     new PlaceServiceError(kind, 'x', status, reason ? { reason } : {});
   const weather = (kind: PlaceServiceError['kind'], status?: number) =>
     new PlaceServiceError(kind, 'x', status, { service: 'weather' });
+  const legacyClosed = new PlaceServiceError(
+    'status',
+    "You're calling a legacy API, which is not enabled for your project. To get newer features and more functionality, switch to the Places API (New) or Routes API.",
+    'REQUEST_DENIED',
+  );
 
   // The places key has messages of its own; the weather service's geocoding speaks of the weather key.
   it.each`
     case                              | error                                                      | suggestions                                  | details
     ${'a refused key'}                | ${places('status', 'REQUEST_DENIED')}                      | ${PLACES_KEY_REFUSED}                        | ${PLACES_KEY_REFUSED}
+    ${'the legacy form not enabled'}  | ${legacyClosed}                                            | ${PLACES_LEGACY_DISABLED}                    | ${PLACES_LEGACY_DISABLED}
     ${'an invalid key, current form'} | ${places('status', 'INVALID_ARGUMENT', 'API_KEY_INVALID')} | ${PLACES_KEY_REFUSED}                        | ${PLACES_KEY_REFUSED}
     ${'a 403'}                        | ${places('http', 403)}                                     | ${PLACES_KEY_REFUSED}                        | ${PLACES_KEY_REFUSED}
     ${'a quota'}                      | ${places('status', 'OVER_DAILY_LIMIT')}                    | ${PLACES_QUOTA}                              | ${PLACES_QUOTA}

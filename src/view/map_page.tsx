@@ -20,6 +20,7 @@ import {
   weatherTileUrl,
 } from './map_layers';
 import { MapView } from './map_view';
+import { WEATHER_DATA_ATTRIBUTION, WEATHER_DATA_URL } from './credits';
 import { MaterialCommunityIcons } from '../widgets/icons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -68,13 +69,23 @@ export function MapPage() {
         />
       ) : null}
       <RangeScale layerName={layer.name} theme={theme} />
-      <Text
-        accessibilityRole="link"
-        onPress={() => Linking.openURL(BASE_MAP_COPYRIGHT_URL).catch(() => undefined)}
-        style={[styles.attribution, { fontFamily: theme.fonts.regular }]}
-      >
-        {BASE_MAP_ATTRIBUTION}
-      </Text>
+      <View style={styles.attribution}>
+        <Text
+          accessibilityRole="link"
+          onPress={() => Linking.openURL(WEATHER_DATA_URL).catch(() => undefined)}
+          style={[styles.attributionText, { fontFamily: theme.fonts.regular }]}
+        >
+          {WEATHER_DATA_ATTRIBUTION}
+        </Text>
+        <Text style={[styles.attributionText, { fontFamily: theme.fonts.regular }]}> · </Text>
+        <Text
+          accessibilityRole="link"
+          onPress={() => Linking.openURL(BASE_MAP_COPYRIGHT_URL).catch(() => undefined)}
+          style={[styles.attributionText, { fontFamily: theme.fonts.regular }]}
+        >
+          {BASE_MAP_ATTRIBUTION}
+        </Text>
+      </View>
       {open ? (
         <>
           <Pressable
@@ -220,13 +231,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     bottom: 0,
+    flexDirection: 'row',
     paddingHorizontal: 5,
     paddingVertical: 2,
-    fontSize: 11,
-    color: '#333333',
     backgroundColor: 'rgba(255, 255, 255, 0.75)',
     borderTopRightRadius: 4,
   },
+  attributionText: { fontSize: 11, color: '#333333' },
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   fab: {
     position: 'absolute',
