@@ -229,6 +229,14 @@ describe('nextPageStart', () => {
     expect(nextPageStart(page(next), base, '51.5', '-0.1')).toBe(start);
   });
 
+  it("takes the service's own link behind a gateway base, and the gateway's", () => {
+    const gateway = 'https://weather-gateway.example/owm/data/4.0/onecall';
+    const own =
+      'https://weather-gateway.example/owm/data/4.0/onecall/timeline/1h?lat=51.5&lon=-0.1&start=8200';
+    expect(nextPageStart(page(link('lat=51.5&lon=-0.1&start=8200')), gateway, '51.5', '-0.1')).toBe(8200);
+    expect(nextPageStart(page(own), gateway, '51.5', '-0.1')).toBe(8200);
+  });
+
   it.each`
     case                            | next
     ${'another host'}               | ${link('lat=51.5&lon=-0.1&start=8200').replace('api.openweathermap.org', 'evil.example')}

@@ -168,10 +168,11 @@ export function nextPageStart(page: Document, base: string, lat: string, lon: st
   } catch {
     throw elsewhere;
   }
+  // A base in front of the service (a gateway) hands on the service's own links: its host is fine.
   const sameService =
     (link.protocol === 'http:' || link.protocol === 'https:') &&
-    link.hostname === ours.hostname &&
-    link.pathname === ours.pathname;
+    ((link.hostname === ours.hostname && link.pathname === ours.pathname) ||
+      (link.hostname === SERVICE_HOST && link.pathname === SERVICE_PATH));
   const near = (name: string, ourValue: string) => {
     const value = link.searchParams.get(name);
     return value === null || Math.abs(Number(value) - Number(ourValue)) < 0.00011;
@@ -189,6 +190,9 @@ export function nextPageStart(page: Document, base: string, lat: string, lon: st
     throw elsewhere;
   return Number(start);
 }
+
+const SERVICE_HOST = 'api.openweathermap.org';
+const SERVICE_PATH = '/data/4.0/onecall/timeline/1h';
 
 /** At most this many hour pages: 48 hours take three, a service that pages by less takes more. */
 const MAX_HOUR_PAGES = 12;

@@ -45,6 +45,9 @@ export function MapPage() {
   const theme = useAppTheme();
   const [layer, setLayer] = useState<WeatherLayer>(DEFAULT_LAYER);
   const [open, setOpen] = useState(false);
+  // The credits wrap to more lines when the text is large: the layer button then moves up.
+  const [creditHeight, setCreditHeight] = useState(0);
+  const lift = Math.max(0, creditHeight - EDGE);
   // The place when the page was made: the map opens there and the pin stays there.
   const [place] = useState(() => ({ lat: LocationView._lat ?? 0, lon: LocationView._lon ?? 0 }));
   const [baseTiles] = useState(() => baseTileUrls(config.mapTileUrlTemplate));
@@ -69,23 +72,25 @@ export function MapPage() {
         />
       ) : null}
       <RangeScale layerName={layer.name} theme={theme} />
-      <View style={styles.attribution}>
+      {/* One paragraph, so that the two credits wrap together when the text is large. */}
+      <Text
+        style={[styles.attribution, { fontFamily: theme.fonts.regular }]}
+        onLayout={(event) => setCreditHeight(event.nativeEvent.layout.height)}
+      >
         <Text
           accessibilityRole="link"
           onPress={() => Linking.openURL(WEATHER_DATA_URL).catch(() => undefined)}
-          style={[styles.attributionText, { fontFamily: theme.fonts.regular }]}
         >
           {WEATHER_DATA_ATTRIBUTION}
         </Text>
-        <Text style={[styles.attributionText, { fontFamily: theme.fonts.regular }]}> · </Text>
+        {' · '}
         <Text
           accessibilityRole="link"
           onPress={() => Linking.openURL(BASE_MAP_COPYRIGHT_URL).catch(() => undefined)}
-          style={[styles.attributionText, { fontFamily: theme.fonts.regular }]}
         >
           {BASE_MAP_ATTRIBUTION}
         </Text>
-      </View>
+      </Text>
       {open ? (
         <>
           <Pressable
@@ -94,10 +99,10 @@ export function MapPage() {
             accessibilityRole="button"
             accessibilityLabel="Close the layer choices"
           />
-          <LayerChoices theme={theme} onChoose={choose} />
+          <LayerChoices theme={theme} onChoose={choose} lift={lift} />
         </>
       ) : null}
-      <LayerButton theme={theme} label={layer.label} open={open} onPress={() => setOpen(!open)} />
+      <LayerButton theme={theme} label={layer.label} open={open} onPress={() => setOpen(!open)} lift={lift} />
     </View>
   );
 }
@@ -142,16 +147,19 @@ function LayerButton({
   label,
   open,
   onPress,
+  lift,
 }: {
   theme: AppTheme;
   label: string;
   open: boolean;
   onPress: () => void;
+  /** How far above its place the button sits to clear the credits. */
+  lift: number;
 }) {
   const dark = darkColours(theme);
   return (
     <Pressable
-      style={[styles.fab, { backgroundColor: cardColor(theme) }]}
+      style={[styles.fab, { backgroundColor: cardColor(theme), bottom: EDGE + 8 + lift }]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`Weather layer: ${label}`}
@@ -176,12 +184,20 @@ function LayerButton({
 }
 
 /** The five layers, opened upward from the layer button. */
-function LayerChoices({ theme, onChoose }: { theme: AppTheme; onChoose: (layer: WeatherLayer) => void }) {
+function LayerChoices({
+  theme,
+  onChoose,
+  lift,
+}: {
+  theme: AppTheme;
+  onChoose: (layer: WeatherLayer) => void;
+  lift: number;
+}) {
   const dark = darkColours(theme);
   const background = cardColor(theme);
   const ink = dark ? 'white' : 'black';
   return (
-    <View style={styles.choices} testID="layer-choices">
+    <View style={[styles.choices, { bottom: EDGE + 8 + FAB_HEIGHT + 12 + lift }]} testID="layer-choices">
       {WEATHER_LAYERS.map((item) => (
         <Pressable
           key={item.name}
@@ -231,13 +247,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     bottom: 0,
-    flexDirection: 'row',
     paddingHorizontal: 5,
     paddingVertical: 2,
+    fontSize: 11,
+    color: '#333333',
     backgroundColor: 'rgba(255, 255, 255, 0.75)',
     borderTopRightRadius: 4,
   },
-  attributionText: { fontSize: 11, color: '#333333' },
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   fab: {
     position: 'absolute',
