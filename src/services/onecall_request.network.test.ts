@@ -243,6 +243,7 @@ describe('nextPageStart', () => {
     ${'another timeline'}           | ${link('lat=51.5&lon=-0.1&start=8200').replace('/1h', '/1day')}
     ${'another place'}              | ${link('lat=48.85&lon=2.35&start=8200')}
     ${'a start not after the page'} | ${link('lat=51.5&lon=-0.1&start=4600')}
+    ${'a start that skips hours'}   | ${link('lat=51.5&lon=-0.1&start=11800')}
     ${'a start that is no number'}  | ${link('lat=51.5&lon=-0.1&start=tomorrow')}
     ${'no address at all'}          | ${'javascript:alert(1)'}
     ${'not a text'}                 | ${42}

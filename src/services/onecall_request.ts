@@ -151,7 +151,7 @@ const badData = (message: string): OnecallOutcome => ({
 
 /**
  * The start of the page after `page`, read from its `next` link, or undefined when there is
- * none. The link must name the same timeline of the same place and a start after the page's last
+ * none. The link must name the same timeline of the same place and the hour after the page's last
  * record; anything else fails the step (the link is never put into the failure).
  */
 export function nextPageStart(page: Document, base: string, lat: string, lon: string): number | undefined {
@@ -185,7 +185,9 @@ export function nextPageStart(page: Document, base: string, lat: string, lon: st
     !near('lat', lat) ||
     !near('lon', lon) ||
     !/^\d{1,11}$/.test(start) ||
-    Number(start) <= last
+    Number(start) <= last ||
+    // The next page goes on from the hour after this page's last: a gap would lose hours.
+    (records.length > 0 && Number(start) > last + 3600)
   )
     throw elsewhere;
   return Number(start);
@@ -259,7 +261,9 @@ async function fetch4(lat: string, lon: string, endpoints: FullEndpoints, option
     if (firstFailure) return firstFailure;
     const alerts = alertAnswers.map((one, i) => {
       if (one.status === 'rejected') throw one.reason;
-      if (rootObject(one.value).id !== ids[i])
+      // An answer that names itself must name the alert asked for.
+      const id = rootObject(one.value).id;
+      if (id !== undefined && id !== ids[i])
         throw new StepFailure(badData('an alert answer is another alert'));
       return one.value;
     });
