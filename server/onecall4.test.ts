@@ -93,19 +93,23 @@ describe('the same weather as the single document', () => {
     expect(json.next).toContain(`start=${today + 10 * 86400}`);
   });
 
-  it('answers each alert id with the alert of the single document, without tags', async () => {
-    const [one, current] = await Promise.all([single(), get(`${BASE}/current?${NEW_YORK}&appid=demo`)]);
-    const details = await Promise.all(
-      (current.json.data[0].alerts as string[]).map((id) =>
-        get(`${BASE}/alert/${encodeURIComponent(id)}?appid=demo`),
-      ),
-    );
-    expect(details.map((d) => d.status)).toEqual(details.map(() => 200));
-    const expected = (one.alerts as Json[])
-      .filter((a) => a.start <= NOW / 1000 && a.end > NOW / 1000)
-      .map(({ tags: _tags, ...alert }) => alert);
-    expect(details.map(({ json: { id: _id, ...alert } }) => alert)).toEqual(expected);
-  });
+  it.each([NEW_YORK, 'lat=40.712775&lon=-74.005973'])(
+    'answers each alert id at %s with the alert of the single document, without tags',
+    async (place) => {
+      const one = (await get(`/data/3.0/onecall?${place}&appid=demo&units=metric`)).json;
+      const current = await get(`${BASE}/current?${place}&appid=demo`);
+      const details = await Promise.all(
+        (current.json.data[0].alerts as string[]).map((id) =>
+          get(`${BASE}/alert/${encodeURIComponent(id)}?appid=demo`),
+        ),
+      );
+      expect(details.map((d) => d.status)).toEqual(details.map(() => 200));
+      const expected = (one.alerts as Json[])
+        .filter((a) => a.start <= NOW / 1000 && a.end > NOW / 1000)
+        .map(({ tags: _tags, ...alert }) => alert);
+      expect(details.map(({ json: { id: _id, ...alert } }) => alert)).toEqual(expected);
+    },
+  );
 
   it('gives the coming hour minute by minute, 60 records at most', async () => {
     const one = await single();

@@ -50,13 +50,16 @@ function startOf(r: Request4): number | undefined | string {
 }
 
 // ---- Alert ids: opaque to a client, but the service must find the alert again from the id alone.
-// The id carries the place (4 decimals, shifted to be positive) and the alert's window.
+// The id carries the place (shifted to be positive) and the alert's window.
 
 const OID = 'urn:oid:2.49.0.1.840.0';
 
+// Seven decimals keep a device's position as the records had it, to a centimetre.
+const PLACE_SCALE = 1e7;
+
 function alertId(lat: number, lon: number, alert: Alert, rank: number): string {
-  const la = Math.round((round(lat, 4) + 90) * 1e4);
-  const lo = Math.round((round(lon, 4) + 180) * 1e4);
+  const la = Math.round((lat + 90) * PLACE_SCALE);
+  const lo = Math.round((lon + 180) * PLACE_SCALE);
   return `${OID}.${la}.${lo}.${alert.start}.${alert.end}.${rank}`;
 }
 
@@ -65,7 +68,13 @@ function parseAlertId(
 ): { lat: number; lon: number; start: number; end: number; rank: number } | undefined {
   const m = /^urn:oid:2\.49\.0\.1\.840\.0\.(\d+)\.(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(id);
   if (!m) return undefined;
-  return { lat: +m[1] / 1e4 - 90, lon: +m[2] / 1e4 - 180, start: +m[3], end: +m[4], rank: +m[5] };
+  return {
+    lat: round(+m[1] / PLACE_SCALE - 90, 7),
+    lon: round(+m[2] / PLACE_SCALE - 180, 7),
+    start: +m[3],
+    end: +m[4],
+    rank: +m[5],
+  };
 }
 
 function alertsNow(r: Request): Alert[] {
@@ -183,9 +192,10 @@ export function timeline4(r: Request4, timeline: Timeline): Answer4 {
 export function alert4(id: string, now: number, gazetteer: Request['gazetteer']): Answer4 {
   const where = parseAlertId(id);
   if (!where) return { status: 404, message: 'Internal error' };
-  const found = identified({ lat: where.lat, lon: where.lon, now, units: 'metric', gazetteer }).find(
-    ({ id: other }) => other === id,
-  );
+  // The alerts as the records named them, or an hour before (the windows move on the hour).
+  const found = [now, now - 3600]
+    .flatMap((at) => identified({ lat: where.lat, lon: where.lon, now: at, units: 'metric', gazetteer }))
+    .find(({ id: other }) => other === id);
   if (!found) return { status: 404, message: 'Internal error' };
   const { sender_name, event, start, end, description } = found.alert;
   return { status: 200, body: { id, sender_name, event, start, end, description } };
