@@ -174,7 +174,7 @@ export function hourlyRecords(r: Request, first: number, count: number): Json[] 
   return Array.from({ length: count }, (_, i) => hourlyEntry(r, hourAt(r.lat, r.lon, first + i * HOUR)));
 }
 
-/** Quarter-hour records from instant `first`: the hour's values at that instant. */
+/** Quarter-hour records from instant `first`, in the hourly form, sampled at each quarter. */
 export function quarterRecords(r: Request, first: number, count: number): Json[] {
   return Array.from({ length: count }, (_, i) => {
     const t = first + i * 15 * MINUTE;

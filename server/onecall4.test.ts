@@ -111,6 +111,17 @@ describe('the same weather as the single document', () => {
     },
   );
 
+  it('gives quarter hours by 50 from the current quarter, with a next link but no prev', async () => {
+    const quarter = Math.floor(NOW / 900_000) * 900;
+    const { json } = await get(`${BASE}/timeline/15min?${NEW_YORK}&appid=demo&units=metric`);
+    expect(json.data).toHaveLength(50);
+    expect(json.data.map((q: Json) => q.dt).slice(0, 3)).toEqual([quarter, quarter + 900, quarter + 1800]);
+    expect(json.next).toMatch(
+      new RegExp(`/timeline/15min\\?lat=40\\.7143&lon=-74\\.0060&start=${quarter + 50 * 900}&appid=demo`),
+    );
+    expect(json.prev).toBeUndefined();
+  });
+
   it('gives the coming hour minute by minute, 60 records at most', async () => {
     const one = await single();
     const { json } = await get(`${BASE}/timeline/1min?${NEW_YORK}&appid=demo&units=metric`);
