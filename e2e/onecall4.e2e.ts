@@ -146,6 +146,21 @@ async function linesOf(locator: Locator): Promise<string[]> {
     .filter((line) => line !== '');
 }
 
+/**
+ * The lines once they stop changing: parts drawn after a layout (the rain chart takes its width
+ * first) come a moment after the page.
+ */
+async function settledLines(locator: Locator, timeout = 8000): Promise<string[]> {
+  const end = Date.now() + timeout;
+  let previous = await linesOf(locator);
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const next = await linesOf(locator);
+    if (JSON.stringify(next) === JSON.stringify(previous) || Date.now() > end) return next;
+    previous = next;
+  }
+}
+
 /** Every screen of the place as its lines: the four tabs, the alerts list and the first alert. */
 async function screens(page: Page, shots?: string): Promise<Record<string, string[]>> {
   const body = page.locator('body');
@@ -155,27 +170,28 @@ async function screens(page: Page, shots?: string): Promise<Record<string, strin
   };
   await page.getByTestId('home-page').waitFor({ timeout: 30000 });
   await page.getByTestId('daily-list').waitFor();
-  out.home = await linesOf(body);
+  await page.getByTestId('precipitation-chart').locator('svg').waitFor();
+  out.home = await settledLines(body);
   await shot('home');
   await page.getByRole('tab', { name: 'Hourly', exact: true }).click();
   await page.getByTestId('hourly-row').first().waitFor();
-  out.hourly = await linesOf(body);
+  out.hourly = await settledLines(body);
   await page.getByRole('tab', { name: 'Daily', exact: true }).click();
   await page.getByTestId('daily-page').waitFor();
-  out.daily = await linesOf(body);
+  out.daily = await settledLines(body);
   await shot('daily');
   await page.getByRole('tab', { name: 'Map', exact: true }).click();
   await page.getByTestId('map-legend').waitFor();
-  out.map = await linesOf(body);
+  out.map = await settledLines(body);
   await shot('map');
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await page.getByRole('button', { name: 'Alerts', exact: true }).click();
   await page.getByTestId('alerts-list').getByRole('button').first().waitFor();
-  out.alerts = await linesOf(body);
+  out.alerts = await settledLines(body);
   await shot('alerts');
   await page.getByTestId('alerts-list').getByRole('button').first().click();
   await page.getByTestId('alert-text').waitFor();
-  out.alert = await linesOf(body);
+  out.alert = await settledLines(body);
   return out;
 }
 
@@ -297,6 +313,11 @@ afterAll(() => {
     expect(requested).not.toContain(link);
   }
   expect(requested.filter((address) => /elsewhere\.example|[?&]cnt=/.test(address))).toEqual([]);
+  // The key goes to the weather service only.
+  const origin = new URL(demoUrl()).origin;
+  expect(requested.filter((address) => /appid=/.test(address) && !address.startsWith(`${origin}/`))).toEqual(
+    [],
+  );
   // Nothing logged or shown carries a link, an address with the key, or the key.
   for (const text of [...logged, ...shown]) {
     expect(text).not.toMatch(/appid|\/data\/\d\.\d|elsewhere\.example|\bdemo\b/);
