@@ -200,6 +200,7 @@ it('draws the same place at the same moment alike from 3.0 and from 4.0: every t
   services.both.log.clear();
   const four = await screens(await open('4.0', services.both), 'v4');
   expect(four).toEqual(three);
+  shown.push(...Object.values(three).flat(), ...Object.values(four).flat());
   expect(three.alerts.length).toBeGreaterThan(2);
   // Drawn from 4.0 indeed.
   expect(services.both.log.entries().some((e) => e.path === '/data/4.0/onecall/timeline/1day')).toBe(true);
