@@ -63,13 +63,12 @@ const links = new Set<string>();
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  // The app's key is "demo"; these services give it one plan each ("both" has both versions).
-  const owner = 'someone-else';
+  // The app's key "demo" with one plan on each service.
   [services.both, services.only3, services.only4, services.none] = await Promise.all([
     startDemoServer({ port: 0, now: AT }),
-    startDemoServer({ port: 0, now: AT, appId: owner, onecallPlans: { demo: ['3.0'] } }),
-    startDemoServer({ port: 0, now: AT, appId: owner, onecallPlans: { demo: ['4.0'] } }),
-    startDemoServer({ port: 0, now: AT, appId: owner, onecallPlans: { demo: [] } }),
+    startDemoServer({ port: 0, now: AT, onecallVersions: ['3.0'] }),
+    startDemoServer({ port: 0, now: AT, onecallVersions: ['4.0'] }),
+    startDemoServer({ port: 0, now: AT, onecallVersions: [] }),
   ]);
 });
 afterEach(async () => {

@@ -49,9 +49,11 @@ export interface DemoServerOptions {
    * Default true.
    */
   legacyPlaces?: boolean;
+  /** The One Call versions `appId` is subscribed to. Default both, "3.0" and "4.0". */
+  onecallVersions?: OnecallVersion[];
   /**
-   * More keys, each with the One Call versions it is subscribed to ("3.0", "4.0"); they read the
-   * current weather, air pollution, geocoding and tiles like `appId`, which has both versions.
+   * More keys, each with the One Call versions it is subscribed to; they read the current
+   * weather, air pollution, geocoding and tiles like `appId`.
    */
   onecallPlans?: Record<string, OnecallVersion[]>;
   /** A folder of recorded documents to answer with instead of synthesized ones. */
@@ -147,7 +149,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const legacyPlaces = options.legacyPlaces ?? true;
   const plans = new Map<string, OnecallVersion[]>([
     ...Object.entries(options.onecallPlans ?? {}),
-    [appId, ['3.0', '4.0'] as OnecallVersion[]],
+    [appId, options.onecallVersions ?? (['3.0', '4.0'] as OnecallVersion[])],
   ]);
   const accepted = (key: string | null) => key !== null && plans.has(key);
   /** The 401 body for a request of One Call `version`, or undefined when the key may ask. */
