@@ -72,6 +72,8 @@ export type OnecallOptions = {
   signal?: AbortSignal;
   endpoints?: OnecallEndpoints;
   fetch?: typeof fetch;
+  /** The limit of each request; the configured one when absent. */
+  timeLimitMs?: number;
   memory?: VersionMemory;
 };
 
@@ -123,7 +125,11 @@ function placeQuery(lat: string, lon: string): string {
 }
 
 async function get(address: string, options: OnecallOptions, signal?: AbortSignal): Promise<OnecallOutcome> {
-  const helper = new NetworkHelper(address, { signal, fetch: options.fetch });
+  const helper = new NetworkHelper(address, {
+    signal,
+    client: options.fetch,
+    timeLimitMs: options.timeLimitMs,
+  });
   try {
     const data = await helper.getData();
     return data === undefined ? { failure: helper.failure, answered: true } : { data, answered: true };
