@@ -1,25 +1,19 @@
 // The One Call step of opening a place, in whichever version the key speaks. With 3.0 it is one
-// request; with 4.0 it is the current conditions, then side by side the coming hour, the 48 hours
-// (pages of 20, one after the other), the place's 8 days, and then one request per alert. The
-// answers are composed into the single One Call document that every reader decodes.
-//
-// Page links are never followed: the service writes them with plain http and the key in them.
-// The next page's address is built from the configured base, the place and the link's `start`,
-// once the link is seen to point to the same timeline of the same place. No address, link or
-// key is ever logged, kept in a failure or shown.
+// request; with 4.0 several (onecall4_request.ts), composed into the single One Call document
+// that every reader decodes. No address, link or key is ever logged, kept in a failure or shown.
 
 import { config, isOnecallVersionSetting, type Config, type OnecallVersion } from '../config';
-import { DecodeError, integerAt, rootObject, type Document } from '../models/document';
-import { alertIds, composeOnecall, HOURS, timelineRecords } from '../models/onecall_composer';
+import type { Document } from '../models/document';
 import { platform } from '../platform/index';
 import { NetworkHelper, type RequestFailure } from './networking';
+import { load4 } from './onecall4_loader';
 import { coordinateText, onecallAddress } from './weather_api_model';
 
 /** The configuration of the One Call requests; what is left out comes from the app's own. */
 export type OnecallEndpoints = Pick<Config, 'onecallBaseUrl' | 'weatherAppId'> &
   Partial<Pick<Config, 'onecall4BaseUrl' | 'onecallVersion' | 'testHooks'>>;
 
-type FullEndpoints = Required<OnecallEndpoints>;
+export type FullEndpoints = Required<OnecallEndpoints>;
 
 /** The One Call document of a place, or why there is none; `answered` is false when no answer came. */
 export type OnecallOutcome = {
@@ -94,8 +88,17 @@ export async function fetchOnecall(
 ): Promise<OnecallOutcome> {
   const endpoints: FullEndpoints = { ...config, ...options.endpoints } as FullEndpoints;
   const setting = onecallVersionInUse(endpoints);
-  const ask = (version: OnecallVersion) =>
-    (version === '4.0' ? fetch4 : fetch3)(coordinateText(lat), coordinateText(lon), endpoints, options);
+  const ask = async (version: OnecallVersion): Promise<OnecallOutcome> => {
+    if (version === '3.0') return fetch3(coordinateText(lat), coordinateText(lon), endpoints, options);
+    let fetch4: Awaited<ReturnType<typeof load4>>['fetch4'];
+    try {
+      ({ fetch4 } = await load4());
+    } catch {
+      // The browser could not fetch the code: as if the service could not be reached.
+      return { failure: { kind: 'cannot-connect' }, answered: false };
+    }
+    return fetch4(coordinateText(lat), coordinateText(lon), endpoints, options);
+  };
   const marked = (outcome: OnecallOutcome, versions: OnecallVersion[]): OnecallOutcome =>
     outcome.failure ? { ...outcome, failure: { ...outcome.failure, onecall: versions } } : outcome;
 
@@ -119,12 +122,12 @@ export async function fetchOnecall(
   return marked(otherOutcome, [first, other]);
 }
 
-/** The place as the One Call requests carry it. */
-function placeQuery(lat: string, lon: string): string {
-  return `lat=${encodeURIComponent(lat)}&lon=${encodeURIComponent(lon)}`;
-}
-
-async function get(address: string, options: OnecallOptions, signal?: AbortSignal): Promise<OnecallOutcome> {
+/** One request of the step; never rejects. */
+export async function get(
+  address: string,
+  options: OnecallOptions,
+  signal?: AbortSignal,
+): Promise<OnecallOutcome> {
   const helper = new NetworkHelper(address, {
     signal,
     client: options.fetch,
@@ -143,144 +146,7 @@ function fetch3(lat: string, lon: string, endpoints: FullEndpoints, options: One
   return get(onecallAddress(lat, lon, endpoints), options, options.signal);
 }
 
-/** An answer that is not what the step expects: the whole step fails as bad data. */
-class StepFailure extends Error {
-  constructor(readonly outcome: OnecallOutcome) {
-    super(outcome.failure?.kind ?? 'failed');
-  }
-}
-
-const badData = (message: string): OnecallOutcome => ({
-  failure: { kind: 'bad-data', status: 200, message },
-  answered: true,
-});
-
-/**
- * The start of the page after `page`, read from its `next` link, or undefined when there is
- * none. The link must name the same timeline of the same place and the hour after the page's last
- * record; anything else fails the step (the link is never put into the failure).
- */
-export function nextPageStart(page: Document, base: string, lat: string, lon: string): number | undefined {
-  const body = rootObject(page);
-  const next = body.next;
-  if (next === undefined || next === null) return undefined;
-  const elsewhere = new StepFailure(badData('a page link points elsewhere'));
-  if (typeof next !== 'string') throw elsewhere;
-  let link: URL;
-  let ours: URL;
-  try {
-    link = new URL(next);
-    ours = new URL(`${base}/timeline/1h`);
-  } catch {
-    throw elsewhere;
-  }
-  // A base in front of the service (a gateway) hands on the service's own links: its host is fine.
-  const sameService =
-    (link.protocol === 'http:' || link.protocol === 'https:') &&
-    ((link.hostname === ours.hostname && link.pathname === ours.pathname) ||
-      (link.hostname === SERVICE_HOST && link.pathname === SERVICE_PATH));
-  const near = (name: string, ourValue: string) => {
-    const value = link.searchParams.get(name);
-    return value === null || Math.abs(Number(value) - Number(ourValue)) < 0.00011;
-  };
-  const start = link.searchParams.get('start') ?? '';
-  const records = timelineRecords(page, 'hourly');
-  const last = records.length > 0 ? integerAt(records[records.length - 1], 'dt') : 0;
-  if (
-    !sameService ||
-    !near('lat', lat) ||
-    !near('lon', lon) ||
-    !/^\d{1,11}$/.test(start) ||
-    Number(start) <= last ||
-    // The next page goes on from the hour after this page's last: a gap would lose hours.
-    (records.length > 0 && Number(start) > last + 3600)
-  )
-    throw elsewhere;
-  return Number(start);
-}
-
-const SERVICE_HOST = 'api.openweathermap.org';
-const SERVICE_PATH = '/data/4.0/onecall/timeline/1h';
-
-/** At most this many hour pages: 48 hours take three, a service that pages by less takes more. */
-const MAX_HOUR_PAGES = 12;
-
-async function fetch4(lat: string, lon: string, endpoints: FullEndpoints, options: OnecallOptions) {
-  const base = endpoints.onecall4BaseUrl;
-  const key = endpoints.weatherAppId;
-  const place = placeQuery(lat, lon);
-  const at = (path: string, query = '') => `${base}/${path}?${place}${query}&appid=${key}&units=metric`;
-
-  // One failure ends the step: the requests still on their way are given up.
-  const stop = new AbortController();
-  const onOuterAbort = () => stop.abort();
-  options.signal?.addEventListener('abort', onOuterAbort);
-  let firstFailure: OnecallOutcome | undefined;
-  const document = async (address: string): Promise<Document> => {
-    const outcome = await get(address, options, stop.signal);
-    if (outcome.data !== undefined) return outcome.data;
-    firstFailure ??= outcome;
-    stop.abort();
-    throw new StepFailure(outcome);
-  };
-
-  try {
-    const current = await document(at('current'));
-    const envelope = rootObject(current);
-    const offset = integerAt(envelope, 'timezone_offset', 'current');
-    const [now] = timelineRecords(current, 'current');
-    if (now === undefined) throw new DecodeError('current.data', 'expected a record, got none');
-    // The place's today, named as the daily timeline names days: 00:00 UTC of its date.
-    const today = Math.floor((integerAt(now, 'dt', 'current.data[0]') + offset) / 86400) * 86400;
-
-    const hours = async (): Promise<Document[]> => {
-      const pages = [await document(at('timeline/1h'))];
-      let count = timelineRecords(pages[0], 'hourly[0]').length;
-      while (count < HOURS && pages.length < MAX_HOUR_PAGES) {
-        const start = nextPageStart(pages[pages.length - 1], base, lat, lon);
-        if (start === undefined) break;
-        const page = await document(at('timeline/1h', `&start=${start}`));
-        const records = timelineRecords(page, `hourly[${pages.length}]`);
-        if (records.length === 0) break;
-        if (integerAt(records[0], 'dt') < start)
-          throw new StepFailure(badData('a page starts before its start'));
-        pages.push(page);
-        count += records.length;
-      }
-      return pages;
-    };
-    const settled = await Promise.allSettled([
-      document(at('timeline/1min')),
-      hours(),
-      document(at('timeline/1day', `&start=${today}`)),
-    ]);
-    if (firstFailure) return firstFailure;
-    for (const one of settled) if (one.status === 'rejected') throw one.reason;
-    const [minutely, hourly, daily] = settled.map(
-      (one) => (one as PromiseFulfilledResult<unknown>).value,
-    ) as [Document, Document[], Document];
-
-    const ids = alertIds({ current, minutely, hourly, daily });
-    const alertAnswers = await Promise.allSettled(
-      ids.map((id) => document(`${base}/alert/${encodeURIComponent(id)}?appid=${key}`)),
-    );
-    if (firstFailure) return firstFailure;
-    const alerts = alertAnswers.map((one, i) => {
-      if (one.status === 'rejected') throw one.reason;
-      // An answer that names itself must name the alert asked for.
-      const id = rootObject(one.value).id;
-      if (id !== undefined && id !== ids[i])
-        throw new StepFailure(badData('an alert answer is another alert'));
-      return one.value;
-    });
-
-    return { data: composeOnecall({ current, minutely, hourly, daily, alerts }), answered: true };
-  } catch (error) {
-    if (firstFailure) return firstFailure;
-    if (error instanceof StepFailure) return error.outcome;
-    if (error instanceof DecodeError) return badData(error.message);
-    throw error;
-  } finally {
-    options.signal?.removeEventListener('abort', onOuterAbort);
-  }
-}
+// The browser build fetches the 4.0 requests' code apart from the start's script: a key on 3.0
+// never loads it, and one that may ask 4.0 starts loading it as the app starts, well before its
+// first request.
+if (onecallVersionInUse() !== '3.0') void load4().catch(() => undefined);
