@@ -1,7 +1,8 @@
 // One Call 4.0's part of the One Call step: the current conditions, then side by side the coming
 // hour, the 48 hours (pages of 20, one after the other) and the place's 8 days, then one request
-// per alert, composed into the single One Call document. The browser build fetches this code
-// only when a key asks 4.0 (see onecall_request.ts).
+// per alert, composed into the single One Call document; and `auto`, which finds the version the
+// key has and remembers it. The browser build fetches this code only when a key may ask 4.0
+// (see onecall_request.ts).
 //
 // Page links are never followed: the service writes them with plain http and the key in them.
 // The next page's address is built from the configured base, the place and the link's `start`,
@@ -9,7 +10,75 @@
 
 import { DecodeError, integerAt, rootObject, type Document } from '../models/document';
 import { alertIds, composeOnecall, HOURS, timelineRecords } from '../models/onecall_composer';
-import { get, type FullEndpoints, type OnecallOptions, type OnecallOutcome } from './onecall_request';
+import type { OnecallVersion } from '../config';
+import { platform } from '../platform/index';
+import type { RequestFailure } from './networking';
+import {
+  fetch3,
+  get,
+  marked,
+  type FullEndpoints,
+  type OnecallOptions,
+  type OnecallOutcome,
+} from './onecall_request';
+
+/** Where the version that answered is remembered between runs. */
+export interface VersionMemory {
+  read(): Promise<OnecallVersion | undefined>;
+  remember(version: OnecallVersion): Promise<void>;
+}
+
+const VERSION_KEY = 'onecallVersion';
+
+/** The remembered version in the service facts store ("service:onecallVersion"). */
+export const storedVersionMemory: VersionMemory = {
+  async read() {
+    const value = (await platform().serviceState.open()).getString(VERSION_KEY);
+    return value === '3.0' || value === '4.0' ? value : undefined;
+  },
+  async remember(version) {
+    await (await platform().serviceState.open()).setString(VERSION_KEY, version);
+  },
+};
+
+/** A 401 that says what is missing is a subscription, not a refused key. */
+export function isMissingSubscription(failure: RequestFailure | undefined): boolean {
+  return failure?.kind === 'unauthorized' && /subscription/i.test(failure.message ?? '');
+}
+
+/**
+ * The One Call step with 4.0, or with `auto`: the version remembered (4.0 when none is) first;
+ * a 401 about a missing subscription makes it ask the other once, and the version that answers
+ * is remembered.
+ */
+export async function fetchOnecall4(
+  lat: string,
+  lon: string,
+  setting: '4.0' | 'auto',
+  endpoints: FullEndpoints,
+  options: OnecallOptions,
+): Promise<OnecallOutcome> {
+  const ask = (version: OnecallVersion) =>
+    (version === '4.0' ? fetch4 : fetch3)(lat, lon, endpoints, options);
+  if (setting === '4.0') return marked(await ask('4.0'), ['4.0']);
+
+  const memory = options.memory ?? storedVersionMemory;
+  const remembered = await memory.read().catch(() => undefined);
+  const first: OnecallVersion = remembered ?? '4.0';
+  const firstOutcome = await ask(first);
+  if (firstOutcome.data !== undefined) {
+    if (remembered !== first) await memory.remember(first).catch(() => undefined);
+    return firstOutcome;
+  }
+  if (!isMissingSubscription(firstOutcome.failure)) return marked(firstOutcome, [first]);
+  const other: OnecallVersion = first === '4.0' ? '3.0' : '4.0';
+  const otherOutcome = await ask(other);
+  if (otherOutcome.data !== undefined) {
+    await memory.remember(other).catch(() => undefined);
+    return otherOutcome;
+  }
+  return marked(otherOutcome, [first, other]);
+}
 
 /** The place as the One Call requests carry it. */
 function placeQuery(lat: string, lon: string): string {
@@ -78,7 +147,7 @@ const SERVICE_PATH = '/data/4.0/onecall/timeline/1h';
 /** At most this many hour pages: 48 hours take three, a service that pages by less takes more. */
 const MAX_HOUR_PAGES = 12;
 
-export async function fetch4(lat: string, lon: string, endpoints: FullEndpoints, options: OnecallOptions) {
+async function fetch4(lat: string, lon: string, endpoints: FullEndpoints, options: OnecallOptions) {
   const base = endpoints.onecall4BaseUrl;
   const key = endpoints.weatherAppId;
   const place = placeQuery(lat, lon);

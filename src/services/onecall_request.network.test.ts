@@ -16,8 +16,8 @@ import { WeatherForecast } from '../viewModels/weather_forecast';
 import { WeatherOverview } from '../viewModels/weather_overview';
 import { WeatherWarning } from '../viewModels/weather_warning';
 import { causeOfRequest, FAILURE_MESSAGES } from './failure_messages';
-import { nextPageStart } from './onecall4_request';
-import { fetchOnecall, type OnecallEndpoints, type VersionMemory } from './onecall_request';
+import { nextPageStart, type VersionMemory } from './onecall4_request';
+import { fetchOnecall, type OnecallEndpoints } from './onecall_request';
 
 jest.setTimeout(30000);
 

@@ -1,7 +1,8 @@
 import { setPlatform } from '../platform/index';
 import { createMemoryPlatform } from '../platform/memory';
 import { createMemoryPreferences } from '../platform/preferences.memory';
-import { onecallVersionInUse, storedVersionMemory } from './onecall_request';
+import { storedVersionMemory } from './onecall4_request';
+import { onecallVersionInUse } from './onecall_request';
 
 describe('the remembered One Call version', () => {
   it('is kept in the service facts, apart from the settings, and survives a restart', async () => {

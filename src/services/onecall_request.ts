@@ -4,7 +4,6 @@
 
 import { config, isOnecallVersionSetting, type Config, type OnecallVersion } from '../config';
 import type { Document } from '../models/document';
-import { platform } from '../platform/index';
 import { NetworkHelper, type RequestFailure } from './networking';
 import { load4 } from './onecall4_loader';
 import { coordinateText, onecallAddress } from './weather_api_model';
@@ -20,25 +19,6 @@ export type OnecallOutcome = {
   data?: Document;
   failure?: RequestFailure;
   answered: boolean;
-};
-
-/** Where the version that answered is remembered between runs. */
-export interface VersionMemory {
-  read(): Promise<OnecallVersion | undefined>;
-  remember(version: OnecallVersion): Promise<void>;
-}
-
-const VERSION_KEY = 'onecallVersion';
-
-/** The remembered version in the service facts store ("service:onecallVersion"). */
-export const storedVersionMemory: VersionMemory = {
-  async read() {
-    const value = (await platform().serviceState.open()).getString(VERSION_KEY);
-    return value === '3.0' || value === '4.0' ? value : undefined;
-  },
-  async remember(version) {
-    await (await platform().serviceState.open()).setString(VERSION_KEY, version);
-  },
 };
 
 /** The storage item a browser test sets to choose the One Call version ("3.0", "4.0", "auto"). */
@@ -68,18 +48,23 @@ export type OnecallOptions = {
   fetch?: typeof fetch;
   /** The limit of each request; the configured one when absent. */
   timeLimitMs?: number;
-  memory?: VersionMemory;
+  /** Where `auto` keeps the version that answered; the service facts store when absent. */
+  memory?: {
+    read(): Promise<OnecallVersion | undefined>;
+    remember(version: OnecallVersion): Promise<void>;
+  };
 };
 
-/** A 401 that says what is missing is a subscription, not a refused key. */
-export function isMissingSubscription(failure: RequestFailure | undefined): boolean {
-  return failure?.kind === 'unauthorized' && /subscription/i.test(failure.message ?? '');
+/** Marks a failure with the One Call versions that were asked. */
+export function marked(outcome: OnecallOutcome, versions: OnecallVersion[]): OnecallOutcome {
+  return outcome.failure ? { ...outcome, failure: { ...outcome.failure, onecall: versions } } : outcome;
 }
 
 /**
- * The One Call document of a place. Never rejects. With `auto`, the version remembered (4.0
- * when none is) is asked first; a 401 about a missing subscription makes it ask the other once,
- * and the version that answers is remembered. Every failure says which versions were asked.
+ * The One Call document of a place. Never rejects. With 3.0 it is one request; 4.0 and `auto`
+ * (onecall4_request.ts) ask the version remembered (4.0 when none is) first, the other once after
+ * a 401 about a missing subscription, and remember the version that answered. Every failure says
+ * which versions were asked.
  */
 export async function fetchOnecall(
   lat: number | string,
@@ -88,38 +73,16 @@ export async function fetchOnecall(
 ): Promise<OnecallOutcome> {
   const endpoints: FullEndpoints = { ...config, ...options.endpoints } as FullEndpoints;
   const setting = onecallVersionInUse(endpoints);
-  const ask = async (version: OnecallVersion): Promise<OnecallOutcome> => {
-    if (version === '3.0') return fetch3(coordinateText(lat), coordinateText(lon), endpoints, options);
-    let fetch4: Awaited<ReturnType<typeof load4>>['fetch4'];
-    try {
-      ({ fetch4 } = await load4());
-    } catch {
-      // The browser could not fetch the code: as if the service could not be reached.
-      return { failure: { kind: 'cannot-connect' }, answered: false };
-    }
-    return fetch4(coordinateText(lat), coordinateText(lon), endpoints, options);
-  };
-  const marked = (outcome: OnecallOutcome, versions: OnecallVersion[]): OnecallOutcome =>
-    outcome.failure ? { ...outcome, failure: { ...outcome.failure, onecall: versions } } : outcome;
-
-  if (setting !== 'auto') return marked(await ask(setting), [setting]);
-
-  const memory = options.memory ?? storedVersionMemory;
-  const remembered = await memory.read().catch(() => undefined);
-  const first: OnecallVersion = remembered ?? '4.0';
-  const firstOutcome = await ask(first);
-  if (firstOutcome.data !== undefined) {
-    if (remembered !== first) await memory.remember(first).catch(() => undefined);
-    return firstOutcome;
+  const place = [coordinateText(lat), coordinateText(lon)] as const;
+  if (setting === '3.0') return marked(await fetch3(...place, endpoints, options), ['3.0']);
+  let later: Awaited<ReturnType<typeof load4>>;
+  try {
+    later = await load4();
+  } catch {
+    // The browser could not fetch the code: as if the service could not be reached.
+    return { failure: { kind: 'cannot-connect', onecall: ['4.0'] }, answered: false };
   }
-  if (!isMissingSubscription(firstOutcome.failure)) return marked(firstOutcome, [first]);
-  const other: OnecallVersion = first === '4.0' ? '3.0' : '4.0';
-  const otherOutcome = await ask(other);
-  if (otherOutcome.data !== undefined) {
-    await memory.remember(other).catch(() => undefined);
-    return otherOutcome;
-  }
-  return marked(otherOutcome, [first, other]);
+  return later.fetchOnecall4(...place, setting, endpoints, options);
 }
 
 /** One request of the step; never rejects. */
@@ -142,7 +105,7 @@ export async function get(
   }
 }
 
-function fetch3(lat: string, lon: string, endpoints: FullEndpoints, options: OnecallOptions) {
+export function fetch3(lat: string, lon: string, endpoints: FullEndpoints, options: OnecallOptions) {
   return get(onecallAddress(lat, lon, endpoints), options, options.signal);
 }
 
