@@ -227,7 +227,7 @@ describe('a refused key', () => {
     ['dark', 'lille'],
     ['light', 'madrid'],
   ])(
-    'shows "Invalid API key", and "Try again" after the fault is gone shows the weather (%s)',
+    'shows "The weather service refused the API key", and "Try again" after the fault is gone shows the weather (%s)',
     async (theme, place) => {
       const { name, country } = await reverseGeocoding(place);
       let refuse = true;
@@ -244,7 +244,7 @@ describe('a refused key', () => {
         },
       });
 
-      await page.getByText('Invalid API key', { exact: true }).waitFor();
+      await page.getByText('The weather service refused the API key', { exact: true }).waitFor();
       await expect(page.getByRole('tab', { name: 'Home' }).count()).resolves.toBe(0);
       await page.getByText(`${name}, ${country}`).waitFor();
       await expectNoOverflow(page);
@@ -253,7 +253,9 @@ describe('a refused key', () => {
       refuse = false;
       await page.getByText('Try again', { exact: true }).click();
       await page.getByRole('tab', { name: 'Home' }).waitFor();
-      await expect(page.getByText('Invalid API key', { exact: true }).count()).resolves.toBe(0);
+      await expect(
+        page.getByText('The weather service refused the API key', { exact: true }).count(),
+      ).resolves.toBe(0);
     },
   );
 });

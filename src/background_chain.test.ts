@@ -108,6 +108,7 @@ function runtime(
       await options.answerAfter;
       return {
         status: 200,
+        headers: new Headers(),
         text: () => gate('answer', async () => (address.includes('/onecall?') ? ONECALL : WEATHER)),
       } as Response;
     });
@@ -381,7 +382,7 @@ describe('a request that never answers', () => {
         ? new Promise<Response>((_, reject) =>
             init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
           )
-        : Promise.resolve({ status: 200, text: async () => ONECALL } as Response);
+        : Promise.resolve({ status: 200, headers: new Headers(), text: async () => ONECALL } as Response);
     scheduler.setTaskHandler(
       createTaskHandler({
         notifications: () => notifications,

@@ -30,7 +30,7 @@ function setUp(served: Served, random = 0, at = new Date(2027, 4, 10, 6, 30)) {
     }
     const body = address.includes('/onecall?') ? served.onecall : served.weather;
     if (body === undefined) throw new Error(`nothing served at ${address}`);
-    return { status: 200, text: async () => body } as Response;
+    return { status: 200, headers: new Headers(), text: async () => body } as Response;
   });
   const handler = createTaskHandler({
     notifications: () => notifications,
@@ -181,7 +181,9 @@ describe('callbackDispatcher', () => {
     const onecall = fixtureText('onecall_new_york');
     const fetchSpy = jest
       .spyOn(globalThis, 'fetch')
-      .mockImplementation(async () => ({ status: 200, text: async () => onecall }) as Response);
+      .mockImplementation(
+        async () => ({ status: 200, headers: new Headers(), text: async () => onecall }) as Response,
+      );
     callbackDispatcher();
     await p.scheduler.registerDailyTask({
       uniqueName: 'weatherOverview',

@@ -20,9 +20,25 @@ export function isPlacesProvider(value: unknown): value is PlacesProvider {
   return typeof value === 'string' && (PLACES_PROVIDERS as readonly string[]).includes(value);
 }
 
+/** The versions of the One Call API the app speaks. */
+export type OnecallVersion = '3.0' | '4.0';
+
+/**
+ * Which One Call the app asks: one version, or `auto`: 4.0 first, 3.0 once when the key has no
+ * 4.0 subscription, and from then on the version that answered.
+ */
+export type OnecallVersionSetting = OnecallVersion | 'auto';
+
+export function isOnecallVersionSetting(value: unknown): value is OnecallVersionSetting {
+  return value === '3.0' || value === '4.0' || value === 'auto';
+}
+
 export type Config = {
   weatherBaseUrl: string;
   onecallBaseUrl: string;
+  /** Prefix of the One Call 4.0 requests, ending in "/data/4.0/onecall". */
+  onecall4BaseUrl: string;
+  onecallVersion: OnecallVersionSetting;
   weatherAppId: string;
   geocodingBaseUrl: string;
   mapTileUrlTemplate: string;
@@ -89,6 +105,18 @@ export function resolveConfig(env: Env): Config {
     value(env, 'EXPO_PUBLIC_ONECALL_BASE_URL') ??
       (real ? 'https://api.openweathermap.org/data/3.0' : weatherBaseUrl),
   );
+  const onecall4BaseUrl = base(
+    value(env, 'EXPO_PUBLIC_ONECALL4_BASE_URL') ??
+      (real ? 'https://api.openweathermap.org/data/4.0/onecall' : `${demo}/data/4.0/onecall`),
+  );
+  // A key made today has One Call 4.0 only; `auto` finds out once. The demo service's key has
+  // both, and its single One Call answer stays the default there.
+  const version = value(env, 'EXPO_PUBLIC_ONECALL_VERSION')?.toLowerCase();
+  const onecallVersion: OnecallVersionSetting = isOnecallVersionSetting(version)
+    ? version
+    : real
+      ? 'auto'
+      : '3.0';
   const geocodingBaseUrl = base(
     value(env, 'EXPO_PUBLIC_GEOCODING_BASE_URL') ??
       (real ? 'https://api.openweathermap.org/geo/1.0' : `${demo}/geo/1.0`),
@@ -126,6 +154,8 @@ export function resolveConfig(env: Env): Config {
   return {
     weatherBaseUrl,
     onecallBaseUrl,
+    onecall4BaseUrl,
+    onecallVersion,
     weatherAppId: appId ?? 'demo',
     geocodingBaseUrl,
     mapTileUrlTemplate,
@@ -156,6 +186,8 @@ export const config: Config = resolveConfig({
   EXPO_PUBLIC_WEATHER_APP_ID: process.env.EXPO_PUBLIC_WEATHER_APP_ID,
   EXPO_PUBLIC_WEATHER_BASE_URL: process.env.EXPO_PUBLIC_WEATHER_BASE_URL,
   EXPO_PUBLIC_ONECALL_BASE_URL: process.env.EXPO_PUBLIC_ONECALL_BASE_URL,
+  EXPO_PUBLIC_ONECALL4_BASE_URL: process.env.EXPO_PUBLIC_ONECALL4_BASE_URL,
+  EXPO_PUBLIC_ONECALL_VERSION: process.env.EXPO_PUBLIC_ONECALL_VERSION,
   EXPO_PUBLIC_GEOCODING_BASE_URL: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL,
   EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE: process.env.EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE,
   EXPO_PUBLIC_WEATHER_TILE_BASE_URL: process.env.EXPO_PUBLIC_WEATHER_TILE_BASE_URL,

@@ -6,6 +6,7 @@ import { createConnectivity } from './connectivity.native';
 import { createDeviceInfo } from './device_info.native';
 import { createDisplayPreferences } from './display_preferences.native';
 import { createGeocoding } from './geocoding.native';
+import { createServiceState } from './async_storage_store';
 import type { Platform } from './index';
 import { createLocation } from './location.native';
 import { createMailComposer } from './mail_composer.native';
@@ -21,6 +22,7 @@ import { createWidgetBridge } from './widget_bridge.native';
 export function createDefaultPlatform(): Platform {
   return {
     preferences: createPreferences(),
+    serviceState: createServiceState(),
     connectivity: createConnectivity(),
     location: createLocation(),
     geocoding: createGeocoding(),

@@ -5,6 +5,7 @@ import { createConnectivity } from './connectivity.web';
 import { createDeviceInfo } from './device_info.web';
 import { createDisplayPreferences } from './display_preferences.web';
 import { createGeocoding } from './geocoding.web';
+import { createServiceState } from './async_storage_store';
 import type { Platform } from './index';
 import { createLocation } from './location.web';
 import { createMailComposer } from './mail_composer.web';
@@ -21,6 +22,7 @@ import { firstScreenShown } from '../utilities/first_screen';
 export function createDefaultPlatform(): Platform {
   return {
     preferences: createPreferences(),
+    serviceState: createServiceState(),
     connectivity: createConnectivity(),
     location: createLocation(),
     geocoding: createGeocoding(),

@@ -22,6 +22,8 @@ import type { WidgetBridge } from './widget_bridge';
 
 export interface Platform {
   preferences: Preferences;
+  /** Facts learnt about the services, kept apart from the settings ("service:" items). */
+  serviceState: Preferences;
   connectivity: Connectivity;
   location: LocationService;
   geocoding: Geocoding;

@@ -35,6 +35,7 @@ import { createMemoryWidgetBridge, type MemoryWidgetBridge } from './widget_brid
 
 export type MemoryPlatformOptions = {
   preferences?: MemoryPreferencesOptions;
+  serviceState?: MemoryPreferencesOptions;
   connectivity?: ConnectivityReport;
   location?: MemoryLocationOptions;
   geocoding?: MemoryGeocodingOptions;
@@ -61,6 +62,7 @@ export type MemoryPlatformOptions = {
 
 export type MemoryPlatform = Platform & {
   preferences: MemoryPreferences;
+  serviceState: MemoryPreferences;
   connectivity: MemoryConnectivity;
   location: MemoryLocation;
   geocoding: MemoryGeocoding;
@@ -82,6 +84,7 @@ export type MemoryPlatform = Platform & {
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   return {
     preferences: createMemoryPreferences(options.preferences),
+    serviceState: createMemoryPreferences(options.serviceState),
     connectivity: createMemoryConnectivity(options.connectivity),
     location: createMemoryLocation(options.location),
     geocoding: createMemoryGeocoding(options.geocoding),

@@ -1,6 +1,7 @@
 import type { Document } from '../models/document';
 import { NetworkHelper, type RequestFailure } from './networking';
-import { airPollutionAddress, onecallAddress, weatherAddress } from './weather_api_model';
+import { fetchOnecall } from './onecall_request';
+import { airPollutionAddress, weatherAddress } from './weather_api_model';
 import { LocationView } from '../viewModels/location_view';
 
 /**
@@ -36,7 +37,8 @@ async function fetchOne(address: string, signal: AbortSignal | undefined): Promi
 
 /**
  * Fetches the One Call, current weather and air pollution documents of a
- * place, one after the other. Never rejects: a request answered with an error
+ * place, one after the other (the One Call step is several requests with
+ * One Call 4.0, composed into one document). Never rejects: a request answered with an error
  * status leaves its document missing with its reason kept; a request that gets
  * no usable answer (no connection, the time limit, a body that is not JSON, the
  * signal aborted) keeps its reason too, and nothing after it is sent.
@@ -47,8 +49,13 @@ export async function fetchPlaceDocuments(
   signal?: AbortSignal,
 ): Promise<PlaceDocuments> {
   const fetched: Fetched[] = [];
-  for (const address of [onecallAddress, weatherAddress, airPollutionAddress]) {
-    const one = await fetchOne(address(lat, lon), signal);
+  const steps = [
+    () => fetchOnecall(lat, lon, { signal }),
+    () => fetchOne(weatherAddress(lat, lon), signal),
+    () => fetchOne(airPollutionAddress(lat, lon), signal),
+  ];
+  for (const step of steps) {
+    const one = await step();
     fetched.push(one);
     if (!one.answered && one.data === undefined) break;
   }
