@@ -5,6 +5,7 @@
 import type { Document } from './models/document';
 import { platform } from './platform/index';
 import type { Scheduler, TaskHandler, TaskInput, TaskRun, TaskValue } from './platform/scheduler';
+import { backgroundAnswer } from './services/kept_weather';
 import { parseDocument } from './services/networking';
 import {
   DAILY_FORECAST,
@@ -95,8 +96,10 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
   async function updates(input: TaskInput, run: TaskRun): Promise<boolean> {
     const styles = services.styles();
     const index = pick(services.random, styles.updateStyles.length);
-    const document = await documentAt(
-      weatherAddress(numberInput(input, 'lat'), numberInput(input, 'lon'), endpoints),
+    const [lat, lon] = [numberInput(input, 'lat'), numberInput(input, 'lon')];
+    // Kept weather (3 hours at most) stands in for a fetch that fails; a fetch is kept.
+    const document = await backgroundAnswer(lat, lon, 'weather', () =>
+      documentAt(weatherAddress(lat, lon, endpoints)),
     );
     const service = services.notifications();
     await service.initialise(DEFAULT_NOTIFICATION_ICON);
@@ -117,8 +120,10 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
       const styles = services.styles();
       const list = task === DAILY_OVERVIEW ? styles.overviewStyles : styles.forecastStyles;
       const index = pick(services.random, list.length);
-      const document = await documentAt(
-        onecallAddress(numberInput(input, 'lat'), numberInput(input, 'lon'), endpoints),
+      const [lat, lon] = [numberInput(input, 'lat'), numberInput(input, 'lon')];
+      // Kept weather (3 hours at most) stands in for a fetch that fails; a fetch is kept.
+      const document = await backgroundAnswer(lat, lon, 'onecall', () =>
+        documentAt(onecallAddress(lat, lon, endpoints)),
       );
       const service = services.notifications();
       await service.initialise(DEFAULT_NOTIFICATION_ICON);

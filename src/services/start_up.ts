@@ -1,5 +1,5 @@
 import { platform } from '../platform/index';
-import { type PlaceDocuments, fetchPlaceDocuments } from './place_documents';
+import { type PlaceDocuments, documentsToOpen } from './place_documents';
 import { SaveInfo } from './save_info';
 import { Settings } from './settings';
 
@@ -49,7 +49,8 @@ let early: EarlyFetch | undefined;
  * is a network and the restore has read the position, while the first screen is still being
  * drawn, instead of once the loading screen has been drawn and hears its own first report. The
  * loading screen takes them over (`takeEarlyDocuments`): the same three requests, started
- * earlier. Nothing is asked for offline or without a readable stored position.
+ * earlier. Nothing is asked for offline or without a readable stored position, nor when the
+ * position's kept documents are young enough to open it with.
  */
 export function fetchStoredPlaceEarly(): void {
   dropEarlyDocuments();
@@ -65,7 +66,7 @@ export function fetchStoredPlaceEarly(): void {
       const lon = Settings.currentLon;
       if (early || coordinate(lat) === undefined || coordinate(lon) === undefined) return;
       const controller = new AbortController();
-      early = { lat, lon, controller, documents: fetchPlaceDocuments(lat, lon, controller.signal) };
+      early = { lat, lon, controller, documents: documentsToOpen(lat, lon, controller.signal) };
     });
   });
   if (reported) unsubscribe();

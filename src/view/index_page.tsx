@@ -24,6 +24,7 @@ import { OnScreenContext, useAfterFirstPaint, useScreenFocused } from '../widget
 import { useMessageBar } from '../widgets/message_bar';
 import { HomePage } from './home_page';
 import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
+import { fallbackDocuments, keptWeatherText } from '../services/kept_weather';
 import {
   type PlaceDocuments,
   type PlaceEvent,
@@ -36,6 +37,7 @@ import {
 import { DailyPage, HourlyPage, MapPage } from './tab_pages';
 import { FAILURE_MESSAGES, type FailureCause, WeatherFailure, failureCause } from './weather_failure';
 import { MaterialCommunityIcons } from '../widgets/icons';
+import { KeptWeatherBar } from '../widgets/kept_weather_bar';
 
 export const TABS: readonly BottomTab[] = [
   { label: 'Home', icon: 'home' },
@@ -213,7 +215,32 @@ export function IndexPage({ route }: Props) {
     setBar(appBarState());
   };
 
+  // Kept weather on show in place of a failed fetch: the bar says how old it is, and its
+  // Try again asks anew. New documents replace it; a failure leaves it on show and says why.
+  const [retryingKept, setRetryingKept] = useState(false);
+  const retryKept = async () => {
+    if (!documents || retryingKept) return;
+    setRetryingKept(true);
+    const fetched = await fetchPlaceDocuments(documents.lat, documents.lon);
+    setRetryingKept(false);
+    if (
+      fetched.onecallData !== undefined &&
+      fetched.weatherData !== undefined &&
+      fetched.airPollutionData !== undefined
+    ) {
+      take(fetched);
+      return;
+    }
+    show(FAILURE_MESSAGES[failureCause(fetched)], 'error');
+    const kept = await fallbackDocuments(documents.lat, documents.lon, fetched);
+    if (kept) take(kept);
+  };
+
   const ready = load.status === 'ready';
+  const keptText =
+    ready && documents?.notUpdated !== undefined && documents.keptAt !== undefined
+      ? keptWeatherText(documents.notUpdated, documents.keptAt, Settings.connectivityStatus === false)
+      : undefined;
 
   return (
     <SafeAreaView
@@ -258,6 +285,9 @@ export function IndexPage({ route }: Props) {
           </View>
         </IconButton>
       </View>
+      {keptText !== undefined ? (
+        <KeptWeatherBar text={keptText} retrying={retryingKept} onRetry={() => void retryKept()} />
+      ) : null}
       {ready && tab === 2 ? <DayTabs selection={daySelection} /> : null}
       {ready ? (
         <>

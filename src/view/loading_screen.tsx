@@ -13,7 +13,14 @@ import { settings } from '../utilities/var';
 import { LocationView } from '../viewModels/location_view';
 import { useScreenFocused } from '../widgets/on_screen';
 import { useNavigator, type Navigator } from './navigation';
-import { fetchPlaceDocuments, notifyPlace, registerPlace, wasCancelled } from '../services/place_documents';
+import { fallbackDocuments } from '../services/kept_weather';
+import {
+  type PlaceDocuments,
+  documentsToOpen,
+  notifyPlace,
+  registerPlace,
+  wasCancelled,
+} from '../services/place_documents';
 import { coordinate, dropEarlyDocuments, settingsRestored, takeEarlyDocuments } from '../services/start_up';
 import { LOADING_LOGO } from './loading_logo';
 
@@ -71,6 +78,7 @@ export class LoadingScreenModel {
       dropEarlyDocuments();
       Settings.connectivityStatus = false;
       this.rebuild();
+      void this.openKeptOffline(Settings.currentLat, Settings.currentLon);
       return;
     }
     Settings.connectivityStatus = true;
@@ -91,10 +99,25 @@ export class LoadingScreenModel {
     this.fetching?.abort();
     const fetching = new AbortController();
     this.fetching = fetching;
+    // Kept documents young enough open the place with no request; a fetch that fails for a
+    // network cause gives the kept ones, which the index page shows with their age.
     const documents = await (takeEarlyDocuments(lat, lon, fetching.signal) ??
-      fetchPlaceDocuments(lat, lon, fetching.signal));
+      documentsToOpen(lat, lon, fetching.signal));
     if (this.fetching === fetching) this.fetching = undefined;
     if (this.disposed || wasCancelled(documents)) return;
+    this.open(documents);
+  }
+
+  /** With no network at start, the stored position's kept weather (48 hours at most), if any. */
+  async openKeptOffline(lat: string, lon: string): Promise<void> {
+    if (this.placeId !== undefined) return;
+    const kept = await fallbackDocuments(lat, lon, undefined);
+    // A connection reported meanwhile fetches instead.
+    if (!kept || this.disposed || this.placeId !== undefined || Settings.connectivityStatus !== false) return;
+    this.open(kept);
+  }
+
+  private open(documents: PlaceDocuments): void {
     if (documents.weatherData !== undefined) Settings.currentWeather = documents.weatherData;
     this.rebuild();
     // Every failure reaches the index page, which names it and offers to try again. A
