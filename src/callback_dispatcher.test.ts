@@ -4,6 +4,7 @@ import { setPlatform } from './platform/index';
 import { createMemoryPlatform } from './platform/memory';
 import { createMemoryNotifications, type MemoryNotifications } from './platform/notifications.memory';
 import type { TaskInput } from './platform/scheduler';
+import type { MemoryWeatherStore } from './platform/weather_store.memory';
 import { createMemoryScheduler, type MemoryScheduler } from './platform/scheduler.memory';
 import { parseDocument } from './services/networking';
 import { NotificationsView } from './viewModels/notifications_view';
@@ -16,10 +17,13 @@ const endpoints = {
 };
 const ERROR_BODY = '{"cod":401,"message":"Invalid API key."}';
 
-type Served = { weather?: string; onecall?: string; fail?: Error };
+type Served = { weather?: string; onecall?: string; fail?: Error; kept?: MemoryWeatherStore };
 
 function setUp(served: Served, random = 0, at = new Date(2027, 4, 10, 6, 30)) {
   jest.useFakeTimers({ now: at, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  // The kept weather's store, fresh for every run unless one is handed over.
+  const p = createMemoryPlatform({ weatherStore: served.kept });
+  setPlatform(p);
   const scheduler: MemoryScheduler = createMemoryScheduler();
   const notifications: MemoryNotifications = createMemoryNotifications();
   const fetch = jest.fn(async (address: string) => {
@@ -40,7 +44,7 @@ function setUp(served: Served, random = 0, at = new Date(2027, 4, 10, 6, 30)) {
   const run = (taskName: string, input: TaskInput) =>
     handler(taskName, input, { waitUntil: (work) => handed.push(work) });
   const settle = () => Promise.allSettled(handed);
-  return { scheduler, notifications, fetch, run, settle };
+  return { scheduler, notifications, fetch, run, settle, kept: p.weatherStore };
 }
 
 afterEach(() => {
@@ -153,6 +157,27 @@ describe('the daily tasks', () => {
       ['weatherOverview', new Date(2027, 4, 11, 6, 30).getTime()],
     ]);
   });
+
+  it.each`
+    task                 | served                                          | hours  | posted
+    ${'weatherUpdates'}  | ${{ weather: fixtureText('weather_new_york') }} | ${2.9} | ${true}
+    ${'weatherOverview'} | ${{ onecall: fixtureText('onecall_new_york') }} | ${2.9} | ${true}
+    ${'weatherUpdates'}  | ${{ weather: fixtureText('weather_new_york') }} | ${3.1} | ${false}
+  `(
+    'a $task run without network $hours hours after one that fetched posts the kept weather: $posted',
+    async ({ task, served, hours, posted }) => {
+      const first = setUp(served, 0, new Date(2027, 4, 10, 6, 30));
+      await first.run(task, { ...lyon, ...newYork, isOngoing: false });
+      await first.settle();
+      const fail = new TypeError('Network request failed');
+      const later = setUp({ fail, kept: first.kept }, 0, new Date(2027, 4, 10, 6, 30 + hours * 60));
+      const outcome = later.run(task, { ...lyon, ...newYork, isOngoing: false });
+      if (posted) await expect(outcome).resolves.toBe(true);
+      else await expect(outcome).rejects.toThrow(fail);
+      await later.settle();
+      expect(later.notifications.posts).toEqual(posted ? first.notifications.posts : []);
+    },
+  );
 
   it('an error document for an update posts nothing and registers nothing', async () => {
     const { run, settle, notifications, scheduler } = setUp({ weather: ERROR_BODY });

@@ -212,8 +212,9 @@ async function forget(store: WeatherStore, keys: string[]): Promise<void> {
 
 /** Writes a place's entry and moves it to the end of the index; the oldest beyond the limit go. */
 async function writeEntry(store: WeatherStore, key: string, entry: Entry, at: number): Promise<void> {
-  await store.setItem(PLACE_PREFIX + key, encodeEntry(entry));
+  // The index first: a damaged one takes every place item with it.
   const rows = (await readIndex(store)).filter((row) => row.key !== key);
+  await store.setItem(PLACE_PREFIX + key, encodeEntry(entry));
   rows.push({ key, at });
   rows.sort((a, b) => a.at - b.at);
   const dropped = rows.splice(0, Math.max(0, rows.length - MAX_KEPT_PLACES));
