@@ -15,6 +15,8 @@ export const GREY_900 = '#212121';
 export const CARD_LIGHT = '#E5E5E5';
 
 export const BLUE = '#2196F3';
+/** Material blue 800: blue text on a light card, where plain blue is too faint to read. */
+export const BLUE_800 = '#1565C0';
 /** Material blue 200: the track of a switch that is on. */
 export const BLUE_200 = '#90CAF9';
 export const GREEN = '#4CAF50';

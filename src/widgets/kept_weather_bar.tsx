@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BLUE, RED_ACCENT } from '../utilities/colors';
-import { cardColor, useAppTheme } from '../utilities/themes';
+import { BLUE, BLUE_800, RED_ACCENT } from '../utilities/colors';
+import { cardColor, darkColours, useAppTheme } from '../utilities/themes';
 import { MaterialCommunityIcons } from './icons';
 
 export const TRY_AGAIN_KEPT = 'Try again';
@@ -20,6 +20,7 @@ export function KeptWeatherBar({
   onRetry: () => void;
 }) {
   const theme = useAppTheme();
+  const action = darkColours(theme) ? BLUE : BLUE_800;
   return (
     <View
       testID="kept-weather-bar"
@@ -41,9 +42,11 @@ export function KeptWeatherBar({
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         {retrying ? (
-          <ActivityIndicator color={BLUE} />
+          <ActivityIndicator color={action} />
         ) : (
-          <Text style={[styles.buttonText, { fontFamily: theme.fonts.bold }]}>{TRY_AGAIN_KEPT}</Text>
+          <Text style={[styles.buttonText, { color: action, fontFamily: theme.fonts.bold }]}>
+            {TRY_AGAIN_KEPT}
+          </Text>
         )}
       </Pressable>
     </View>
@@ -74,5 +77,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { color: BLUE, fontSize: 15, letterSpacing: 1 },
+  buttonText: { fontSize: 15, letterSpacing: 1 },
 });
