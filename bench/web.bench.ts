@@ -6,7 +6,10 @@
 // React Navigation on react-native-web, with the app's bundler settings), what the app's
 // libraries cost before any of its own pages is drawn. All three are loaded alternately, each in
 // a fresh browser context, with the CPU slowed through the DevTools protocol and, in one profile,
-// a slow 4G network. Printed: time to the temperature (median and spread), bytes before it, and,
+// a slow 4G network. A fourth kind, the repeat start, is the app opened a second time in the
+// same browser within the reuse minutes: it opens with the kept weather and sends no request
+// (the demo service's request log is counted), against the bare page, which must still wait
+// for the network. Printed: time to the temperature (median and spread), bytes before it, and,
 // at 4x, choosing another day, scrolling the hourly list, how long the start work goes on after
 // the temperature, idle main-thread work once it is over, and the JS heap;
 // the ratio lines come last.
@@ -16,7 +19,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { startDemoServer } from '../server/demo_server';
 import { preferenceEntries, seedStorage } from '../e2e/browser';
@@ -25,7 +28,7 @@ import { totalBytes, watchStart } from '../e2e/start_probe';
 import { BENCH_DEMO_PORT, ROOT, ensureFloorBuild, ensureWebBuild } from './web_build';
 import { execFileSync } from 'node:child_process';
 
-type Kind = 'app' | 'floor' | 'bare';
+type Kind = 'app' | 'floor' | 'bare' | 'repeat';
 
 interface Profile {
   name: string;
@@ -112,6 +115,32 @@ interface Run {
   /** Seconds from the temperature until the page's start work (drawing, pictures) is over. */
   settledAfter?: number;
   heapMB?: number;
+  /** The repeat start: weather requests the demo service logged during it. */
+  weatherRequests?: number;
+}
+
+/** The weather requests the demo service has logged since `mark` (a log sequence number). */
+async function weatherRequestsSince(demoUrl: string, mark: number): Promise<{ count: number; last: number }> {
+  const log = (await (await fetch(`${demoUrl}/__control/log`)).json()) as { path: string; seq: number }[];
+  return {
+    count: log.filter((e) => e.seq > mark && e.path.startsWith('/data/2.5/')).length,
+    last: log.at(-1)?.seq ?? mark,
+  };
+}
+
+/**
+ * The repeat start's first start: the app opened once in `context`, until its weather is kept
+ * (the browser's cache is then as warm as a returning user's).
+ */
+async function firstStart(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(
+    () => Object.keys(localStorage).some((key) => key.startsWith('weather:place:')),
+    undefined,
+    { timeout: 120000 },
+  );
+  await page.close();
 }
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
@@ -194,6 +223,7 @@ async function oneRun(
   profile: Profile,
   urls: Record<Kind, string>,
   extras: boolean,
+  demoUrl: string,
 ): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
@@ -202,10 +232,12 @@ async function oneRun(
     locale: 'en-US',
   });
   try {
-    if (kind === 'app') {
+    if (kind === 'app' || kind === 'repeat') {
       const prefs = { isFirstTime: false, currentLat: PLACE.lat, currentLon: PLACE.lon };
       await seedStorage(context, preferenceEntries(prefs));
     }
+    if (kind === 'repeat') await firstStart(context, urls.repeat);
+    const mark = kind === 'repeat' ? (await weatherRequestsSince(demoUrl, 0)).last : 0;
     await context.addInitScript(EVENT_TIMING);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -222,6 +254,7 @@ async function oneRun(
       bytes: totalBytes(resources),
       wireBytes: resources.reduce((s, r) => s + r.wireBytes, 0),
     };
+    if (kind === 'repeat') run.weatherRequests = (await weatherRequestsSince(demoUrl, mark)).count;
     if (extras) {
       // The sun gauge's sweep, the drawing after the first paint and the first images end first.
       run.settledAfter = await settle(cdp, page);
@@ -284,23 +317,29 @@ async function main(): Promise<void> {
       '--no-first-run',
     ],
   });
-  const urls = { app: `${web.url}/`, floor: `${floor.url}/`, bare: `${web.url}/bare.html` };
+  const urls = {
+    app: `${web.url}/`,
+    floor: `${floor.url}/`,
+    bare: `${web.url}/bare.html`,
+    repeat: `${web.url}/`,
+  };
   const results: Record<string, Record<Kind, Run[]>> = {};
   try {
     for (const profile of PROFILES.filter((p) => WANTED.includes(p.name))) {
-      const runs: Record<Kind, Run[]> = { app: [], floor: [], bare: [] };
+      const runs: Record<Kind, Run[]> = { app: [], floor: [], bare: [], repeat: [] };
       results[profile.name] = runs;
       for (let i = 0; i < RUNS; i++) {
-        for (const kind of ['app', 'floor', 'bare'] as Kind[]) {
-          // The floor has no day to choose nor list to scroll: its start alone is timed.
-          const extras = profile.name === '4x' && i < EXTRA_RUNS && kind !== 'floor';
-          const run = await oneRun(browser, kind, profile, urls, extras);
+        for (const kind of ['app', 'floor', 'bare', 'repeat'] as Kind[]) {
+          // The floor and the repeat start: their start alone is timed.
+          const extras = profile.name === '4x' && i < EXTRA_RUNS && kind !== 'floor' && kind !== 'repeat';
+          const run = await oneRun(browser, kind, profile, urls, extras, demoUrl);
           runs[kind].push(run);
           process.stderr.write(
             `${profile.name} ${kind} #${i + 1}: ${fmt(run.temperature)} ms, ${(run.bytes / 1024).toFixed(0)} KB` +
               (extras
                 ? `, day ${fmt(run.dayChange!)} ms, drops ${fmt(run.droppedFrames!)} %, still after ${fmt(run.settledAfter!)} s, idle ${fmt(run.idleMsPerSecond!)} ms/s`
                 : '') +
+              (run.weatherRequests !== undefined ? `, ${run.weatherRequests} weather requests` : '') +
               '\n',
           );
         }
@@ -351,6 +390,20 @@ function report(results: Record<string, Record<Kind, Run[]>>): void {
       pick('floor', (r) => r.temperature),
       pick('bare', (r) => r.temperature),
     );
+    line(
+      `time to the temperature of a repeat start (kept weather, within the reuse minutes), ${profile.label}`,
+      pick('repeat', (r) => r.temperature),
+      pick('bare', (r) => r.temperature),
+      'ms',
+    );
+    const sent = pick('repeat', (r) => r.weatherRequests);
+    if (sent.length) {
+      const total = sent.reduce((a, b) => a + b, 0);
+      console.log(
+        `  weather requests in the demo service's log during the repeat starts: ${total} in ${sent.length}`,
+      );
+      ratios.push(`  the repeat starts sent ${total} weather requests in ${sent.length} starts`);
+    }
     if (name === '4x') {
       line(
         'bytes before the temperature (decoded)',
