@@ -28,7 +28,7 @@ function documentsAt(lat: number, lon: number, temp: Document = 11.5): PlaceDocu
     lat: String(lat),
     lon: String(lon),
     onecallData: { timezone_offset: 0, current: { temp, visibility: new JsonFloat(10000) } },
-    weatherData: { cod: 200, coord: { lat, lon } },
+    weatherData: { cod: 200, coord: { lat, lon }, name: 'Saint-Étienne "Loire"\n', tags: [true, null, -0.5] },
     airPollutionData: { list: [{ main: { aqi: 2 } }] },
     failures: {},
   };
@@ -50,6 +50,7 @@ describe('the store of kept weather', () => {
       current: { temp: 11.5, visibility: new JsonFloat(10000) },
     });
     expect(kept?.airPollutionData).toEqual({ list: [{ main: { aqi: 2 } }] });
+    expect(kept?.weatherData).toEqual(documentsAt(51.5, -0.1275).weatherData);
     // The same place however its coordinates are written.
     expect(placeKey('51.50', '-0.1275')).toBe(placeKey(51.5, -0.1275));
     expect(await keptPlaceDocuments('51.50', ' -0.1275')).toBeDefined();

@@ -8,8 +8,6 @@
 // Each item carries a version number: an item of another version, or one that cannot be read,
 // is dropped and its place fetched anew. Nothing here ever rejects.
 
-import { stringify } from 'lossless-json';
-
 import { config, type Config } from '../config';
 import { floatText, JsonFloat, type Document, type DocumentObject } from '../models/document';
 import { deviceDate, deviceTime } from '../models/time_format';
@@ -102,22 +100,28 @@ export function reuseWindowMs(
 
 // ---- the stored form
 
-const FLOAT_TEXT = [
-  {
-    test: (v: unknown) => v instanceof JsonFloat,
-    stringify: (v: unknown) => floatText((v as JsonFloat).value),
-  },
-];
+/**
+ * The JSON text of a document, integral floats written as floats (`10.0`), so that it reads
+ * back as the same document.
+ */
+export function documentText(value: Document): string {
+  if (value instanceof JsonFloat) return floatText(value.value);
+  if (Array.isArray(value)) return `[${value.map(documentText).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    return `{${Object.entries(value)
+      .map(([key, member]) => `${JSON.stringify(key)}:${documentText(member)}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
 
 function encodeEntry(entry: Entry): string {
-  return (
-    stringify(
-      { version: KEPT_VERSION, lat: entry.lat, lon: entry.lon, parts: entry.parts },
-      null,
-      undefined,
-      FLOAT_TEXT,
-    ) ?? ''
-  );
+  const parts: DocumentObject = {};
+  for (const kind of KINDS) {
+    const part = entry.parts[kind];
+    if (part) parts[kind] = { at: part.at, data: part.data };
+  }
+  return documentText({ version: KEPT_VERSION, lat: entry.lat, lon: entry.lon, parts });
 }
 
 function isObject(value: Document | undefined): value is DocumentObject {
