@@ -7,8 +7,8 @@
 // libraries cost before any of its own pages is drawn. All three are loaded alternately, each in
 // a fresh browser context, with the CPU slowed through the DevTools protocol and, in one profile,
 // a slow 4G network. A fourth kind, the repeat start, is the app opened a second time in the
-// same browser within the reuse minutes: it opens with the kept weather and sends no request
-// (the demo service's request log is counted), against the bare page, which must still wait
+// same browser within the reuse minutes: it opens with the kept weather and name and sends no
+// request (the demo service's request log is counted), against the bare page, which must still wait
 // for the network. Printed: time to the temperature (median and spread), bytes before it, and,
 // at 4x, choosing another day, scrolling the hourly list, how long the start work goes on after
 // the temperature, idle main-thread work once it is over, and the JS heap;
@@ -115,28 +115,34 @@ interface Run {
   /** Seconds from the temperature until the page's start work (drawing, pictures) is over. */
   settledAfter?: number;
   heapMB?: number;
-  /** The repeat start: weather requests the demo service logged during it. */
-  weatherRequests?: number;
+  /** The repeat start: requests the demo service logged during it (weather, naming, tiles). */
+  serviceRequests?: number;
 }
 
-/** The weather requests the demo service has logged since `mark` (a log sequence number). */
-async function weatherRequestsSince(demoUrl: string, mark: number): Promise<{ count: number; last: number }> {
+/** The requests the demo service has logged since `mark` (a log sequence number), its own controls aside. */
+async function requestsSince(demoUrl: string, mark: number): Promise<{ count: number; last: number }> {
   const log = (await (await fetch(`${demoUrl}/__control/log`)).json()) as { path: string; seq: number }[];
   return {
-    count: log.filter((e) => e.seq > mark && e.path.startsWith('/data/2.5/')).length,
+    count: log.filter((e) => e.seq > mark && !e.path.startsWith('/__control')).length,
     last: log.at(-1)?.seq ?? mark,
   };
 }
 
 /**
- * The repeat start's first start: the app opened once in `context`, until its weather is kept
+ * The repeat start's first start: the app opened once in `context`, until its weather and name are kept
  * (the browser's cache is then as warm as a returning user's).
  */
 async function firstStart(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(
-    () => Object.keys(localStorage).some((key) => key.startsWith('weather:place:')),
+    () =>
+      Object.keys(localStorage).some((key) => {
+        const text = localStorage.getItem(key) ?? '';
+        return (
+          key.startsWith('weather:place:') && text.includes('"airPollution":') && text.includes('"name":')
+        );
+      }),
     undefined,
     { timeout: 120000 },
   );
@@ -237,7 +243,7 @@ async function oneRun(
       await seedStorage(context, preferenceEntries(prefs));
     }
     if (kind === 'repeat') await firstStart(context, urls.repeat);
-    const mark = kind === 'repeat' ? (await weatherRequestsSince(demoUrl, 0)).last : 0;
+    const mark = kind === 'repeat' ? (await requestsSince(demoUrl, 0)).last : 0;
     await context.addInitScript(EVENT_TIMING);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -254,7 +260,7 @@ async function oneRun(
       bytes: totalBytes(resources),
       wireBytes: resources.reduce((s, r) => s + r.wireBytes, 0),
     };
-    if (kind === 'repeat') run.weatherRequests = (await weatherRequestsSince(demoUrl, mark)).count;
+    if (kind === 'repeat') run.serviceRequests = (await requestsSince(demoUrl, mark)).count;
     if (extras) {
       // The sun gauge's sweep, the drawing after the first paint and the first images end first.
       run.settledAfter = await settle(cdp, page);
@@ -339,7 +345,9 @@ async function main(): Promise<void> {
               (extras
                 ? `, day ${fmt(run.dayChange!)} ms, drops ${fmt(run.droppedFrames!)} %, still after ${fmt(run.settledAfter!)} s, idle ${fmt(run.idleMsPerSecond!)} ms/s`
                 : '') +
-              (run.weatherRequests !== undefined ? `, ${run.weatherRequests} weather requests` : '') +
+              (run.serviceRequests !== undefined
+                ? `, ${run.serviceRequests} requests to the demo service`
+                : '') +
               '\n',
           );
         }
@@ -396,7 +404,7 @@ function report(results: Record<string, Record<Kind, Run[]>>): void {
       pick('bare', (r) => r.temperature),
       'ms',
     );
-    const sent = pick('repeat', (r) => r.weatherRequests);
+    const sent = pick('repeat', (r) => r.serviceRequests);
     if (sent.length) {
       const total = sent.reduce((a, b) => a + b, 0);
       console.log(

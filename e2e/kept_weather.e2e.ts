@@ -3,7 +3,8 @@
  * stopped a reload shows the place's kept weather with the bar that says how old it is, and
  * its "Try again" with the service back refreshes it; the same for a favourite opened from the
  * locations page; weather kept 49 hours ago is not shown (the failure page is); and a second
- * start within the reuse minutes sends no request, by the demo service's request log.
+ * start within the reuse minutes sends no request (documents nor naming), by the demo service's
+ * request log.
  *
  * Test files share one demo service and run side by side: each case uses coordinates of its
  * own, and a stopped service is one page's weather requests refused. The test build asks
@@ -75,6 +76,14 @@ async function weatherRequests(lat: string, mark: number): Promise<string[]> {
     .map((e) => e.path.split('/').pop()!);
 }
 
+/** Every request about one place (by its latitude) since `mark`, by its last path part, sorted. */
+async function placeRequests(lat: string, mark: number): Promise<string[]> {
+  return (await demo.logSince(mark))
+    .filter((e) => e.query.lat === lat)
+    .map((e) => e.path.split('/').pop()!)
+    .sort();
+}
+
 /** Stops the weather service for this page and this place: its requests are refused. */
 async function stopService(page: Page, lat: string, paths = /^\/data\/2\.5\//): Promise<() => Promise<void>> {
   const refused = (url: URL) => paths.test(url.pathname) && url.searchParams.get('lat') === lat;
@@ -96,9 +105,16 @@ async function age(page: Page, ms: number): Promise<void> {
   }, ms);
 }
 
-/** The kept place items of the page, once the app has written them. */
-const keptPlaces = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('weather:place:')).length);
+/** The page's kept places holding `what` (the documents: "airPollution"; the name: "name"). */
+const keptPlaces = (page: Page, what = 'airPollution') =>
+  page.evaluate(
+    (member) =>
+      Object.keys(localStorage).filter(
+        (key) =>
+          key.startsWith('weather:place:') && (localStorage.getItem(key) ?? '').includes(`"${member}":`),
+      ).length,
+    what,
+  );
 
 describe('kept weather when the service cannot be reached', () => {
   it.each<[Theme, string]>([
@@ -111,9 +127,11 @@ describe('kept weather when the service cannot be reached', () => {
       await homeTab(page).waitFor({ timeout: 30000 });
       await shown(page.getByText('London, GB', { exact: true })).waitFor();
       await eventually(() => keptPlaces(page), 1);
+      await eventually(() => keptPlaces(page, 'name'), 1);
       const temperature = await shown(page.getByTestId('daily-row')).textContent();
 
-      const restart = await stopService(page, lat);
+      // The whole service stops: the weather and the naming of the place.
+      const restart = await stopService(page, lat, /^\/(data\/2\.5|geo\/1\.0)\//);
       await page.reload();
       await keptBar(page).waitFor({ timeout: 30000 });
       await shown(page.getByText(BAR)).waitFor();
@@ -179,7 +197,7 @@ describe('a second start within the reuse minutes', () => {
   it.each`
     minutes | lat          | second
     ${'10'} | ${'51.5075'} | ${[]}
-    ${'0'}  | ${'51.5076'} | ${['onecall', 'weather', 'air_pollution']}
+    ${'0'}  | ${'51.5076'} | ${['air_pollution', 'onecall', 'reverse', 'weather']}
   `('with $minutes minutes asks for $second', async ({ minutes, lat, second }) => {
     const first = await demo.mark();
     const page = await open(
@@ -190,6 +208,8 @@ describe('a second start within the reuse minutes', () => {
     await homeTab(page).waitFor({ timeout: 30000 });
     await eventually(() => keptPlaces(page), 1);
     expect(await weatherRequests(lat, first)).toEqual(['onecall', 'weather', 'air_pollution']);
+    // Named by the reverse geocoding, which is kept too.
+    await eventually(() => keptPlaces(page, 'name'), 1);
 
     const mark = await demo.mark();
     await page.reload();
@@ -197,6 +217,6 @@ describe('a second start within the reuse minutes', () => {
     await shown(page.getByText('London, GB', { exact: true })).waitFor();
     expect(await page.getByTestId('kept-weather-bar').count()).toBe(0);
     // A request the start sent would be in the log by now: the page shows its answer.
-    expect(await weatherRequests(lat, mark)).toEqual(second);
+    expect(await placeRequests(lat, mark)).toEqual(second);
   });
 });

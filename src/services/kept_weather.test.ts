@@ -7,7 +7,9 @@ import {
   fallbackDocuments,
   forgetPlacesNotListed,
   keepPlaceDocuments,
+  keepPlaceName,
   keptPlaceDocuments,
+  keptPlaceName,
   keptTimeText,
   keptWeatherText,
   MAX_KEPT_PLACES,
@@ -96,6 +98,16 @@ describe('the store of kept weather', () => {
     p.weatherStore.failWrites(true);
     await expect(keepPlaceDocuments(documentsAt(40.7, -74), NOW + 2)).resolves.toBeUndefined();
     expect(await keptPlaceDocuments('40.7', '-74')).toBeUndefined();
+  });
+
+  it("keeps a place's name beside its documents, whichever comes first", async () => {
+    await keepPlaceName('51.5', '-0.1275', { locality: 'London', isoCountryCode: 'GB', name: 'x' }, NOW - 1);
+    await keepPlaceDocuments(documentsAt(51.5, -0.1275), NOW);
+    expect(await keptPlaceName('51.5', '-0.1275')).toEqual({
+      at: NOW - 1,
+      address: { locality: 'London', isoCountryCode: 'GB' },
+    });
+    expect((await keptPlaceDocuments('51.5', '-0.1275'))?.keptAt).toBe(NOW);
   });
 
   it('keeps only a whole set of documents', async () => {

@@ -12,6 +12,7 @@ import { config, type Config } from '../config';
 import { floatText, JsonFloat, type Document, type DocumentObject } from '../models/document';
 import { deviceDate, deviceTime } from '../models/time_format';
 import { platform } from '../platform/index';
+import type { Address } from '../platform/geocoding';
 import type { WeatherStore } from '../platform/weather_store';
 import { causeOfRequest, FAILURE_MESSAGES } from './failure_messages';
 import { parseDocument, type RequestFailure } from './networking';
@@ -41,7 +42,15 @@ const FIELDS: Record<DocumentKind, 'onecallData' | 'weatherData' | 'airPollution
 /** One kept document and when it was fetched (milliseconds). */
 export type KeptDocument = { at: number; data: Document };
 
-type Entry = { lat: string; lon: string; parts: Partial<Record<DocumentKind, KeptDocument>> };
+/** The first address found for a place by reverse geocoding (its name), and when. */
+export type KeptAddress = { at: number; address: Address };
+
+type Entry = {
+  lat: string;
+  lon: string;
+  parts: Partial<Record<DocumentKind, KeptDocument>>;
+  name?: KeptAddress;
+};
 type IndexRow = { key: string; at: number };
 
 /**
@@ -121,7 +130,12 @@ function encodeEntry(entry: Entry): string {
     const part = entry.parts[kind];
     if (part) parts[kind] = { at: part.at, data: part.data };
   }
-  return documentText({ version: KEPT_VERSION, lat: entry.lat, lon: entry.lon, parts });
+  const root: DocumentObject = { version: KEPT_VERSION, lat: entry.lat, lon: entry.lon, parts };
+  if (entry.name) {
+    const { locality, isoCountryCode } = entry.name.address;
+    root.name = { at: entry.name.at, locality, isoCountryCode };
+  }
+  return documentText(root);
 }
 
 function isObject(value: Document | undefined): value is DocumentObject {
@@ -147,6 +161,13 @@ function decodeEntry(text: string): Entry | undefined {
     if (part === undefined) continue;
     if (!isObject(part) || typeof part.at !== 'number' || !isObject(part.data)) return undefined;
     entry.parts[kind] = { at: part.at, data: part.data };
+  }
+  const name = root.name;
+  if (name !== undefined) {
+    if (!isObject(name) || typeof name.at !== 'number') return undefined;
+    const { locality, isoCountryCode } = name;
+    if (typeof locality !== 'string' || typeof isoCountryCode !== 'string') return undefined;
+    entry.name = { at: name.at, address: { locality, isoCountryCode } };
   }
   return entry;
 }
@@ -252,7 +273,11 @@ export function keepPlaceDocuments(documents: PlaceDocuments, at: number = Date.
       airPollution: { at, data: airPollutionData },
     },
   };
-  return queued((store) => writeEntry(store, key, entry, at), undefined);
+  return queued(async (store) => {
+    // The place's kept name stays with it.
+    entry.name = (await readEntry(store, key))?.name;
+    await writeEntry(store, key, entry, at);
+  }, undefined);
 }
 
 /**
@@ -273,6 +298,29 @@ export function keepDocument(
     entry.parts[kind] = { at, data };
     await writeEntry(store, key, entry, at);
   }, undefined);
+}
+
+/** Keeps the name a reverse geocoding found for a place (its first address). */
+export function keepPlaceName(
+  lat: string,
+  lon: string,
+  address: Address,
+  at: number = Date.now(),
+): Promise<void> {
+  const key = placeKey(lat, lon);
+  if (key === undefined) return Promise.resolve();
+  return queued(async (store) => {
+    const entry = (await readEntry(store, key)) ?? { lat, lon, parts: {} };
+    entry.name = { at, address: { locality: address.locality, isoCountryCode: address.isoCountryCode } };
+    await writeEntry(store, key, entry, at);
+  }, undefined);
+}
+
+/** The kept name of a place, with when it was found. */
+export function keptPlaceName(lat: string, lon: string): Promise<KeptAddress | undefined> {
+  const key = placeKey(lat, lon);
+  if (key === undefined) return Promise.resolve(undefined);
+  return queued(async (store) => (await readEntry(store, key))?.name, undefined);
 }
 
 /** One kept document of a place, with when it was fetched. */

@@ -87,16 +87,16 @@ describe('LoadingScreen', () => {
       config.reuseMinutes = reuse;
       const app = startApp({ position: LONDON });
       expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+      await drain();
 
       for (let flap = 0; flap < 3; flap++) {
         act(() => app.connectivity.set({ connected: false }));
         act(() => app.connectivity.set({ connected: true, type: 'cellular' }));
-        await waitFor(() => expect(app.geocoding.calls).toHaveLength(flap + 2));
-        // Within the reuse minutes the kept documents refresh it: no request.
-        await waitFor(() => expect(service.endpoints()).toHaveLength(3 + requestsAfterEachFlap * (flap + 1)));
+        await drain();
       }
-      await drain();
+      // Within the reuse minutes the kept documents and name refresh it: nothing is asked.
       expect(service.endpoints()).toHaveLength(3 + 3 * requestsAfterEachFlap);
+      expect(app.geocoding.calls).toHaveLength(1 + (requestsAfterEachFlap > 0 ? 3 : 0));
       expect(screen.getAllByText('London, GB', { includeHiddenElements: true })).toHaveLength(1);
     },
   );
@@ -149,18 +149,19 @@ describe('LoadingScreen', () => {
     }
 
     it.each`
-      case                                  | ago            | reuse | requests
-      ${'a start within the reuse minutes'} | ${5 * 60_000}  | ${10} | ${[]}
-      ${'a start after them'}               | ${11 * 60_000} | ${10} | ${['onecall', 'weather', 'air_pollution']}
-      ${'a start with reuse off'}           | ${60_000}      | ${0}  | ${['onecall', 'weather', 'air_pollution']}
-    `('$case asks for $requests.length documents', async ({ ago, reuse, requests }) => {
+      case                                  | ago            | reuse | requests                                   | namings
+      ${'a start within the reuse minutes'} | ${5 * 60_000}  | ${10} | ${[]}                                      | ${0}
+      ${'a start after them'}               | ${11 * 60_000} | ${10} | ${['onecall', 'weather', 'air_pollution']} | ${1}
+      ${'a start with reuse off'}           | ${60_000}      | ${0}  | ${['onecall', 'weather', 'air_pollution']} | ${1}
+    `('$case asks for $requests.length documents', async ({ ago, reuse, requests, namings }) => {
       config.reuseMinutes = reuse;
       const store = await previousRun(ago);
-      startApp({ position: LONDON, weatherStore: store });
+      const app = startApp({ position: LONDON, weatherStore: store });
       expect(await screen.findByText('London, GB')).toBeOnTheScreen();
       expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
       await drain();
       expect(service.endpoints()).toEqual(requests);
+      expect(app.geocoding.calls).toHaveLength(namings);
       // Reused or new, the weather is not said to be old.
       expect(screen.queryByTestId('kept-weather-bar')).toBeNull();
     });
@@ -170,7 +171,10 @@ describe('LoadingScreen', () => {
       const store = await previousRun(2 * HOUR);
       const app = startApp({ position: LONDON, weatherStore: store, connectivity: { connected: false } });
       expect(await screen.findByText(/^Offline · weather from (yesterday )?\d\d:\d\d$/)).toBeOnTheScreen();
+      // Named as it was, with nothing asked.
+      expect(screen.getByText('London, GB')).toBeOnTheScreen();
       expect(service.requests).toEqual([]);
+      expect(app.geocoding.calls).toEqual([]);
 
       act(() => app.connectivity.set({ connected: true, type: 'wifi' }));
       await waitFor(() => expect(screen.queryByTestId('kept-weather-bar')).toBeNull());

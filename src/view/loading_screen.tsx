@@ -13,7 +13,7 @@ import { settings } from '../utilities/var';
 import { LocationView } from '../viewModels/location_view';
 import { useScreenFocused } from '../widgets/on_screen';
 import { useNavigator, type Navigator } from './navigation';
-import { fallbackDocuments } from '../services/kept_weather';
+import { fallbackDocuments, keepPlaceName, keptPlaceName, reuseWindowMs } from '../services/kept_weather';
 import {
   type PlaceDocuments,
   documentsToOpen,
@@ -112,8 +112,14 @@ export class LoadingScreenModel {
   async openKeptOffline(lat: string, lon: string): Promise<void> {
     if (this.placeId !== undefined) return;
     const kept = await fallbackDocuments(lat, lon, undefined);
+    const name = kept && (await keptPlaceName(lat, lon));
     // A connection reported meanwhile fetches instead.
     if (!kept || this.disposed || this.placeId !== undefined || Settings.connectivityStatus !== false) return;
+    // Named as it was when it was kept.
+    if (name && LocationView.name === undefined) {
+      LocationView.name = name.address.locality;
+      LocationView.country = name.address.isoCountryCode;
+    }
     this.open(kept);
   }
 
@@ -131,10 +137,21 @@ export class LoadingScreenModel {
     const latitude = coordinate(lat);
     const longitude = coordinate(lon);
     if (latitude === undefined || longitude === undefined) return;
-    try {
-      await new WeatherApiModel().getCityLatLon(latitude, longitude);
-    } catch {
-      return;
+    // A name kept within the reuse minutes asks nothing; one found is kept for the next time,
+    // and a kept one names the place when none can be found (offline, say).
+    const kept = await keptPlaceName(lat, lon);
+    const age = kept === undefined ? NaN : Date.now() - kept.at;
+    if (kept !== undefined && age >= 0 && age < reuseWindowMs()) {
+      WeatherApiModel.currentAddress = [kept.address];
+    } else {
+      try {
+        await new WeatherApiModel().getCityLatLon(latitude, longitude);
+        const found = WeatherApiModel.currentAddress?.[0];
+        if (found) void keepPlaceName(lat, lon, found);
+      } catch {
+        if (kept === undefined || LocationView.name !== undefined) return;
+        WeatherApiModel.currentAddress = [kept.address];
+      }
     }
     const first = WeatherApiModel.currentAddress?.[0];
     if (!first) return;
