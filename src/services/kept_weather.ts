@@ -280,6 +280,19 @@ export function keepPlaceDocuments(documents: PlaceDocuments, at: number = Date.
   }, undefined);
 }
 
+type IdleScheduler = (work: () => void, options: { timeout: number }) => unknown;
+
+/**
+ * Runs `work` once the app is idle (within 2 seconds), where the platform can say so (a
+ * browser, a phone's JavaScript runtime), else at once: keeping weather never competes with
+ * drawing the page it belongs to.
+ */
+export function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === 'function') idle(work, { timeout: 2000 });
+  else work();
+}
+
 /**
  * Keeps one document a background run fetched, in place of that document of the place's set
  * (the others keep their own times).

@@ -2,7 +2,7 @@ import type { Document } from '../models/document';
 import { NetworkHelper, type RequestFailure } from './networking';
 import { airPollutionAddress, onecallAddress, weatherAddress } from './weather_api_model';
 import { LocationView } from '../viewModels/location_view';
-import { fallbackDocuments, keepPlaceDocuments, reusableDocuments } from './kept_weather';
+import { fallbackDocuments, keepPlaceDocuments, reusableDocuments, whenIdle } from './kept_weather';
 
 /**
  * The three documents of one place as they arrived, with the reason for any
@@ -120,7 +120,9 @@ export function loadPlaceDocuments(documents: PlaceDocuments): boolean {
   } catch {
     return false;
   }
-  if (documents.keptAt === undefined) void keepPlaceDocuments(documents);
+  // Kept once the page is drawn; the time is the fetch's, as near as the load.
+  const fetchedAt = Date.now();
+  if (documents.keptAt === undefined) whenIdle(() => void keepPlaceDocuments(documents, fetchedAt));
   return true;
 }
 

@@ -13,7 +13,13 @@ import { settings } from '../utilities/var';
 import { LocationView } from '../viewModels/location_view';
 import { useScreenFocused } from '../widgets/on_screen';
 import { useNavigator, type Navigator } from './navigation';
-import { fallbackDocuments, keepPlaceName, keptPlaceName, reuseWindowMs } from '../services/kept_weather';
+import {
+  fallbackDocuments,
+  keepPlaceName,
+  keptPlaceName,
+  reuseWindowMs,
+  whenIdle,
+} from '../services/kept_weather';
 import {
   type PlaceDocuments,
   documentsToOpen,
@@ -147,7 +153,10 @@ export class LoadingScreenModel {
       try {
         await new WeatherApiModel().getCityLatLon(latitude, longitude);
         const found = WeatherApiModel.currentAddress?.[0];
-        if (found) void keepPlaceName(lat, lon, found);
+        if (found) {
+          const at = Date.now();
+          whenIdle(() => void keepPlaceName(lat, lon, found, at));
+        }
       } catch {
         if (kept === undefined || LocationView.name !== undefined) return;
         WeatherApiModel.currentAddress = [kept.address];
