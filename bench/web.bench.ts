@@ -408,9 +408,9 @@ function report(results: Record<string, Record<Kind, Run[]>>): void {
     if (sent.length) {
       const total = sent.reduce((a, b) => a + b, 0);
       console.log(
-        `  weather requests in the demo service's log during the repeat starts: ${total} in ${sent.length}`,
+        `  requests in the demo service's log during the repeat starts: ${total} in ${sent.length}`,
       );
-      ratios.push(`  the repeat starts sent ${total} weather requests in ${sent.length} starts`);
+      ratios.push(`  the repeat starts sent ${total} requests to the demo service in ${sent.length} starts`);
     }
     if (name === '4x') {
       line(
