@@ -175,7 +175,16 @@ describe('the daily tasks', () => {
       if (posted) await expect(outcome).resolves.toBe(true);
       else await expect(outcome).rejects.toThrow(fail);
       await later.settle();
-      expect(later.notifications.posts).toEqual(posted ? first.notifications.posts : []);
+      // The same wording, its header line saying when the weather is from.
+      const from = new Date(2027, 4, 10, 6, 30).toTimeString().slice(0, 5);
+      expect(later.notifications.posts).toEqual(
+        posted
+          ? first.notifications.posts.map((post) => ({
+              ...post,
+              settings: { ...post.settings, subText: `${post.settings.subText} · weather from ${from}` },
+            }))
+          : [],
+      );
     },
   );
 

@@ -5,7 +5,7 @@
 import type { Document } from './models/document';
 import { platform } from './platform/index';
 import type { Scheduler, TaskHandler, TaskInput, TaskRun, TaskValue } from './platform/scheduler';
-import { backgroundAnswer } from './services/kept_weather';
+import { backgroundAnswer, notingKeptWeather } from './services/kept_weather';
 import { parseDocument } from './services/networking';
 import {
   DAILY_FORECAST,
@@ -98,10 +98,10 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
     const index = pick(services.random, styles.updateStyles.length);
     const [lat, lon] = [numberInput(input, 'lat'), numberInput(input, 'lon')];
     // Kept weather (3 hours at most) stands in for a fetch that fails; a fetch is kept.
-    const document = await backgroundAnswer(lat, lon, 'weather', () =>
+    const { document, keptAt } = await backgroundAnswer(lat, lon, 'weather', () =>
       documentAt(weatherAddress(lat, lon, endpoints)),
     );
-    const service = services.notifications();
+    const service = notingKeptWeather(services.notifications(), keptAt);
     await service.initialise(DEFAULT_NOTIFICATION_ICON);
     run.waitUntil(
       styles.updateStyles[index](
@@ -122,10 +122,10 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
       const index = pick(services.random, list.length);
       const [lat, lon] = [numberInput(input, 'lat'), numberInput(input, 'lon')];
       // Kept weather (3 hours at most) stands in for a fetch that fails; a fetch is kept.
-      const document = await backgroundAnswer(lat, lon, 'onecall', () =>
+      const { document, keptAt } = await backgroundAnswer(lat, lon, 'onecall', () =>
         documentAt(onecallAddress(lat, lon, endpoints)),
       );
-      const service = services.notifications();
+      const service = notingKeptWeather(services.notifications(), keptAt);
       await service.initialise(DEFAULT_NOTIFICATION_ICON);
       const isF = booleanInput(input, 'isF');
       const cityName = textInput(input, 'cityName');

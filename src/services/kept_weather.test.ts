@@ -215,7 +215,7 @@ describe('a background run', () => {
 
   it('keeps what it fetched, and a later run that cannot fetch uses it for 3 hours', async () => {
     const first = await backgroundAnswer(51.5, -0.1275, 'weather', async () => weather);
-    expect(first).toEqual(weather);
+    expect(first).toEqual({ document: weather });
 
     // `now` moved on: 2 h 59 min later the kept document stands in, with its own time.
     const at = Date.now();
@@ -253,8 +253,9 @@ describe('a background run', () => {
     await backgroundAnswer(51.5, -0.1275, 'weather', async () => weather);
     const run = backgroundAnswer(51.5, -0.1275, 'weather', fetchIt);
     if (outcome === 'rejects') await expect(run).rejects.toThrow(SyntaxError);
-    else if (outcome === 'kept') await expect(run).resolves.toEqual(weather);
-    else await expect(run).resolves.toMatchObject({ cod: 401 });
+    else if (outcome === 'kept')
+      await expect(run).resolves.toEqual({ document: weather, keptAt: expect.any(Number) });
+    else await expect(run).resolves.toEqual({ document: { cod: 401, message: 'Invalid API key' } });
   });
 
   it('uses nothing of another place, nor another kind of document', async () => {

@@ -13,6 +13,7 @@ import { floatText, JsonFloat, type Document, type DocumentObject } from '../mod
 import { deviceDate, deviceTime } from '../models/time_format';
 import { platform } from '../platform/index';
 import type { Address } from '../platform/geocoding';
+import type { NotificationsService } from '../platform/notifications';
 import type { WeatherStore } from '../platform/weather_store';
 import { causeOfRequest, FAILURE_MESSAGES } from './failure_messages';
 import { parseDocument, type RequestFailure } from './networking';
@@ -489,17 +490,33 @@ export async function backgroundDocument(
 /**
  * `backgroundDocument` for a run that reads the answer's body whatever its status (an error
  * document decodes too): a failed fetch is a network cause, a body that is not JSON is not.
+ * `keptAt` is set when the document is a kept one.
  */
 export async function backgroundAnswer(
   lat: number,
   lon: number,
   kind: DocumentKind,
   fetchIt: () => Promise<Document>,
-): Promise<Document> {
-  const { data } = await backgroundDocument(lat, lon, kind, fetchIt, (error) =>
+): Promise<{ document: Document; keptAt?: number }> {
+  const { data, at, kept } = await backgroundDocument(lat, lon, kind, fetchIt, (error) =>
     error instanceof SyntaxError ? { kind: 'bad-data' } : { kind: 'cannot-connect' },
   );
-  return data ?? null;
+  return kept ? { document: data ?? null, keptAt: at } : { document: data ?? null };
+}
+
+/**
+ * The notification service a run posts through: for kept weather, each post's header line says
+ * when the weather is from ("Weather update · weather from 10:42"); else the service itself.
+ */
+export function notingKeptWeather<S>(service: S, keptAt: number | undefined): S {
+  const base = service as unknown as Partial<Pick<NotificationsService, 'post'>>;
+  if (keptAt === undefined || typeof base.post !== 'function') return service;
+  const post = base.post;
+  const note = `weather from ${keptTimeText(keptAt)}`;
+  const noted = Object.create(service as object) as Pick<NotificationsService, 'post'>;
+  noted.post = (id, title, body, settings) =>
+    post.call(service, id, title, body, { ...settings, subText: `${settings.subText} · ${note}` });
+  return noted as unknown as S;
 }
 
 /** "10:42" today, "yesterday 22:10", else "Jan 3 22:10", on the device's clock. */
