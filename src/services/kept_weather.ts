@@ -13,7 +13,7 @@ import { floatText, JsonFloat, type Document, type DocumentObject } from '../mod
 import { deviceDate, deviceTime } from '../models/time_format';
 import { platform } from '../platform/index';
 import type { Address } from '../platform/geocoding';
-import type { NotificationsService } from '../platform/notifications';
+import type { NotificationSettings } from '../platform/notifications';
 import type { WeatherStore } from '../platform/weather_store';
 import { causeOfRequest, FAILURE_MESSAGES } from './failure_messages';
 import { parseDocument, type RequestFailure } from './networking';
@@ -504,16 +504,21 @@ export async function backgroundAnswer(
   return kept ? { document: data ?? null, keptAt: at } : { document: data ?? null };
 }
 
+/** The notification service's posting, the one operation a note changes. */
+type Posting = {
+  post(id: number, title: string, body: string, settings: NotificationSettings): Promise<void>;
+};
+
 /**
  * The notification service a run posts through: for kept weather, each post's header line says
  * when the weather is from ("Weather update · weather from 10:42"); else the service itself.
  */
 export function notingKeptWeather<S>(service: S, keptAt: number | undefined): S {
-  const base = service as unknown as Partial<Pick<NotificationsService, 'post'>>;
+  const base = service as unknown as Partial<Posting>;
   if (keptAt === undefined || typeof base.post !== 'function') return service;
   const post = base.post;
   const note = `weather from ${keptTimeText(keptAt)}`;
-  const noted = Object.create(service as object) as Pick<NotificationsService, 'post'>;
+  const noted = Object.create(service as object) as Posting;
   noted.post = (id, title, body, settings) =>
     post.call(service, id, title, body, { ...settings, subText: `${settings.subText} · ${note}` });
   return noted as unknown as S;
