@@ -105,7 +105,7 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
     const { document, keptAt } = await backgroundAnswer(lat, lon, 'weather', () =>
       documentAt(weatherAddress(lat, lon, endpoints)),
     );
-    const service = notingKeptWeather(services.notifications(), keptAt);
+    const service = await notingKeptWeather(services.notifications(), keptAt);
     await service.initialise(DEFAULT_NOTIFICATION_ICON);
     run.waitUntil(
       styles.updateStyles[index](
@@ -129,7 +129,7 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
     const { document, keptAt } = await backgroundAnswer(lat, lon, 'onecall', () =>
       documentAt(onecallAddress(lat, lon, endpoints)),
     );
-    const service = notingKeptWeather(services.notifications(), keptAt);
+    const service = await notingKeptWeather(services.notifications(), keptAt);
     await service.initialise(DEFAULT_NOTIFICATION_ICON);
     const isF = booleanInput(input, 'isF');
     const cityName = textInput(input, 'cityName');

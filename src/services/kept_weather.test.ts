@@ -10,14 +10,12 @@ import {
   keepPlaceName,
   keptPlaceDocuments,
   keptPlaceName,
-  keptTimeText,
-  keptWeatherText,
-  MAX_KEPT_PLACES,
   mayUseKeptWeather,
   placeKey,
   reusableDocuments,
   reuseWindowMs,
 } from './kept_weather';
+import { keptTimeText, keptWeatherText, MAX_KEPT_PLACES } from './kept_weather_writes';
 import type { RequestFailure } from './networking';
 import type { PlaceDocuments } from './place_documents';
 
@@ -184,7 +182,7 @@ describe('using the kept weather', () => {
     };
     const kept = await fallbackDocuments('51.5', '-0.1275', failed, NOW);
     expect(kept !== undefined).toBe(shown);
-    if (kept) expect(kept.notUpdated).toEqual({ failure });
+    if (kept) expect(kept.notUpdated).toEqual({ failure, text: expect.stringMatching(/ · weather from /) });
   });
 
   it.each`

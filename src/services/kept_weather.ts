@@ -7,52 +7,39 @@
 // ("place:<lat>,<lon>") and an index of the places with their times ("places"), oldest first.
 // Each item carries a version number: an item of another version, or one that cannot be read,
 // is dropped and its place fetched anew. Nothing here ever rejects.
+//
+// This module reads, as a start needs to; writing and the background runs' part are in
+// kept_weather_writes.ts, fetched (in a browser) once the app is idle after its first page.
 
 import { config, type Config } from '../config';
-import { floatText, JsonFloat, type Document, type DocumentObject } from '../models/document';
-import { deviceDate, deviceTime } from '../models/time_format';
+import { floatText, type Document } from '../models/document';
 import { platform } from '../platform/index';
+import { firstScreenShown } from '../utilities/first_screen';
 import type { Address } from '../platform/geocoding';
-import type { NotificationSettings } from '../platform/notifications';
 import type { WeatherStore } from '../platform/weather_store';
-import { causeOfRequest, FAILURE_MESSAGES } from './failure_messages';
-import { parseDocument, type RequestFailure } from './networking';
+import { loadKeptWeatherWrites } from './kept_weather_later';
+import type { RequestFailure } from './networking';
 import type { PlaceDocuments } from './place_documents';
 
-/** The version of the stored form; items of any other are dropped. */
-export const KEPT_VERSION = 1;
-/** Places kept at most; the one kept longest ago goes first. */
-export const MAX_KEPT_PLACES = 20;
-/** Kept documents older than this are not shown: the failure is. */
-export const KEPT_SHOWN_FOR_MS = 48 * 3600 * 1000;
-/** A background run that cannot fetch uses kept documents younger than this. */
-export const BACKGROUND_KEPT_FOR_MS = 3 * 3600 * 1000;
+type KeptWeatherWrites = Awaited<ReturnType<typeof loadKeptWeatherWrites>>;
 
-const INDEX_KEY = 'places';
-const PLACE_PREFIX = 'place:';
+export const PLACE_PREFIX = 'place:';
 
 /** The three documents of a set, by their names in the stored form. */
 export type DocumentKind = 'onecall' | 'weather' | 'airPollution';
-const KINDS: readonly DocumentKind[] = ['onecall', 'weather', 'airPollution'];
-const FIELDS: Record<DocumentKind, 'onecallData' | 'weatherData' | 'airPollutionData'> = {
-  onecall: 'onecallData',
-  weather: 'weatherData',
-  airPollution: 'airPollutionData',
-};
-
 /** One kept document and when it was fetched (milliseconds). */
 export type KeptDocument = { at: number; data: Document };
 
 /** The first address found for a place by reverse geocoding (its name), and when. */
 export type KeptAddress = { at: number; address: Address };
 
-type Entry = {
+export type Entry = {
   lat: string;
   lon: string;
   parts: Partial<Record<DocumentKind, KeptDocument>>;
   name?: KeptAddress;
 };
-type IndexRow = { key: string; at: number };
+export type IndexRow = { key: string; at: number };
 
 /**
  * The key of a coordinate pair, however it was written: a stored text ("51.5") and a number
@@ -82,7 +69,7 @@ export function mayUseKeptWeather(failure: RequestFailure | undefined): boolean 
 }
 
 /** The storage item a browser test sets to choose the reuse minutes at run time. */
-export const REUSE_MINUTES_OVERRIDE = 'dev:reuseMinutes';
+const REUSE_MINUTES_OVERRIDE = 'dev:reuseMinutes';
 
 function storedOverride(): string | undefined {
   try {
@@ -108,244 +95,75 @@ export function reuseWindowMs(
   return minutes * 60 * 1000;
 }
 
-// ---- the stored form
-
-/**
- * The JSON text of a document, integral floats written as floats (`10.0`), so that it reads
- * back as the same document.
- */
-export function documentText(value: Document): string {
-  if (value instanceof JsonFloat) return floatText(value.value);
-  if (Array.isArray(value)) return `[${value.map(documentText).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    return `{${Object.entries(value)
-      .map(([key, member]) => `${JSON.stringify(key)}:${documentText(member)}`)
-      .join(',')}}`;
-  }
-  return JSON.stringify(value);
-}
-
-function encodeEntry(entry: Entry): string {
-  const parts: DocumentObject = {};
-  for (const kind of KINDS) {
-    const part = entry.parts[kind];
-    if (part) parts[kind] = { at: part.at, data: part.data };
-  }
-  const root: DocumentObject = { version: KEPT_VERSION, lat: entry.lat, lon: entry.lon, parts };
-  if (entry.name) {
-    const { locality, isoCountryCode } = entry.name.address;
-    root.name = { at: entry.name.at, locality, isoCountryCode };
-  }
-  return documentText(root);
-}
-
-function isObject(value: Document | undefined): value is DocumentObject {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat)
-  );
-}
-
-/** The entry of a stored text, or undefined when it is damaged or of another version. */
-function decodeEntry(text: string): Entry | undefined {
-  let root: Document;
-  try {
-    root = parseDocument(text);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(root) || root.version !== KEPT_VERSION) return undefined;
-  const { lat, lon, parts } = root;
-  if (typeof lat !== 'string' || typeof lon !== 'string' || !isObject(parts)) return undefined;
-  const entry: Entry = { lat, lon, parts: {} };
-  for (const kind of KINDS) {
-    const part = parts[kind];
-    if (part === undefined) continue;
-    if (!isObject(part) || typeof part.at !== 'number' || !isObject(part.data)) return undefined;
-    entry.parts[kind] = { at: part.at, data: part.data };
-  }
-  const name = root.name;
-  if (name !== undefined) {
-    if (!isObject(name) || typeof name.at !== 'number') return undefined;
-    const { locality, isoCountryCode } = name;
-    if (typeof locality !== 'string' || typeof isoCountryCode !== 'string') return undefined;
-    entry.name = { at: name.at, address: { locality, isoCountryCode } };
-  }
-  return entry;
-}
-
-function decodeIndex(text: string | undefined): IndexRow[] | undefined {
-  if (text === undefined) return [];
-  try {
-    const root: unknown = JSON.parse(text);
-    if (
-      typeof root !== 'object' ||
-      root === null ||
-      (root as { version?: unknown }).version !== KEPT_VERSION
-    ) {
-      return undefined;
-    }
-    const rows = (root as { places?: unknown }).places;
-    if (!Array.isArray(rows)) return undefined;
-    const out: IndexRow[] = [];
-    for (const row of rows as unknown[]) {
-      const { key, at } = (row ?? {}) as { key?: unknown; at?: unknown };
-      if (typeof key !== 'string' || typeof at !== 'number') return undefined;
-      out.push({ key, at });
-    }
-    return out;
-  } catch {
-    return undefined;
-  }
-}
-
-const encodeIndex = (rows: IndexRow[]) => JSON.stringify({ version: KEPT_VERSION, places: rows });
-
 // ---- the store: one queue of operations, in the order they were asked for
 
 let queue: Promise<unknown> = Promise.resolve();
 
-function queued<T>(work: (store: WeatherStore) => Promise<T>, fallback: T): Promise<T> {
+export function queued<T>(work: (store: WeatherStore) => Promise<T>, fallback: T): Promise<T> {
   const run = queue.then(() => work(platform().weatherStore)).catch(() => fallback);
   queue = run;
   return run;
 }
 
-/** The index as stored; a damaged one starts afresh, and every place item with it goes. */
-async function readIndex(store: WeatherStore): Promise<IndexRow[]> {
-  const rows = decodeIndex(await store.getItem(INDEX_KEY));
-  if (rows !== undefined) return rows;
-  for (const key of await store.keys()) if (key !== INDEX_KEY) await store.removeItem(key);
-  await store.removeItem(INDEX_KEY);
-  return [];
-}
-
-/** A place's entry; a damaged one is dropped (its item and its row). */
-async function readEntry(store: WeatherStore, key: string): Promise<Entry | undefined> {
-  const text = await store.getItem(PLACE_PREFIX + key);
-  if (text === undefined) return undefined;
-  const entry = decodeEntry(text);
-  if (entry === undefined) await forget(store, [key]);
-  return entry;
-}
-
-async function forget(store: WeatherStore, keys: string[]): Promise<void> {
-  if (keys.length === 0) return;
-  for (const key of keys) await store.removeItem(PLACE_PREFIX + key);
-  const rows = await readIndex(store);
-  const left = rows.filter((row) => !keys.includes(row.key));
-  if (left.length !== rows.length) await store.setItem(INDEX_KEY, encodeIndex(left));
-}
-
-/** Writes a place's entry and moves it to the end of the index; the oldest beyond the limit go. */
-async function writeEntry(store: WeatherStore, key: string, entry: Entry, at: number): Promise<void> {
-  // The index first: a damaged one takes every place item with it.
-  const rows = (await readIndex(store)).filter((row) => row.key !== key);
-  await store.setItem(PLACE_PREFIX + key, encodeEntry(entry));
-  rows.push({ key, at });
-  rows.sort((a, b) => a.at - b.at);
-  const dropped = rows.splice(0, Math.max(0, rows.length - MAX_KEPT_PLACES));
-  for (const row of dropped) await store.removeItem(PLACE_PREFIX + row.key);
-  await store.setItem(INDEX_KEY, encodeIndex(rows));
-}
+/** The writing part, fetched (in a browser) when first wanted. */
+const writes = () => loadKeptWeatherWrites();
 
 // ---- what the app and the background runs use
-
-// Sets already kept, so that the same documents loaded twice (by the opening, then by its
-// index page) are written once.
-const keptSets = new WeakSet<PlaceDocuments>();
-
-/**
- * Keeps a place's three documents as fetched at `at`, replacing what was kept for it. Only a
- * whole set is kept, at coordinates that can be read back.
- */
-export function keepPlaceDocuments(documents: PlaceDocuments, at: number = Date.now()): Promise<void> {
-  const key = placeKey(documents.lat, documents.lon);
-  const { onecallData, weatherData, airPollutionData } = documents;
-  if (key === undefined || keptSets.has(documents)) return Promise.resolve();
-  if (!isObject(onecallData) || !isObject(weatherData) || !isObject(airPollutionData))
-    return Promise.resolve();
-  keptSets.add(documents);
-  const entry: Entry = {
-    lat: documents.lat,
-    lon: documents.lon,
-    parts: {
-      onecall: { at, data: onecallData },
-      weather: { at, data: weatherData },
-      airPollution: { at, data: airPollutionData },
-    },
-  };
-  return queued(async (store) => {
-    // The place's kept name stays with it.
-    entry.name = (await readEntry(store, key))?.name;
-    await writeEntry(store, key, entry, at);
-  }, undefined);
-}
 
 type IdleScheduler = (work: () => void, options: { timeout: number }) => unknown;
 
 /**
- * Runs `work` once the app is idle (within 2 seconds), where the platform can say so (a
- * browser, a phone's JavaScript runtime), else at once: keeping weather never competes with
- * drawing the page it belongs to.
+ * Runs `work` once the first page of weather is drawn and the app is idle (within 2 seconds),
+ * where the platform can say so (a browser, a phone's JavaScript runtime), else at once:
+ * keeping weather never competes with drawing the page it belongs to, nor fetches its code
+ * before that page shows.
  */
 export function whenIdle(work: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (typeof idle === 'function') idle(work, { timeout: 2000 });
+  if (typeof idle === 'function') void firstScreenShown().then(() => idle(work, { timeout: 2000 }));
   else work();
 }
 
 /**
- * Keeps one document a background run fetched, in place of that document of the place's set
- * (the others keep their own times).
+ * Keeps a place's three documents as fetched at `at`, replacing what was kept for it (its name
+ * stays). Only a whole set is kept, at coordinates that can be read back.
  */
-export function keepDocument(
-  lat: number,
-  lon: number,
-  kind: DocumentKind,
-  data: Document,
-  at: number = Date.now(),
-): Promise<void> {
-  const key = placeKey(lat, lon);
-  if (key === undefined || !isObject(data)) return Promise.resolve();
-  return queued(async (store) => {
-    const entry = (await readEntry(store, key)) ?? { lat: floatText(lat), lon: floatText(lon), parts: {} };
-    entry.parts[kind] = { at, data };
-    await writeEntry(store, key, entry, at);
-  }, undefined);
+export async function keepPlaceDocuments(documents: PlaceDocuments, at: number = Date.now()): Promise<void> {
+  return (await writes()).keepPlaceDocuments(documents, at);
 }
 
 /** Keeps the name a reverse geocoding found for a place (its first address). */
-export function keepPlaceName(
-  lat: string,
-  lon: string,
-  address: Address,
-  at: number = Date.now(),
+export async function keepPlaceName(lat: string, lon: string, address: Address, at: number = Date.now()) {
+  return (await writes()).keepPlaceName(lat, lon, address, at);
+}
+
+/**
+ * Drops every kept place that is not listed (the current position, the favourites and the
+ * history): a place the user removed goes with its weather.
+ */
+export async function forgetPlacesNotListed(
+  listed: readonly { lat?: number | string; lon?: number | string }[],
 ): Promise<void> {
-  const key = placeKey(lat, lon);
-  if (key === undefined) return Promise.resolve();
-  return queued(async (store) => {
-    const entry = (await readEntry(store, key)) ?? { lat, lon, parts: {} };
-    entry.name = { at, address: { locality: address.locality, isoCountryCode: address.isoCountryCode } };
-    await writeEntry(store, key, entry, at);
-  }, undefined);
+  return (await writes()).forgetPlacesNotListed(listed);
+}
+
+/** A background run's document, kept or fetched: see `backgroundDocument` in kept_weather_writes.ts. */
+export async function backgroundDocument(
+  ...args: Parameters<(typeof import('./kept_weather_writes'))['backgroundDocument']>
+) {
+  return (await writes()).backgroundDocument(...args);
+}
+
+/** A background run's answer, kept or fetched: see `backgroundAnswer` in kept_weather_writes.ts. */
+export async function backgroundAnswer(
+  ...args: Parameters<(typeof import('./kept_weather_writes'))['backgroundAnswer']>
+) {
+  return (await writes()).backgroundAnswer(...args);
 }
 
 /** The kept name of a place, with when it was found. */
 export function keptPlaceName(lat: string, lon: string): Promise<KeptAddress | undefined> {
-  const key = placeKey(lat, lon);
-  if (key === undefined) return Promise.resolve(undefined);
-  return queued(async (store) => (await readEntry(store, key))?.name, undefined);
-}
-
-/** One kept document of a place, with when it was fetched. */
-export function keptDocument(
-  lat: number,
-  lon: number,
-  kind: DocumentKind,
-): Promise<KeptDocument | undefined> {
-  const key = placeKey(lat, lon);
-  if (key === undefined) return Promise.resolve(undefined);
-  return queued(async (store) => (await readEntry(store, key))?.parts[kind], undefined);
+  return readKept(lat, lon, (m, store, key, text) => m.nameIn(store, key, text));
 }
 
 /**
@@ -353,23 +171,23 @@ export function keptDocument(
  * when a document of the three is missing.
  */
 export function keptPlaceDocuments(lat: string, lon: string): Promise<PlaceDocuments | undefined> {
+  return readKept(lat, lon, (m, store, key, text) => m.setIn(store, key, text, lat, lon));
+}
+
+/**
+ * Reads a place's kept item; the code that decodes it is fetched only when there is one (a
+ * first start asks for no more than the item).
+ */
+function readKept<T>(
+  lat: string,
+  lon: string,
+  read: (m: KeptWeatherWrites, store: WeatherStore, key: string, text: string) => Promise<T | undefined>,
+): Promise<T | undefined> {
   const key = placeKey(lat, lon);
   if (key === undefined) return Promise.resolve(undefined);
   return queued(async (store) => {
-    const entry = await readEntry(store, key);
-    const parts = KINDS.map((kind) => entry?.parts[kind]);
-    if (parts.some((part) => part === undefined)) return undefined;
-    const documents: PlaceDocuments = {
-      lat,
-      lon,
-      onecallData: undefined,
-      weatherData: undefined,
-      airPollutionData: undefined,
-      failures: {},
-      keptAt: Math.min(...parts.map((part) => part!.at)),
-    };
-    KINDS.forEach((kind, i) => (documents[FIELDS[kind]] = parts[i]!.data));
-    return documents;
+    const text = await store.getItem(PLACE_PREFIX + key);
+    return text === undefined ? undefined : read(await writes(), store, key, text);
   }, undefined);
 }
 
@@ -387,169 +205,17 @@ export async function reusableDocuments(
   return age >= 0 && age < windowMs ? kept : undefined;
 }
 
-/** The failure of a set's first missing document, in the order they are asked for. */
-export function firstFailure(documents: PlaceDocuments): RequestFailure | undefined {
-  if (documents.onecallData === undefined) return documents.failures.onecall;
-  if (documents.weatherData === undefined) return documents.failures.weather;
-  if (documents.airPollutionData === undefined) return documents.failures.airPollution;
-  return undefined;
-}
-
 /**
- * Kept documents to show in place of a fetch that failed for a network cause (or that could
- * not be made: `failed` undefined, no network), when they are younger than 48 hours.
+ * Kept documents to show in place of a fetch that failed for a network cause: see
+ * `fallbackDocuments` in kept_weather_writes.ts.
  */
 export async function fallbackDocuments(
-  lat: string,
-  lon: string,
-  failed: PlaceDocuments | undefined,
-  now: number = Date.now(),
-): Promise<PlaceDocuments | undefined> {
-  const failure = failed === undefined ? undefined : firstFailure(failed);
-  if (failed !== undefined && !mayUseKeptWeather(failure)) return undefined;
-  const kept = await keptPlaceDocuments(lat, lon);
-  if (kept?.keptAt === undefined || now - kept.keptAt > KEPT_SHOWN_FOR_MS) return undefined;
-  return { ...kept, notUpdated: { failure } };
+  ...args: Parameters<(typeof import('./kept_weather_writes'))['fallbackDocuments']>
+) {
+  return (await writes()).fallbackDocuments(...args);
 }
 
-/**
- * Drops every kept place that is not listed (the current position, the favourites and the
- * history): a place the user removed goes with its weather.
- */
-export function forgetPlacesNotListed(
-  listed: readonly { lat?: number | string; lon?: number | string }[],
-): Promise<void> {
-  const keep = new Set<string>();
-  for (const place of listed) {
-    if (place.lat === undefined || place.lon === undefined) continue;
-    const key = placeKey(place.lat, place.lon);
-    if (key !== undefined) keep.add(key);
-  }
-  return queued(async (store) => {
-    const rows = await readIndex(store);
-    await forget(
-      store,
-      rows.filter((row) => !keep.has(row.key)).map((row) => row.key),
-    );
-  }, undefined);
-}
-
-/** A document the records can read, not an error answer (a refused key, an unknown place). */
-function isWeatherDocument(data: Document | undefined): data is DocumentObject {
-  if (!isObject(data)) return false;
-  const cod = data.cod;
-  return cod === undefined || cod === 200 || cod === '200';
-}
-
-/** The error document of a 5xx answer, as the service writes it ({"cod": 503, ...}). */
-function isServerErrorDocument(data: Document): boolean {
-  if (!isObject(data)) return false;
-  const cod = Number(data.cod);
-  return cod >= 500 && cod < 600;
-}
-
-/**
- * A background run's document: fetched by `fetchIt`, and kept when it is one the records can
- * read. When the fetch fails for a network cause (`failureOf` tells it from the error), the
- * place's kept document of that kind if it is younger than 3 hours, with its time (an answer
- * without a document, `undefined`, counts as a failure of `failureOf(undefined)`). Any other
- * failure, or nothing usable, ends as the fetch did.
- */
-export async function backgroundDocument(
-  lat: number,
-  lon: number,
-  kind: DocumentKind,
-  fetchIt: () => Promise<Document | undefined>,
-  failureOf: (error: unknown) => RequestFailure | undefined,
-  now: () => number = Date.now,
-): Promise<{ data: Document | undefined; at: number; kept: boolean }> {
-  const usable = async () => {
-    const kept = await keptDocument(lat, lon, kind);
-    const age = kept === undefined ? NaN : now() - kept.at;
-    return kept !== undefined && age >= 0 && age < BACKGROUND_KEPT_FOR_MS ? kept : undefined;
-  };
-  let data: Document | undefined;
-  try {
-    data = await fetchIt();
-  } catch (error) {
-    const kept = mayUseKeptWeather(failureOf(error)) ? await usable() : undefined;
-    if (kept === undefined) throw error;
-    return { data: kept.data, at: kept.at, kept: true };
-  }
-  const at = now();
-  if (isWeatherDocument(data)) {
-    await keepDocument(lat, lon, kind, data, at);
-  } else if (data === undefined ? mayUseKeptWeather(failureOf(undefined)) : isServerErrorDocument(data)) {
-    // Answered without a document (a 5xx): as if unanswered.
-    const kept = await usable();
-    if (kept !== undefined) return { data: kept.data, at: kept.at, kept: true };
-  }
-  return { data, at, kept: false };
-}
-
-/**
- * `backgroundDocument` for a run that reads the answer's body whatever its status (an error
- * document decodes too): a failed fetch is a network cause, a body that is not JSON is not.
- * `keptAt` is set when the document is a kept one.
- */
-export async function backgroundAnswer(
-  lat: number,
-  lon: number,
-  kind: DocumentKind,
-  fetchIt: () => Promise<Document>,
-): Promise<{ document: Document; keptAt?: number }> {
-  const { data, at, kept } = await backgroundDocument(lat, lon, kind, fetchIt, (error) =>
-    error instanceof SyntaxError ? { kind: 'bad-data' } : { kind: 'cannot-connect' },
-  );
-  return kept ? { document: data ?? null, keptAt: at } : { document: data ?? null };
-}
-
-/** The notification service's posting, the one operation a note changes. */
-type Posting = {
-  post(id: number, title: string, body: string, settings: NotificationSettings): Promise<void>;
-};
-
-/**
- * The notification service a run posts through: for kept weather, each post's header line says
- * when the weather is from ("Weather update · weather from 10:42"); else the service itself.
- */
-export function notingKeptWeather<S>(service: S, keptAt: number | undefined): S {
-  const base = service as unknown as Partial<Posting>;
-  if (keptAt === undefined || typeof base.post !== 'function') return service;
-  const post = base.post;
-  const note = `weather from ${keptTimeText(keptAt)}`;
-  const noted = Object.create(service as object) as Posting;
-  noted.post = (id, title, body, settings) =>
-    post.call(service, id, title, body, { ...settings, subText: `${settings.subText} · ${note}` });
-  return noted as unknown as S;
-}
-
-/** "10:42" today, "yesterday 22:10", else "Jan 3 22:10", on the device's clock. */
-export function keptTimeText(at: number, now: number = Date.now()): string {
-  const time = deviceTime(Math.floor(at / 1000));
-  const day = (ms: number) => {
-    const d = new Date(ms);
-    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-  };
-  const today = day(now);
-  const then = day(at);
-  if (then === today) return time;
-  const yesterday = day(new Date(today).setDate(new Date(today).getDate() - 1));
-  if (then === yesterday) return `yesterday ${time}`;
-  return `${deviceDate(Math.floor(at / 1000))} ${time}`;
-}
-
-/**
- * What the bar over kept weather says: "Offline · weather from 10:42" when there was no network
- * to ask, else "Couldn't update: <cause> · weather from yesterday 22:10".
- */
-export function keptWeatherText(
-  notUpdated: { failure: RequestFailure | undefined },
-  keptAt: number,
-  offline: boolean,
-  now: number = Date.now(),
-): string {
-  const from = `weather from ${keptTimeText(keptAt, now)}`;
-  if (offline || notUpdated.failure === undefined) return `Offline · ${from}`;
-  return `Couldn't update: ${FAILURE_MESSAGES[causeOfRequest(notUpdated.failure)]} · ${from}`;
+/** The notification service a run posts through: see `notingKeptWeather` in kept_weather_writes.ts. */
+export async function notingKeptWeather<S>(service: S, keptAt: number | undefined): Promise<S> {
+  return keptAt === undefined ? service : (await writes()).notingKeptWeather(service, keptAt);
 }

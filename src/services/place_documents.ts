@@ -29,7 +29,7 @@ export interface PlaceDocuments {
    * Set on kept documents shown because the fetch failed: why it failed (undefined when there
    * was no network to ask), for the bar that says how old they are.
    */
-  notUpdated?: { failure: RequestFailure | undefined };
+  notUpdated?: { failure: RequestFailure | undefined; text: string };
 }
 
 type Fetched = { data?: Document; failure?: RequestFailure; answered: boolean };

@@ -24,7 +24,7 @@ import { OnScreenContext, useAfterFirstPaint, useScreenFocused } from '../widget
 import { useMessageBar } from '../widgets/message_bar';
 import { HomePage } from './home_page';
 import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
-import { fallbackDocuments, keptWeatherText } from '../services/kept_weather';
+import { fallbackDocuments } from '../services/kept_weather';
 import {
   type PlaceDocuments,
   type PlaceEvent,
@@ -37,7 +37,7 @@ import {
 import { DailyPage, HourlyPage, MapPage } from './tab_pages';
 import { FAILURE_MESSAGES, type FailureCause, WeatherFailure, failureCause } from './weather_failure';
 import { MaterialCommunityIcons } from '../widgets/icons';
-import { KeptWeatherBar } from '../widgets/kept_weather_bar';
+import { KeptWeatherBar } from './kept_weather_bar_later';
 
 export const TABS: readonly BottomTab[] = [
   { label: 'Home', icon: 'home' },
@@ -237,10 +237,7 @@ export function IndexPage({ route }: Props) {
   };
 
   const ready = load.status === 'ready';
-  const keptText =
-    ready && documents?.notUpdated !== undefined && documents.keptAt !== undefined
-      ? keptWeatherText(documents.notUpdated, documents.keptAt, Settings.connectivityStatus === false)
-      : undefined;
+  const keptText = ready ? documents?.notUpdated?.text : undefined;
 
   return (
     <SafeAreaView
