@@ -10,12 +10,11 @@ import {
   keepPlaceName,
   keptPlaceDocuments,
   keptPlaceName,
-  mayUseKeptWeather,
   placeKey,
   reusableDocuments,
   reuseWindowMs,
 } from './kept_weather';
-import { keptTimeText, keptWeatherText, MAX_KEPT_PLACES } from './kept_weather_writes';
+import { keptTimeText, keptWeatherText, MAX_KEPT_PLACES, mayUseKeptWeather } from './kept_weather_writes';
 import type { RequestFailure } from './networking';
 import type { PlaceDocuments } from './place_documents';
 

@@ -18,7 +18,7 @@ import { firstScreenShown } from '../utilities/first_screen';
 import type { Address } from '../platform/geocoding';
 import type { WeatherStore } from '../platform/weather_store';
 import { loadKeptWeatherWrites } from './kept_weather_later';
-import type { RequestFailure } from './networking';
+import type { FailureCause } from './failure_messages';
 import type { PlaceDocuments } from './place_documents';
 
 type KeptWeatherWrites = Awaited<ReturnType<typeof loadKeptWeatherWrites>>;
@@ -52,23 +52,6 @@ export function placeKey(lat: string | number, lon: string | number): string | u
   return `${floatText(a)},${floatText(b)}`;
 }
 
-/**
- * Whether a failed fetch may be answered with kept documents: only when the service could not
- * be reached or could not answer (no connection, the time limit, a 5xx). A refused key, a bad
- * place or a document we cannot read must be seen as it is.
- */
-export function mayUseKeptWeather(failure: RequestFailure | undefined): boolean {
-  switch (failure?.kind) {
-    case 'cannot-connect':
-    case 'timeout':
-    case 'server':
-      return true;
-    default:
-      return false;
-  }
-}
-
-/** The storage item a browser test sets to choose the reuse minutes at run time. */
 const REUSE_MINUTES_OVERRIDE = 'dev:reuseMinutes';
 
 function storedOverride(): string | undefined {
@@ -213,6 +196,16 @@ export async function fallbackDocuments(
   ...args: Parameters<(typeof import('./kept_weather_writes'))['fallbackDocuments']>
 ) {
   return (await writes()).fallbackDocuments(...args);
+}
+
+/**
+ * Asks for the place's documents again for the bar's Try again: the new ones, or (when the fetch
+ * fails) the cause to say and, for a network cause, the kept ones marked with it.
+ */
+export async function retryWithKeptWeather(
+  documents: PlaceDocuments,
+): Promise<{ documents?: PlaceDocuments; failed?: FailureCause }> {
+  return (await writes()).retryWithKeptWeather(documents);
 }
 
 /** The notification service a run posts through: see `notingKeptWeather` in kept_weather_writes.ts. */

@@ -7,13 +7,13 @@ import type { Address } from '../platform/geocoding';
 import type { WeatherStore } from '../platform/weather_store';
 import { parseDocument, type RequestFailure } from './networking';
 import type { NotificationSettings } from '../platform/notifications';
-import { causeOfRequest, FAILURE_MESSAGES } from './failure_messages';
+import { causeOfRequest, FAILURE_MESSAGES, failureCause, type FailureCause } from './failure_messages';
+import { fetchPlaceDocuments } from './place_documents';
 import { deviceDate, deviceTime } from '../models/time_format';
 import type { PlaceDocuments } from './place_documents';
 import { Settings } from './settings';
 import {
   keptPlaceDocuments,
-  mayUseKeptWeather,
   PLACE_PREFIX,
   placeKey,
   queued,
@@ -35,6 +35,23 @@ export const BACKGROUND_KEPT_FOR_MS = 3 * 3600 * 1000;
 
 const INDEX_KEY = 'places';
 
+/**
+ * Whether a failed fetch may be answered with kept documents: only when the service could not
+ * be reached or could not answer (no connection, the time limit, a 5xx). A refused key, a bad
+ * place or a document we cannot read must be seen as it is.
+ */
+export function mayUseKeptWeather(failure: RequestFailure | undefined): boolean {
+  switch (failure?.kind) {
+    case 'cannot-connect':
+    case 'timeout':
+    case 'server':
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** The storage item a browser test sets to choose the reuse minutes at run time. */
 /** The three documents of a set, by their names in the stored form. */
 const KINDS: readonly DocumentKind[] = ['onecall', 'weather', 'airPollution'];
 const FIELDS: Record<DocumentKind, 'onecallData' | 'weatherData' | 'airPollutionData'> = {
@@ -453,4 +470,17 @@ export function keptWeatherText(
   const from = `weather from ${keptTimeText(keptAt, now)}`;
   if (offline || notUpdated.failure === undefined) return `Offline · ${from}`;
   return `Couldn't update: ${FAILURE_MESSAGES[causeOfRequest(notUpdated.failure)]} · ${from}`;
+}
+
+/** See `retryWithKeptWeather` in kept_weather.ts. */
+export async function retryWithKeptWeather(
+  documents: PlaceDocuments,
+): Promise<{ documents?: PlaceDocuments; failed?: FailureCause }> {
+  const fetched = await fetchPlaceDocuments(documents.lat, documents.lon);
+  const { onecallData, weatherData, airPollutionData } = fetched;
+  if (onecallData !== undefined && weatherData !== undefined && airPollutionData !== undefined) {
+    return { documents: fetched };
+  }
+  const kept = await fallbackDocuments(documents.lat, documents.lon, fetched);
+  return { documents: kept, failed: failureCause(fetched) };
 }

@@ -24,7 +24,7 @@ import { OnScreenContext, useAfterFirstPaint, useScreenFocused } from '../widget
 import { useMessageBar } from '../widgets/message_bar';
 import { HomePage } from './home_page';
 import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
-import { fallbackDocuments } from '../services/kept_weather';
+import { retryWithKeptWeather } from '../services/kept_weather';
 import {
   type PlaceDocuments,
   type PlaceEvent,
@@ -221,19 +221,10 @@ export function IndexPage({ route }: Props) {
   const retryKept = async () => {
     if (!documents || retryingKept) return;
     setRetryingKept(true);
-    const fetched = await fetchPlaceDocuments(documents.lat, documents.lon);
+    const { documents: next, failed } = await retryWithKeptWeather(documents);
     setRetryingKept(false);
-    if (
-      fetched.onecallData !== undefined &&
-      fetched.weatherData !== undefined &&
-      fetched.airPollutionData !== undefined
-    ) {
-      take(fetched);
-      return;
-    }
-    show(FAILURE_MESSAGES[failureCause(fetched)], 'error');
-    const kept = await fallbackDocuments(documents.lat, documents.lon, fetched);
-    if (kept) take(kept);
+    if (failed) show(FAILURE_MESSAGES[failed], 'error');
+    if (next) take(next);
   };
 
   const ready = load.status === 'ready';
