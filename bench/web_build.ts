@@ -46,6 +46,8 @@ function exportWeb(projectDir: string, dist: string, demoUrl: string): void {
         EXPO_PUBLIC_WEATHER_APP_ID: '',
         EXPO_PUBLIC_PLACES_ANDROID_KEY: '',
         EXPO_PUBLIC_PLACES_IOS_KEY: '',
+        // The repeat start opens with the kept weather: the default reuse, whatever the shell says.
+        EXPO_PUBLIC_REUSE_MINUTES: '10',
       },
     },
   );

@@ -61,6 +61,9 @@ export default async function globalSetup(): Promise<void> {
         EXPO_PUBLIC_TEST_HOOKS: '1',
         // Short enough for a test to wait out a request held by the demo service.
         EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: '6000',
+        // Every opening asks the service, as the tests expect; a test page that checks the
+        // reuse of kept weather chooses its minutes (localStorage "dev:reuseMinutes").
+        EXPO_PUBLIC_REUSE_MINUTES: '0',
       },
     },
   );

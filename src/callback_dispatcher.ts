@@ -5,6 +5,7 @@
 import type { Document } from './models/document';
 import { platform } from './platform/index';
 import type { TaskHandler, TaskInput, TaskResult, TaskRun } from './platform/scheduler';
+import { backgroundAnswer, notingKeptWeather } from './services/kept_weather';
 import { BACKGROUND_REQUEST_TIME_LIMIT_MS, fetchWithTimeLimit, parseDocument } from './services/networking';
 import {
   DAILY_FORECAST,
@@ -127,10 +128,12 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
   async function updates(input: TaskInput, run: TaskRun): Promise<boolean> {
     const styles = services.styles();
     const index = pick(services.random, styles.updateStyles.length);
-    const document = await documentAt(
-      weatherAddress(numberInput(input, 'lat'), numberInput(input, 'lon'), endpoints),
+    const [lat, lon] = [numberInput(input, 'lat'), numberInput(input, 'lon')];
+    // Kept weather (3 hours at most) stands in for a fetch that fails; a fetch is kept.
+    const { document, keptAt } = await backgroundAnswer(lat, lon, 'weather', () =>
+      documentAt(weatherAddress(lat, lon, endpoints)),
     );
-    const service = services.notifications();
+    const service = await notingKeptWeather(services.notifications(), keptAt);
     await service.initialise(DEFAULT_NOTIFICATION_ICON);
     run.waitUntil(
       styles.updateStyles[index](
@@ -149,8 +152,12 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
     const styles = services.styles();
     const list = task === DAILY_OVERVIEW ? styles.overviewStyles : styles.forecastStyles;
     const index = pick(services.random, list.length);
-    const document = await onecallAt(numberInput(input, 'lat'), numberInput(input, 'lon'));
-    const service = services.notifications();
+    const [lat, lon] = [numberInput(input, 'lat'), numberInput(input, 'lon')];
+    // Kept weather (3 hours at most) stands in for a fetch that fails; a fetch is kept.
+    const { document, keptAt } = await backgroundAnswer(lat, lon, 'onecall', () =>
+      onecallAt(lat, lon),
+    );
+    const service = await notingKeptWeather(services.notifications(), keptAt);
     await service.initialise(DEFAULT_NOTIFICATION_ICON);
     const isF = booleanInput(input, 'isF');
     const cityName = textInput(input, 'cityName');

@@ -24,6 +24,7 @@ describe('resolveConfig', () => {
       creditText: 'Made by the Weather team',
       testHooks: false,
       requestTimeLimitMs: 15000,
+      reuseMinutes: 10,
     });
   });
 
@@ -133,6 +134,19 @@ describe('request time limit', () => {
     ['soon', 15000],
   ])('EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS=%p gives %i ms', (text, ms) => {
     expect(resolveConfig({ EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: text }).requestTimeLimitMs).toBe(ms);
+  });
+});
+
+describe('reuse of the kept weather', () => {
+  it.each([
+    [undefined, 10],
+    ['0', 0],
+    [' 30 ', 30],
+    ['-1', 10],
+    ['2.5', 10],
+    ['off', 10],
+  ])('EXPO_PUBLIC_REUSE_MINUTES=%p gives %i minutes', (text, expected) => {
+    expect(resolveConfig({ EXPO_PUBLIC_REUSE_MINUTES: text }).reuseMinutes).toBe(expected);
   });
 });
 

@@ -63,10 +63,21 @@ export type Config = {
   testHooks: boolean;
   /** How long one request may take, from sending it to the last byte of its answer. */
   requestTimeLimitMs: number;
+  /**
+   * For how many minutes the kept weather of a place is shown again instead of asking the
+   * service (which updates its model every 10 minutes); 0 always asks.
+   */
+  reuseMinutes: number;
 };
 
 export const DEFAULT_DEMO_URL = 'http://127.0.0.1:8090';
 export const DEFAULT_REQUEST_TIME_LIMIT_MS = 15_000;
+export const DEFAULT_REUSE_MINUTES = 10;
+
+/** A whole number of minutes from 0; anything else takes the default. */
+function minutes(v: string | undefined, fallback: number): number {
+  return v !== undefined && /^[0-9]+$/.test(v) ? Number(v) : fallback;
+}
 
 /** A whole number of milliseconds from 1; anything else takes the default. */
 function milliseconds(v: string | undefined, fallback: number): number {
@@ -177,6 +188,7 @@ export function resolveConfig(env: Env): Config {
       value(env, 'EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS'),
       DEFAULT_REQUEST_TIME_LIMIT_MS,
     ),
+    reuseMinutes: minutes(value(env, 'EXPO_PUBLIC_REUSE_MINUTES'), DEFAULT_REUSE_MINUTES),
   };
 }
 
@@ -203,4 +215,5 @@ export const config: Config = resolveConfig({
   EXPO_PUBLIC_CREDIT_TEXT: process.env.EXPO_PUBLIC_CREDIT_TEXT,
   EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS,
   EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS,
+  EXPO_PUBLIC_REUSE_MINUTES: process.env.EXPO_PUBLIC_REUSE_MINUTES,
 });

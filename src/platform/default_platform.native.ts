@@ -17,6 +17,7 @@ import { createScheduler } from './scheduler.native';
 import { createShare } from './share.native';
 import { createStoreReview } from './store_review.native';
 import { createUuid } from './uuid.native';
+import { createWeatherStore } from './weather_store.native';
 import { createWidgetBridge } from './widget_bridge.native';
 
 export function createDefaultPlatform(): Platform {
@@ -39,5 +40,6 @@ export function createDefaultPlatform(): Platform {
     scheduler: createScheduler(),
     widgetBridge: createWidgetBridge(drawCurrentWeatherWidget),
     backAction: createBackAction(),
+    weatherStore: createWeatherStore(),
   };
 }

@@ -16,6 +16,7 @@ import { createScheduler } from './scheduler.web';
 import { createShare } from './share.web';
 import { createStoreReview } from './store_review.web';
 import { createUuid } from './uuid.web';
+import { createWeatherStore } from './weather_store.web';
 import { createWidgetBridge } from './widget_bridge.web';
 import { firstScreenShown } from '../utilities/first_screen';
 
@@ -39,5 +40,6 @@ export function createDefaultPlatform(): Platform {
     scheduler: createScheduler(),
     widgetBridge: createWidgetBridge(),
     backAction: createBackAction(),
+    weatherStore: createWeatherStore(),
   };
 }

@@ -31,6 +31,7 @@ import { createMemoryShare, type MemoryShare } from './share.memory';
 import type { ShareOutcome } from './share';
 import { createMemoryStoreReview, type MemoryStoreReview } from './store_review.memory';
 import { createMemoryUuid, type MemoryUuid } from './uuid.memory';
+import { createMemoryWeatherStore, type MemoryWeatherStore } from './weather_store.memory';
 import { createMemoryWidgetBridge, type MemoryWidgetBridge } from './widget_bridge.memory';
 
 export type MemoryPlatformOptions = {
@@ -58,6 +59,8 @@ export type MemoryPlatformOptions = {
   reduceMotion?: boolean;
   notifications?: MemoryNotificationsOptions;
   scheduler?: MemorySchedulerOptions;
+  /** The kept weather's store, as a previous run left it (a restart). */
+  weatherStore?: MemoryWeatherStore;
 };
 
 export type MemoryPlatform = Platform & {
@@ -79,6 +82,7 @@ export type MemoryPlatform = Platform & {
   scheduler: MemoryScheduler;
   widgetBridge: MemoryWidgetBridge;
   backAction: MemoryBackAction;
+  weatherStore: MemoryWeatherStore;
 };
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -105,5 +109,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     scheduler: createMemoryScheduler(options.scheduler),
     widgetBridge: createMemoryWidgetBridge(),
     backAction: createMemoryBackAction(),
+    weatherStore: options.weatherStore ?? createMemoryWeatherStore(),
   };
 }

@@ -7,6 +7,7 @@ import {
   Suggestion,
   type PlacesFetch,
 } from '../models/place_service';
+import { config, DEFAULT_REUSE_MINUTES } from '../config';
 import { setPlatform } from '../platform/index';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
 import { Settings } from './settings';
@@ -103,6 +104,39 @@ describe('openSavedPlace', () => {
     setup(service);
     expectFailure(await openSavedPlace(paris), message);
     expect(p.preferences.writes).toEqual([]);
+  });
+
+  describe('opened before, with its weather kept', () => {
+    afterEach(() => {
+      config.reuseMinutes = DEFAULT_REUSE_MINUTES;
+    });
+
+    it.each`
+      case                                | reuse | setup                                                | outcome      | requests
+      ${'again within the reuse minutes'} | ${10} | ${() => undefined}                                   | ${'reused'}  | ${0}
+      ${'again with reuse off'}           | ${0}  | ${() => undefined}                                   | ${'new'}     | ${3}
+      ${'with the service unreachable'}   | ${0}  | ${(s: FakeWeatherService) => s.unreachable(true)}    | ${'kept'}    | ${1}
+      ${'with a server error'}            | ${0}  | ${(s: FakeWeatherService) => s.fail('weather', 503)} | ${'kept'}    | ${3}
+      ${'with a refused key'}             | ${0}  | ${(s: FakeWeatherService) => s.fail('onecall', 401)} | ${'refused'} | ${3}
+    `('opens $case: $outcome', async ({ reuse, setup, outcome, requests }) => {
+      config.reuseMinutes = reuse;
+      expect((await openSavedPlace(paris)).ok).toBe(true);
+      service.reset();
+      setup(service);
+      showPrevious();
+
+      const result = await openSavedPlace(paris);
+      expect(service.requests).toHaveLength(requests);
+      if (outcome === 'refused') {
+        expectFailure(result, 'Invalid API key');
+        return;
+      }
+      if (!result.ok) throw new Error('the place did not open');
+      expect([LocationView.name, LocationView._lat]).toEqual(['Paris', 51.5085]);
+      expect(result.documents.keptAt !== undefined).toBe(outcome !== 'new');
+      // Only the weather shown for a failed fetch is said to be old.
+      expect(result.documents.notUpdated !== undefined).toBe(outcome === 'kept');
+    });
   });
 
   it('drops the documents when the opening is no longer wanted', async () => {

@@ -16,12 +16,7 @@ import { Settings } from './settings';
 import { coordinateText, ReverseGeocodingError, WeatherApiModel } from './weather_api_model';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
-import {
-  fetchPlaceDocuments,
-  loadPlaceDocuments,
-  wasCancelled,
-  type PlaceDocuments,
-} from './place_documents';
+import { documentsToOpen, loadPlaceDocuments, wasCancelled, type PlaceDocuments } from './place_documents';
 import { addToHistory } from './saved_places';
 import { causeOfRequest, FAILURE_MESSAGES, failureCause } from './failure_messages';
 
@@ -64,9 +59,13 @@ function unanswered(failure: RequestFailure | undefined): string {
   return FAILURE_MESSAGES[causeOfRequest(failure ?? { kind: 'cannot-connect' })];
 }
 
-/** Fetches the documents at a coordinate pair and loads them into the weather state. */
+/**
+ * Fetches the documents at a coordinate pair and loads them into the weather state. Kept
+ * documents young enough open the place with no request; when the fetch fails for a network
+ * cause, kept ones (48 hours old at most) open it, and its index page says how old they are.
+ */
 async function openAt(lat: number, lon: number, wanted: StillWanted, signal?: AbortSignal): Promise<Opening> {
-  const documents = await fetchPlaceDocuments(coordinateText(lat), coordinateText(lon), signal);
+  const documents = await documentsToOpen(coordinateText(lat), coordinateText(lon), signal);
   if (!wanted() || wasCancelled(documents)) return CANCELLED;
   const problem = load(documents);
   return problem === undefined ? { ok: true, documents } : failed(problem);

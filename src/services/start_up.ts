@@ -1,5 +1,5 @@
 import { platform } from '../platform/index';
-import { type PlaceDocuments, fetchPlaceDocuments } from './place_documents';
+import { type PlaceDocuments, documentsToOpen } from './place_documents';
 import { SaveInfo } from './save_info';
 import { Settings } from './settings';
 
@@ -72,7 +72,8 @@ let early: EarlyFetch | undefined;
  * drawn, instead of once the loading screen has been drawn and hears its own first report. The
  * loading screen takes them over (`takeEarlyDocuments`): the same three requests, started
  * earlier. Nothing is asked for offline, without a readable stored position, or when `wanted`
- * comes to false (the app was opened to show another place).
+ * comes to false (the app was opened to show another place); and nothing is fetched when the
+ * position's kept documents are young enough to open it with.
  */
 export function fetchStoredPlaceEarly(wanted: Promise<boolean> = Promise.resolve(true)): void {
   dropEarlyDocuments();
@@ -89,7 +90,7 @@ export function fetchStoredPlaceEarly(wanted: Promise<boolean> = Promise.resolve
       const lon = Settings.currentLon;
       if (early || coordinate(lat) === undefined || coordinate(lon) === undefined) return;
       const controller = new AbortController();
-      early = { lat, lon, controller, documents: fetchPlaceDocuments(lat, lon, controller.signal) };
+      early = { lat, lon, controller, documents: documentsToOpen(lat, lon, controller.signal) };
     });
   });
   if (reported) unsubscribe();

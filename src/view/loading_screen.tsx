@@ -15,7 +15,20 @@ import { settings } from '../utilities/var';
 import { LocationView } from '../viewModels/location_view';
 import { useScreenFocused } from '../widgets/on_screen';
 import { type RootStackParamList, useNavigator, type Navigator } from './navigation';
-import { fetchPlaceDocuments, notifyPlace, registerPlace, wasCancelled } from '../services/place_documents';
+import {
+  fallbackDocuments,
+  keepPlaceName,
+  keptPlaceName,
+  reuseWindowMs,
+  whenIdle,
+} from '../services/kept_weather';
+import {
+  type PlaceDocuments,
+  documentsToOpen,
+  notifyPlace,
+  registerPlace,
+  wasCancelled,
+} from '../services/place_documents';
 import { coordinate, dropEarlyDocuments, settingsRestored, takeEarlyDocuments } from '../services/start_up';
 import { LoadingLogo } from './loading_logo';
 import { sp } from '../utilities/text_scale';
@@ -110,6 +123,8 @@ export class LoadingScreenModel {
       dropEarlyDocuments();
       Settings.connectivityStatus = false;
       this.rebuild();
+      const place = this.linked ?? { lat: Settings.currentLat, lon: Settings.currentLon };
+      void this.openKeptOffline(place.lat, place.lon);
       return;
     }
     Settings.connectivityStatus = true;
@@ -133,10 +148,31 @@ export class LoadingScreenModel {
     this.fetching?.abort();
     const fetching = new AbortController();
     this.fetching = fetching;
+    // Kept documents young enough open the place with no request; a fetch that fails for a
+    // network cause gives the kept ones, which the index page shows with their age.
     const documents = await (takeEarlyDocuments(lat, lon, fetching.signal) ??
-      fetchPlaceDocuments(lat, lon, fetching.signal));
+      documentsToOpen(lat, lon, fetching.signal));
     if (this.fetching === fetching) this.fetching = undefined;
     if (this.disposed || wasCancelled(documents)) return;
+    this.open(documents);
+  }
+
+  /** With no network at start, the place's kept weather (48 hours at most), if any. */
+  async openKeptOffline(lat: string, lon: string): Promise<void> {
+    if (this.placeId !== undefined) return;
+    const kept = await fallbackDocuments(lat, lon, undefined);
+    const name = kept && (await keptPlaceName(lat, lon));
+    // A connection reported meanwhile fetches instead.
+    if (!kept || this.disposed || this.placeId !== undefined || Settings.connectivityStatus !== false) return;
+    // Named as it was when it was kept.
+    if (name && LocationView.name === undefined) {
+      LocationView.name = name.address.locality;
+      LocationView.country = name.address.isoCountryCode;
+    }
+    this.open(kept);
+  }
+
+  private open(documents: PlaceDocuments): void {
     // The stored position's weather is also the current-location tile's.
     if (documents.weatherData !== undefined && !this.linked) Settings.currentWeather = documents.weatherData;
     this.rebuild();
@@ -156,10 +192,24 @@ export class LoadingScreenModel {
     const latitude = coordinate(lat);
     const longitude = coordinate(lon);
     if (latitude === undefined || longitude === undefined) return;
-    try {
-      await new WeatherApiModel().getCityLatLon(latitude, longitude);
-    } catch {
-      return;
+    // A name kept within the reuse minutes asks nothing; one found is kept for the next time,
+    // and a kept one names the place when none can be found (offline, say).
+    const kept = await keptPlaceName(lat, lon);
+    const age = kept === undefined ? NaN : Date.now() - kept.at;
+    if (kept !== undefined && age >= 0 && age < reuseWindowMs()) {
+      WeatherApiModel.currentAddress = [kept.address];
+    } else {
+      try {
+        await new WeatherApiModel().getCityLatLon(latitude, longitude);
+        const found = WeatherApiModel.currentAddress?.[0];
+        if (found) {
+          const at = Date.now();
+          whenIdle(() => void keepPlaceName(lat, lon, found, at));
+        }
+      } catch {
+        if (kept === undefined || LocationView.name !== undefined) return;
+        WeatherApiModel.currentAddress = [kept.address];
+      }
     }
     const first = WeatherApiModel.currentAddress?.[0];
     if (!first) return;
