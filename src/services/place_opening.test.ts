@@ -128,7 +128,7 @@ describe('openSavedPlace', () => {
       const result = await openSavedPlace(paris);
       expect(service.requests).toHaveLength(requests);
       if (outcome === 'refused') {
-        expectFailure(result, 'Invalid API key');
+        expectFailure(result, 'The weather service refused the API key');
         return;
       }
       if (!result.ok) throw new Error('the place did not open');
