@@ -2,8 +2,13 @@
 //
 // With no weather key set, every weather, geocoding and tile address points at the local demo
 // service, whose accepted key "demo" is not a secret. Keys are never logged.
+//
+// The variables and the form of each value are listed once, in env_schema.js, which app.config.ts
+// also reads: a store build refuses a malformed or unworkable value there, so this run-time path
+// stays light and takes the defaults for what it cannot use.
+import { KINDS, envValue, type Env } from './env_schema';
 
-export type Env = Partial<Record<string, string | undefined>>;
+export type { Env };
 
 /**
  * How place search finds places:
@@ -54,9 +59,7 @@ export const DEFAULT_REQUEST_TIME_LIMIT_MS = 15_000;
 
 /** A whole number of milliseconds from 1; anything else takes the default. */
 function milliseconds(v: string | undefined, fallback: number): number {
-  if (v === undefined || !/^[0-9]+$/.test(v)) return fallback;
-  const ms = Number(v);
-  return ms >= 1 ? ms : fallback;
+  return v === undefined || KINDS.milliseconds(v) ? fallback : Number(v);
 }
 
 /**
@@ -66,10 +69,7 @@ function milliseconds(v: string | undefined, fallback: number): number {
 export const DEFAULT_APP_ID = 'io.github.weatherinfo.forecast';
 
 /** A set value; an empty or blank one counts as unset. */
-function value(env: Env, name: string): string | undefined {
-  const v = env[name]?.trim();
-  return v ? v : undefined;
-}
+const value = envValue;
 
 /** Base addresses are joined with "/path": a trailing slash would double it. */
 function base(v: string): string {
@@ -150,8 +150,11 @@ export function resolveConfig(env: Env): Config {
   };
 }
 
-// Each variable is read by its full literal name: the bundler inlines only such reads.
-export const config: Config = resolveConfig({
+/**
+ * The variables as the bundler wrote them into the app. Each is read by its full literal name:
+ * the bundler inlines only such reads.
+ */
+export const BUNDLED_ENV: Env = {
   EXPO_PUBLIC_DEMO_URL: process.env.EXPO_PUBLIC_DEMO_URL,
   EXPO_PUBLIC_WEATHER_APP_ID: process.env.EXPO_PUBLIC_WEATHER_APP_ID,
   EXPO_PUBLIC_WEATHER_BASE_URL: process.env.EXPO_PUBLIC_WEATHER_BASE_URL,
@@ -171,4 +174,6 @@ export const config: Config = resolveConfig({
   EXPO_PUBLIC_CREDIT_TEXT: process.env.EXPO_PUBLIC_CREDIT_TEXT,
   EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS,
   EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS,
-});
+};
+
+export const config: Config = resolveConfig(BUNDLED_ENV);
