@@ -4,6 +4,7 @@ import { config } from '../config';
 import { Settings } from '../services/settings';
 import { GREY } from '../utilities/colors';
 import { FONT_FAMILIES } from '../utilities/fonts';
+import type { MarkdownNode } from '../widgets/markdown_tree';
 import { themed } from './__fixtures__/screens';
 import {
   bool,
@@ -182,11 +183,19 @@ describe('AboutPage', () => {
 
 describe('ChangelogBox', () => {
   it('shows a progress indicator until the text is read, and keeps it when it cannot be read', async () => {
-    let finish: (text: string) => void = () => undefined;
-    const slow = () => new Promise<string>((resolve) => (finish = resolve));
+    let finish: (nodes: readonly MarkdownNode[]) => void = () => undefined;
+    const slow = () => new Promise<readonly MarkdownNode[]>((resolve) => (finish = resolve));
     const first = render(themed(<ChangelogBox read={slow} />));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await act(async () => finish('# 2.0.0\n\n- New'));
+    await act(async () =>
+      finish([
+        { type: 'heading', level: 1, children: [{ type: 'text', content: '2.0.0' }] },
+        {
+          type: 'bullet_list',
+          children: [{ type: 'list_item', children: [{ type: 'text', content: 'New' }] }],
+        },
+      ]),
+    );
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('2.0.0')).toBeOnTheScreen();
     first.unmount();
