@@ -179,6 +179,14 @@ describe('AboutPage', () => {
     expect(screen.getAllByText(/Permission is hereby granted/).length).toBeGreaterThanOrEqual(2);
     expect(screen.getAllByText(/SIL OPEN FONT LICENSE Version 1.1/i).length).toBeGreaterThan(0);
   });
+
+  it('opens the privacy policy: what is sent where, and no tracking', async () => {
+    await openAbout();
+    fireEvent.press(entry('Privacy policy'));
+    await screen.findByRole('header', { name: 'Privacy policy' });
+    expect(screen.getByText('To the weather service (OpenWeatherMap):')).toBeOnTheScreen();
+    expect(screen.getByText('Tracking')).toBeOnTheScreen();
+  });
 });
 
 describe('ChangelogBox', () => {

@@ -140,6 +140,12 @@ export function AboutPage() {
         subtitle="Artwork and fonts in this app"
         onPress={() => navigator.push('LicencesPage')}
       />
+      <MenuEntry
+        icon={icon('visibility')}
+        title="Privacy policy"
+        subtitle="What the app sends and keeps"
+        onPress={() => navigator.push('PrivacyPage')}
+      />
       <ChangelogBox read={readChangelog} />
     </PreferencePage>
   );

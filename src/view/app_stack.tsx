@@ -10,6 +10,7 @@ import {
   FavouritesPage,
   IconsPage,
   LicencesPage,
+  PrivacyPage,
   LocationsPage,
   NotificationPage,
   SettingsPage,
@@ -38,6 +39,7 @@ const PAGES: Record<RouteName, ComponentType<any>> = {
   IconsPage: IconsPage,
   AboutPage: AboutPage,
   LicencesPage: LicencesPage,
+  PrivacyPage: PrivacyPage,
   WidgetsPage: WidgetsPage,
   NotificationPage: NotificationPage,
 };

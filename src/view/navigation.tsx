@@ -41,6 +41,7 @@ export type RootStackParamList = {
   IconsPage: ResultParams | undefined;
   AboutPage: ResultParams | undefined;
   LicencesPage: ResultParams | undefined;
+  PrivacyPage: ResultParams | undefined;
   WidgetsPage: ResultParams | undefined;
   NotificationPage: ResultParams | undefined;
 };
