@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, useMemo } from 'react';
-import { Linking, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Linking, Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { GREY } from '../utilities/colors';
 import { type AppTheme, useAppTheme } from '../utilities/themes';
@@ -61,30 +61,39 @@ type Styles = ReturnType<typeof stylesFor>;
 /** A link that cannot open leaves the page as it is. */
 function stay(): void {}
 
-/** Inline nodes, inside a Text that carries the block's text style. */
-function inline(nodes: readonly MarkdownNode[], s: Styles): ReactNode[] {
+/**
+ * Inline nodes, each run of text in a Text of its own that carries the style of the nodes around
+ * it (the block's, then bold or italic), inside one Text for the line box of the block.
+ */
+function inline(nodes: readonly MarkdownNode[], style: StyleProp<TextStyle>, s: Styles): ReactNode[] {
   return nodes.map((node, i) => {
     switch (node.type) {
       case 'text':
-        return node.content;
+        return (
+          <Text key={i} style={style}>
+            {node.content}
+          </Text>
+        );
       case 'softbreak':
         // A line break inside a paragraph is a space, as Markdown has it: the text rewraps.
-        return ' ';
+        return <Text key={i}> </Text>;
       case 'hardbreak':
-        return '\n';
+        return <Text key={i}>{'\n'}</Text>;
       case 'code_inline':
         return (
-          <Text key={i} style={s.codeInline}>
+          <Text key={i} style={[style, s.codeInline]}>
             {node.content}
           </Text>
         );
       case 'strong':
-      case 'em':
+      case 'em': {
+        const own = node.type === 'strong' ? s.strong : s.em;
         return (
-          <Text key={i} style={node.type === 'strong' ? s.strong : s.em}>
-            {inline(node.children, s)}
+          <Text key={i} style={own}>
+            {inline(node.children, [style, own], s)}
           </Text>
         );
+      }
       case 'link': {
         const href = node.href;
         return (
@@ -95,7 +104,7 @@ function inline(nodes: readonly MarkdownNode[], s: Styles): ReactNode[] {
             // Only web addresses open, in the system's browser.
             onPress={/^https?:\/\//.test(href) ? () => Linking.openURL(href).catch(stay) : undefined}
           >
-            {inline(node.children, s)}
+            {inline(node.children, [style, s.link], s)}
           </Text>
         );
       }
@@ -108,7 +117,7 @@ function inline(nodes: readonly MarkdownNode[], s: Styles): ReactNode[] {
 function textBlock(key: number, children: readonly MarkdownNode[], box: object, style: TextStyle, s: Styles) {
   return (
     <View key={key} style={box}>
-      <Text style={style}>{inline(children, s)}</Text>
+      <Text>{inline(children, style, s)}</Text>
     </View>
   );
 }
@@ -169,11 +178,7 @@ function blocks(nodes: readonly MarkdownNode[], s: Styles): ReactNode[] {
         return <View key={i} style={s.rule} />;
       default:
         // Inline content at the top level (no paragraph around it).
-        return (
-          <Text key={i} style={s.text}>
-            {inline([node], s)}
-          </Text>
-        );
+        return <Text key={i}>{inline([node], s.text, s)}</Text>;
     }
   });
 }
