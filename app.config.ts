@@ -170,6 +170,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   for (const problem of checkBuildEnv(process.env)) console.warn(`app.config.ts: ${problem}`);
   const appId = appIdFrom(process.env);
   const appStoreId = envValue(process.env, 'EXPO_PUBLIC_APP_STORE_ID');
+  // The EAS project (eas init), from the environment rather than a committed id.
+  const projectId = envValue(process.env, 'EAS_PROJECT_ID');
   return withoutUnusedIosKeys({
     ...config,
     name: 'Weather',
@@ -181,6 +183,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // (README, "Tablets and landscape").
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
+    ...(projectId ? { extra: { ...config.extra, eas: { projectId } } } : {}),
     scheme: 'weather',
     icon: './images/icon.png',
     android: {

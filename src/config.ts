@@ -4,9 +4,11 @@
 // service, whose accepted key "demo" is not a secret. Keys are never logged.
 //
 // The variables and the form of each value are listed once, in env_schema.js, which app.config.ts
-// also reads: a store build refuses a malformed or unworkable value there, so this run-time path
-// stays light and takes the defaults for what it cannot use.
-import { KINDS, envValue, type Env } from './env_schema';
+// checks every build against (a store build refuses a malformed or unworkable value). This
+// run-time path reads them through its small reader (env_read.js), takes the defaults for what
+// it cannot use, and leaves the checks out of the bundle; a test keeps the variables it reads
+// equal to the table's.
+import { type Env, envValue, millisecondsProblem } from './env_read';
 
 export type { Env };
 
@@ -59,7 +61,7 @@ export const DEFAULT_REQUEST_TIME_LIMIT_MS = 15_000;
 
 /** A whole number of milliseconds from 1; anything else takes the default. */
 function milliseconds(v: string | undefined, fallback: number): number {
-  return v === undefined || KINDS.milliseconds(v) ? fallback : Number(v);
+  return v === undefined || millisecondsProblem(v) ? fallback : Number(v);
 }
 
 /**

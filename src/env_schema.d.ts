@@ -1,6 +1,9 @@
 // Types of env_schema.js (plain CommonJS, so that app.config.ts can load it too).
 
-export type Env = Partial<Record<string, string | undefined>>;
+import type { Env } from './env_read';
+
+export type { Env };
+export { envValue } from './env_read';
 
 export type EnvKind =
   | 'url'
@@ -18,8 +21,6 @@ export type EnvKind =
 
 export const KINDS: Readonly<Record<EnvKind, (value: string) => string | undefined>>;
 export const ENV_SCHEMA: Readonly<Record<string, { kind: EnvKind; secret?: boolean; buildOnly?: boolean }>>;
-/** A set value, trimmed; an empty or blank one is undefined. */
-export function envValue(env: Env, name: string): string | undefined;
 /** One message for each variable whose value has the wrong form. */
 export function envProblems(env: Env): string[];
 /** What keeps a store build from working: malformed values, the demo service, placeholders. */

@@ -2,12 +2,15 @@
 // rules a store build's configuration must meet.
 //
 // One table for both readers: src/config.ts builds the app's configuration from these variables
-// at run time (a light path: no validation library in the bundle), and app.config.ts checks them
-// when a build is configured (a production build refuses a value that cannot work; other builds
-// warn). It is plain CommonJS because the config loader cannot import the app's TypeScript.
+// at run time, through the small reader it shares with this file (env_read.js: the checks below
+// stay out of the app's bundle), and app.config.ts checks them when a build is configured (a
+// production build refuses a value that cannot work; other builds warn). It is plain CommonJS
+// because the config loader cannot import the app's TypeScript.
 //
 // A new variable: one entry in ENV_SCHEMA, one read in src/config.ts (a test keeps the two equal),
 // and, when a store build needs it to be a certain way, a rule in RELEASE_RULES.
+
+const { envValue, millisecondsProblem } = require('./env_read');
 
 /** Reverse-domain id of at least two parts, each a letter followed by letters, digits or _. */
 const APP_ID_PATTERN = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
@@ -35,8 +38,7 @@ const KINDS = {
   sha1: (v) =>
     /^([0-9A-Fa-f]{2}:){19}[0-9A-Fa-f]{2}$/.test(v) ? undefined : 'is not a SHA-1 fingerprint (AB:CD:…)',
   /** A whole number of milliseconds from 1. */
-  milliseconds: (v) =>
-    /^[0-9]+$/.test(v) && Number(v) >= 1 ? undefined : 'is not a whole number of milliseconds',
+  milliseconds: millisecondsProblem,
   placesProvider: (v) =>
     ['places', 'legacy', 'geocoding'].includes(v.toLowerCase())
       ? undefined
@@ -72,13 +74,6 @@ const ENV_SCHEMA = {
   EXPO_PUBLIC_TEST_HOOKS: { kind: 'flag' },
   EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: { kind: 'milliseconds' },
 };
-
-/** A set value; an empty or blank one counts as unset. */
-function envValue(env, name) {
-  const v = env[name];
-  const trimmed = typeof v === 'string' ? v.trim() : '';
-  return trimmed ? trimmed : undefined;
-}
 
 /** What is wrong with the value of one variable, or undefined (unset counts as fine). */
 function valueProblem(env, name) {
