@@ -1,5 +1,6 @@
 // The family names the app writes on a phone name the files app.config.ts embeds: the file name
 // on Android (assets/fonts/<name>.ttf), the PostScript name inside the file on iOS.
+import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import * as fontkit from 'fontkit';
@@ -10,7 +11,7 @@ import { FONT_NAMES as IOS } from '../src/utilities/font_names.ios';
 
 const fileNames = EMBEDDED_FONTS.map((file) => basename(file, '.ttf'));
 const postscriptNames = EMBEDDED_FONTS.map(
-  (file) => (fontkit.openSync(join(__dirname, '..', file)) as fontkit.Font).postscriptName,
+  (file) => (fontkit.create(readFileSync(join(__dirname, '..', file))) as fontkit.Font).postscriptName,
 );
 
 it.each([

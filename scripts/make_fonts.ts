@@ -21,6 +21,8 @@ import bidiFactory from 'bidi-js';
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 
+import { TEXT_ASSETS_MODULE } from './make_text_assets';
+
 const ROOT = join(__dirname, '..');
 const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 
@@ -122,7 +124,10 @@ export function chooseGlyphs(): {
   weather: number[];
   module: string;
 } {
-  const sources = sourceFiles().map((file) => readFileSync(file, 'utf8'));
+  // The parsed texts of the about page are data: their node types ("fence", "link") name no icon.
+  const sources = sourceFiles()
+    .filter((file) => !file.endsWith(TEXT_ASSETS_MODULE))
+    .map((file) => readFileSync(file, 'utf8'));
   const glyphs: Record<string, Record<string, number>> = {};
   for (const family of FAMILIES) {
     const map = JSON.parse(readFileSync(family.glyphMap, 'utf8')) as Record<string, number>;

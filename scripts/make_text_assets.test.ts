@@ -56,14 +56,14 @@ describe('markdownTree', () => {
     [
       'a fence, its last line end dropped',
       '```\nMIT\n  licence\n```',
-      [{ type: 'fence', content: 'MIT\n  licence' }],
+      [{ type: 'code_block', content: 'MIT\n  licence' }],
     ],
     [
       'a table',
       '| a | b |\n|---|---|\n| 1 | 2 |',
       [
         {
-          type: 'table',
+          type: 'table_block',
           children: [
             {
               type: 'thead',

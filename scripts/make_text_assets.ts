@@ -50,7 +50,7 @@ function nodesOf(tokens: Token[]): MarkdownNode[] {
       if (token.type === 'text' && last?.type === 'text') last.content += token.content;
       else if (token.content) nodes.push({ type: token.type, content: token.content });
     } else if (token.type === 'fence' || token.type === 'code_block') {
-      nodes.push({ type: 'fence', content: token.content.replace(/\n$/, '') });
+      nodes.push({ type: 'code_block', content: token.content.replace(/\n$/, '') });
     } else if (token.type === 'softbreak' || token.type === 'hardbreak' || token.type === 'hr') {
       nodes.push({ type: token.type });
     } else {
@@ -70,12 +70,13 @@ function node(open: Token, children: MarkdownNode[]): MarkdownNode {
       return { type, start: Number(open.attrGet('start') ?? 1), children };
     case 'link':
       return { type, href: String(open.attrGet('href') ?? ''), children };
+    case 'table':
+      return { type: 'table_block', children };
     case 'paragraph':
     case 'bullet_list':
     case 'list_item':
     case 'strong':
     case 'em':
-    case 'table':
     case 'thead':
     case 'tbody':
     case 'tr':

@@ -10,13 +10,13 @@ export type EnvKind =
   | 'tileTemplate'
   | 'weatherKey'
   | 'key'
-  | 'email'
+  | 'emailAddress'
   | 'appId'
   | 'appStoreId'
   | 'sha1'
   | 'milliseconds'
   | 'placesProvider'
-  | 'flag'
+  | 'zeroOrOne'
   | 'text';
 
 export const KINDS: Readonly<Record<EnvKind, (value: string) => string | undefined>>;

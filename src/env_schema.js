@@ -30,7 +30,7 @@ const KINDS = {
   weatherKey: (v) => (/^[0-9a-fA-F]{32}$/.test(v) ? undefined : 'is not 32 hexadecimal characters'),
   /** A service key: one word, no spaces. */
   key: (v) => (/^[A-Za-z0-9_-]{8,}$/.test(v) ? undefined : 'is not a key (letters, digits, - and _)'),
-  email: (v) => (/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v) ? undefined : 'is not an e-mail address'),
+  emailAddress: (v) => (/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v) ? undefined : 'is not an e-mail address'),
   appId: (v) => (APP_ID_PATTERN.test(v) ? undefined : 'is not a reverse-domain id like org.example.app'),
   /** The App Store's numeric id of the app (App Store Connect, App Information, Apple ID). */
   appStoreId: (v) => (/^[0-9]{6,12}$/.test(v) ? undefined : 'is not the App Store id (digits only)'),
@@ -43,7 +43,7 @@ const KINDS = {
     ['places', 'legacy', 'geocoding'].includes(v.toLowerCase())
       ? undefined
       : 'is not places, legacy or geocoding',
-  flag: (v) => (v === '0' || v === '1' ? undefined : 'is not 0 or 1'),
+  zeroOrOne: (v) => (v === '0' || v === '1' ? undefined : 'is not 0 or 1'),
   text: () => undefined,
 };
 
@@ -65,13 +65,13 @@ const ENV_SCHEMA = {
   EXPO_PUBLIC_ANDROID_CERT_SHA1: { kind: 'sha1' },
   EXPO_PUBLIC_PLACES_ANDROID_KEY: { kind: 'key', secret: true },
   EXPO_PUBLIC_PLACES_IOS_KEY: { kind: 'key', secret: true },
-  EXPO_PUBLIC_FEEDBACK_ADDRESS: { kind: 'email' },
+  EXPO_PUBLIC_FEEDBACK_ADDRESS: { kind: 'emailAddress' },
   EXPO_PUBLIC_APP_ID: { kind: 'appId' },
   // Read by app.config.ts only (the iOS update check and review page find it in Info.plist).
   EXPO_PUBLIC_APP_STORE_ID: { kind: 'appStoreId', buildOnly: true },
   EXPO_PUBLIC_STORE_PAGE_URL: { kind: 'url' },
   EXPO_PUBLIC_CREDIT_TEXT: { kind: 'text' },
-  EXPO_PUBLIC_TEST_HOOKS: { kind: 'flag' },
+  EXPO_PUBLIC_TEST_HOOKS: { kind: 'zeroOrOne' },
   EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: { kind: 'milliseconds' },
 };
 

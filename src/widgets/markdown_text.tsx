@@ -148,13 +148,13 @@ function blocks(nodes: readonly MarkdownNode[], s: Styles): ReactNode[] {
             ))}
           </View>
         );
-      case 'fence':
+      case 'code_block':
         return (
           <Text key={i} style={s.fence}>
             {node.content}
           </Text>
         );
-      case 'table':
+      case 'table_block':
         return (
           <View key={i} style={s.table}>
             {node.children.map((part, p) => (

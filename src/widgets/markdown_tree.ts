@@ -7,8 +7,8 @@ export type MarkdownNode =
   | { type: 'heading'; level: number; children: MarkdownNode[] }
   | { type: 'paragraph' | 'bullet_list' | 'list_item' | 'strong' | 'em'; children: MarkdownNode[] }
   | { type: 'ordered_list'; start: number; children: MarkdownNode[] }
-  | { type: 'table' | 'thead' | 'tbody' | 'tr'; children: MarkdownNode[] }
+  | { type: 'table_block' | 'thead' | 'tbody' | 'tr'; children: MarkdownNode[] }
   | { type: 'th' | 'td'; children: MarkdownNode[] }
   | { type: 'link'; href: string; children: MarkdownNode[] }
-  | { type: 'text' | 'code_inline' | 'fence'; content: string }
+  | { type: 'text' | 'code_inline' | 'code_block'; content: string }
   | { type: 'softbreak' | 'hardbreak' | 'hr' };
