@@ -6,8 +6,8 @@
 // The default is the project's own id, which the stores accept (they refuse com.example.*).
 //
 // Every EXPO_PUBLIC_* value is checked against the app's one table of variables (src/env_schema.js,
-// which src/config.ts reads too): a production build (EAS_BUILD_PROFILE=production, set by
-// `eas build --profile production`) refuses a malformed value, the demo service and placeholders
+// which src/config.ts reads too): a store build (the production profile: STORE_BUILD=1 or
+// EAS_BUILD_PROFILE=production) refuses a malformed value, the demo service and placeholders
 // with a message naming each; any other build only warns about a malformed value.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -32,11 +32,20 @@ export function appIdFrom(env: Env): string {
 export const STORE_PROFILE = 'production';
 
 /**
+ * A build for the stores: EAS names the profile in EAS_BUILD_PROFILE on its workers, and the
+ * profile itself sets STORE_BUILD (eas.json), which EAS CLI also applies when it reads this
+ * config on the machine that starts the build.
+ */
+export function isStoreBuild(env: Env): boolean {
+  return env.EAS_BUILD_PROFILE === STORE_PROFILE || env.STORE_BUILD === '1';
+}
+
+/**
  * Refuses a store build's configuration that cannot work, naming every problem at once; for any
  * other build, returns the malformed values to warn about.
  */
 export function checkBuildEnv(env: Env): string[] {
-  if (env.EAS_BUILD_PROFILE !== STORE_PROFILE) return envProblems(env);
+  if (!isStoreBuild(env)) return envProblems(env);
   const problems = releaseProblems(env);
   if (problems.length > 0) {
     throw new Error(

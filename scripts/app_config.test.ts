@@ -24,6 +24,7 @@ const VARIABLES = [
   'EXPO_PUBLIC_DEMO_URL',
   'EXPO_PUBLIC_WEATHER_BASE_URL',
   'EAS_BUILD_PROFILE',
+  'STORE_BUILD',
 ];
 
 /** The public config for these variables, with the rest of the environment as it is. */
@@ -130,7 +131,7 @@ describe('the config as the build tools read it', () => {
   function expoConfig(env: Record<string, string>) {
     const clean = Object.fromEntries(
       Object.entries(process.env).filter(
-        ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'EAS_BUILD_PROFILE',
+        ([name]) => !name.startsWith('EXPO_PUBLIC_') && !['EAS_BUILD_PROFILE', 'STORE_BUILD'].includes(name),
       ),
     );
     return spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
@@ -141,7 +142,8 @@ describe('the config as the build tools read it', () => {
   }
 
   it('stops a production build on the demo service with the message, and lets a real one through', () => {
-    const demo = expoConfig({ ...REAL, EXPO_PUBLIC_WEATHER_APP_ID: '', EAS_BUILD_PROFILE: 'production' });
+    // As EAS CLI reads it (the profile's STORE_BUILD), and as its workers do (EAS_BUILD_PROFILE).
+    const demo = expoConfig({ ...REAL, EXPO_PUBLIC_WEATHER_APP_ID: '', STORE_BUILD: '1' });
     expect(demo.status).not.toBe(0);
     expect(demo.stderr + demo.stdout).toContain('EXPO_PUBLIC_WEATHER_APP_ID is not set');
     const real = expoConfig({ ...REAL, EAS_BUILD_PROFILE: 'production' });

@@ -10,6 +10,7 @@ const GOOD: EasJson = {
       extends: 'base',
       distribution: 'store',
       autoIncrement: true,
+      env: { STORE_BUILD: '1' },
       android: { buildType: 'app-bundle' },
     },
   },
@@ -49,6 +50,7 @@ describe('the production profile', () => {
     ['the development client', { developmentClient: true }, GOOD.cli, /includes the development client/],
     ['an APK for the store', { android: { buildType: 'apk' } }, GOOD.cli, /an apk, not an app bundle/],
     ['another Node', { node: '22.1.0' }, GOOD.cli, /runs Node 22\.1\.0, not 20\.20\.2/],
+    ['no store-build check', { env: {} }, GOOD.cli, /does not set STORE_BUILD=1/],
   ])('fails with %s', (_, change, cli, message) => {
     expect(storeProfileProblems(withProduction(change, cli), '20.20.2', {} as never)).toContainEqual(
       expect.stringMatching(message),

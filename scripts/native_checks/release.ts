@@ -15,6 +15,7 @@ type Profile = {
   credentialsSource?: string;
   distribution?: string;
   developmentClient?: boolean;
+  env?: Record<string, string>;
   autoIncrement?: boolean | string;
   android?: Profile & { buildType?: string };
   ios?: Profile;
@@ -58,6 +59,9 @@ export function storeProfileProblems(
       failures.push(`the ${platform} ${STORE_PROFILE} build does not auto-increment its build number`);
   }
   if (profile.developmentClient) failures.push(`the ${STORE_PROFILE} build includes the development client`);
+  // What makes app.config.ts check the configuration as a store build's (isStoreBuild).
+  if (profile.env?.STORE_BUILD !== '1')
+    failures.push(`the ${STORE_PROFILE} profile does not set STORE_BUILD=1`);
   if ((profile.distribution ?? 'store') !== 'store')
     failures.push(`the ${STORE_PROFILE} build is not for the stores`);
   if (profile.android?.buildType && profile.android.buildType !== 'app-bundle') {
