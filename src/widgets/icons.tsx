@@ -6,6 +6,7 @@
 
 import type { GlyphMap } from '@expo/vector-icons/build/createIconSet';
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps, ComponentType } from 'react';
 
 import { FONT_NAMES } from '../utilities/font_names';
 import { MATERIAL_COMMUNITY_ICONS_FONT, MATERIAL_ICONS_FONT } from '../utilities/icon_font_files';
@@ -25,10 +26,33 @@ function iconSet<G extends string, FN extends string>(
   return plain(glyphs, fontName, null) as ReturnType<typeof createIconSet<G, FN>>;
 }
 
-export const MaterialCommunityIcons = iconSet(
+const MaterialCommunityIconSet = iconSet(
   MaterialCommunityIconsGlyphs,
   FONT_NAMES.materialCommunityIcons,
   MATERIAL_COMMUNITY_ICONS_FONT,
 );
+const MaterialIconSet = iconSet(MaterialIconsGlyphs, FONT_NAMES.materialIcons, MATERIAL_ICONS_FONT);
 
-export const MaterialIcons = iconSet(MaterialIconsGlyphs, FONT_NAMES.materialIcons, MATERIAL_ICONS_FONT);
+/**
+ * An icon is a character of its font: unnamed it is decoration beside words (or inside a named
+ * button) that screen readers skip, else they would read the character; with an
+ * `accessibilityLabel` it is an image of that name.
+ */
+function hiddenUnlessNamed<P extends { accessibilityLabel?: string }>(Icon: ComponentType<P>) {
+  function AppIcon(props: P) {
+    const named = props.accessibilityLabel !== undefined && props.accessibilityLabel !== '';
+    const roles = named
+      ? { accessibilityRole: 'image' as const }
+      : {
+          'aria-hidden': true,
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no-hide-descendants' as const,
+        };
+    return <Icon {...roles} {...props} />;
+  }
+  return AppIcon;
+}
+
+export const MaterialCommunityIcons =
+  hiddenUnlessNamed<ComponentProps<typeof MaterialCommunityIconSet>>(MaterialCommunityIconSet);
+export const MaterialIcons = hiddenUnlessNamed<ComponentProps<typeof MaterialIconSet>>(MaterialIconSet);
