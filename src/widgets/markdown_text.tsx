@@ -2,6 +2,7 @@ import { Fragment, type ReactNode, useMemo } from 'react';
 import { Linking, Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { GREY } from '../utilities/colors';
+import { sp } from '../utilities/text_scale';
 import { type AppTheme, useAppTheme } from '../utilities/themes';
 import type { MarkdownNode } from './markdown_tree';
 
@@ -12,13 +13,13 @@ const BULLET = Platform.OS === 'ios' ? '\u00B7' : '\u2022';
 
 function stylesFor(dark: boolean, theme: AppTheme) {
   const ink = dark ? 'white' : 'black';
-  const text: TextStyle = { fontFamily: theme.fonts.regular, fontSize: 15, color: ink };
+  const text: TextStyle = { fontFamily: theme.fonts.regular, fontSize: sp(15), color: ink };
   return StyleSheet.create({
     // Not selectable: a browser would otherwise select the text on a long press or drag.
     body: Platform.OS === 'web' ? { userSelect: 'none' } : {},
     text,
-    heading1: { ...text, fontSize: 20 },
-    heading2: { ...text, fontFamily: theme.fonts.bold, fontSize: 17 },
+    heading1: { ...text, fontSize: sp(20) },
+    heading2: { ...text, fontFamily: theme.fonts.bold, fontSize: sp(17) },
     heading3: { ...text, fontFamily: theme.fonts.bold },
     heading1Box: { flexDirection: 'row', marginTop: 4, marginBottom: 8 },
     heading2Box: { flexDirection: 'row', marginTop: 16, marginBottom: 6 },
@@ -36,11 +37,11 @@ function stylesFor(dark: boolean, theme: AppTheme) {
     listContent: { flex: 1 },
     strong: { fontFamily: theme.fonts.bold, fontWeight: 'normal' },
     em: { fontStyle: 'italic' },
-    codeInline: { fontFamily: MONOSPACE, fontSize: 12, color: ink },
+    codeInline: { fontFamily: MONOSPACE, fontSize: sp(12), color: ink },
     fence: {
       ...text,
       fontFamily: MONOSPACE,
-      fontSize: 11,
+      fontSize: sp(11),
       backgroundColor: dark ? 'black' : 'white',
       borderWidth: 1,
       borderColor: GREY,
