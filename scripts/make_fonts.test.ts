@@ -108,16 +108,16 @@ describe("the browser's text faces", () => {
       expect(face.parts.latinExt.filter((c) => face.parts.latin.includes(c) || c < 0x80)).toEqual([]);
       const missing = (text: string, part: TextFacePart) =>
         codes(text).filter((c) => !face.parts[part].includes(c));
-      // An English screen (the app's own texts and units, the typeset quotes of the about page's
-      // texts, Western European place names) needs the first file only, other Latin place names
-      // the second, Greek and Cyrillic the third.
+      // An English screen (the app's own texts and units, Western European place names) needs
+      // the first file only; other Latin place names and the typesetting of the about page's
+      // texts (curly quotes, em dashes) the second, Greek and Cyrillic the third.
       expect(
         missing(
-          'Feels like 21°C · 5 km/h NNE – 1013 hPa… PM2.5 μg/m3 © › — “it’s” Zürich Ærø São Paulo\u00a0',
+          'Feels like 21°C · 5 km/h NNE – 1013 hPa… PM2.5 μg/m3 © › Zürich Ærø São Paulo\u00a0',
           'latin',
         ),
       ).toEqual([]);
-      expect(missing('ŁźőşțžčĞİộŴ‰€', 'latinExt')).toEqual([]);
+      expect(missing('ŁźőşțžčĞİộŴ’“”—‰€', 'latinExt')).toEqual([]);
       expect(missing('ΑθήναМосква', 'other')).toEqual([]);
     },
   );

@@ -63,6 +63,16 @@ export function webIconFont(subset: string): string {
 
 export const ICON_FONT_SUBSETS = [...FAMILIES.map((family) => family.subset), WEATHER_ICONS.subset];
 
+/**
+ * The app's code: its source files, tests and the parsed texts of the about page left out. Those
+ * texts are data, drawn only on the pages fetched later: their words name no icon, and their
+ * typeset quotes come with the second file of a text face when such a page shows them, as the
+ * start needs none of them.
+ */
+export function codeFiles(): string[] {
+  return sourceFiles().filter((file) => !file.endsWith(TEXT_ASSETS_MODULE));
+}
+
 /** The app's source files, tests left out. */
 export function sourceFiles(dir = join(ROOT, 'src')): string[] {
   const out: string[] = [];
@@ -124,10 +134,7 @@ export function chooseGlyphs(): {
   weather: number[];
   module: string;
 } {
-  // The parsed texts of the about page are data: their node types ("fence", "link") name no icon.
-  const sources = sourceFiles()
-    .filter((file) => !file.endsWith(TEXT_ASSETS_MODULE))
-    .map((file) => readFileSync(file, 'utf8'));
+  const sources = codeFiles().map((file) => readFileSync(file, 'utf8'));
   const glyphs: Record<string, Record<string, number>> = {};
   for (const family of FAMILIES) {
     const map = JSON.parse(readFileSync(family.glyphMap, 'utf8')) as Record<string, number>;
@@ -287,7 +294,7 @@ export interface TextFaceSplit {
 
 /** How each text face splits now, and the text of the module with their unicode-ranges. */
 export function chooseTextFaceSplit(): { faces: TextFaceSplit[]; module: string } {
-  const app = appCodePointsIn(sourceFiles().map((file) => readFileSync(file, 'utf8')));
+  const app = appCodePointsIn(codeFiles().map((file) => readFileSync(file, 'utf8')));
   const faces = WEB_TEXT_FACES.map((face): TextFaceSplit => {
     const parts = splitFace(fontCodePoints(readFileSync(textFontPath(face.font))), app);
     return {
