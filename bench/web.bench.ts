@@ -6,7 +6,8 @@
 // React Navigation on react-native-web, with the app's bundler settings), what the app's
 // libraries cost before any of its own pages is drawn. All three are loaded alternately, each in
 // a fresh browser context, with the CPU slowed through the DevTools protocol and, in one profile,
-// a slow 4G network. Printed: time to the temperature (median and spread), bytes before it, and,
+// a slow 4G network. Printed: time to the temperature (median and spread), the first paint (the
+// first contentful paint: when the page first shows anything), bytes before the temperature, and,
 // at 4x, choosing another day, scrolling the hourly list, how long the start work goes on after
 // the temperature, idle main-thread work once it is over, and the JS heap;
 // the ratio lines come last.
@@ -104,6 +105,8 @@ const EVENT_TIMING = `(() => {
 
 interface Run {
   temperature: number;
+  /** The first contentful paint (ms since navigation start): the first time the page shows something. */
+  firstPaint?: number;
   bytes: number;
   wireBytes: number;
   dayChange?: number;
@@ -217,8 +220,12 @@ async function oneRun(
     await page.goto(urls[kind]);
     const temperature = await watch.temperature();
     const resources = await watch.beforeTemperature();
+    const firstPaint = (await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    )) as number | undefined;
     const run: Run = {
       temperature,
+      firstPaint,
       bytes: totalBytes(resources),
       wireBytes: resources.reduce((s, r) => s + r.wireBytes, 0),
     };
@@ -297,7 +304,7 @@ async function main(): Promise<void> {
           const run = await oneRun(browser, kind, profile, urls, extras);
           runs[kind].push(run);
           process.stderr.write(
-            `${profile.name} ${kind} #${i + 1}: ${fmt(run.temperature)} ms, ${(run.bytes / 1024).toFixed(0)} KB` +
+            `${profile.name} ${kind} #${i + 1}: ${fmt(run.temperature)} ms, first paint ${run.firstPaint === undefined ? '-' : fmt(run.firstPaint)} ms, ${(run.bytes / 1024).toFixed(0)} KB` +
               (extras
                 ? `, day ${fmt(run.dayChange!)} ms, drops ${fmt(run.droppedFrames!)} %, still after ${fmt(run.settledAfter!)} s, idle ${fmt(run.idleMsPerSecond!)} ms/s`
                 : '') +
@@ -350,6 +357,13 @@ function report(results: Record<string, Record<Kind, Run[]>>): void {
       pick('app', (r) => r.temperature),
       pick('floor', (r) => r.temperature),
       pick('bare', (r) => r.temperature),
+    );
+    line(
+      `first paint, ${profile.label}`,
+      pick('app', (r) => r.firstPaint),
+      pick('bare', (r) => r.firstPaint),
+      'ms',
+      false,
     );
     if (name === '4x') {
       line(

@@ -24,7 +24,7 @@ const SHOTS = screenshotsDir('startup');
 const OFFLINE_TEXT = "Can't connect to internet. Please check network settings";
 
 const PLACES = {
-  paris: { lat: '48.8566', lon: '2.3522' },
+  lille: { lat: '50.6292', lon: '3.0573' },
   tokyo: { lat: '35.6895', lon: '139.6917' },
   madrid: { lat: '40.4168', lon: '-3.7038' },
   sydney: { lat: '-33.8688', lon: '151.2093' },
@@ -160,7 +160,7 @@ describe('the loading screen', () => {
 
 describe('a start with a stored position', () => {
   it.each<[Theme, PlaceName]>([
-    ['dark', 'paris'],
+    ['dark', 'lille'],
     ['light', 'madrid'],
   ])(
     'opens the index page named by the reverse geocoding, for three weather requests and one geocoding (%s)',
@@ -224,7 +224,7 @@ describe('the index page in a browser', () => {
 
 describe('a refused key', () => {
   it.each<[Theme, PlaceName]>([
-    ['dark', 'paris'],
+    ['dark', 'lille'],
     ['light', 'madrid'],
   ])(
     'shows "Invalid API key", and "Try again" after the fault is gone shows the weather (%s)',

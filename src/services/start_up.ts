@@ -19,6 +19,28 @@ export function startSettings(): void {
   );
 }
 
+let begun = false;
+
+/**
+ * The entry's part of the start, before the root is drawn: the settings work and, after the
+ * introduction, the early fetch of the stored place (when `wanted` says so). The connectivity
+ * report and the restore it waits for then come before the first drawing, so the first request
+ * leaves before it instead of after it. The root takes these over (`takeBegunStart`) instead of
+ * starting them again.
+ */
+export function beginStart(firstRun: boolean, wanted?: Promise<boolean>): void {
+  startSettings();
+  if (!firstRun) fetchStoredPlaceEarly(wanted);
+  begun = true;
+}
+
+/** Whether the entry began this start (`beginStart`); true once, so a later root begins its own. */
+export function takeBegunStart(): boolean {
+  const was = begun;
+  begun = false;
+  return was;
+}
+
 /**
  * Settles once the restore of this start has finished. The loading screen
  * reads the stored position only after this, so a connectivity report that
