@@ -71,7 +71,7 @@ describe('npm run images', () => {
         ASSET_TABLE,
       ]),
     );
-    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 16);
+    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 17);
     for (const output of all) {
       const built = await output.build();
       const bytes = typeof built === 'string' ? Buffer.from(built, 'utf8') : built;
