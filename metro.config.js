@@ -56,21 +56,50 @@ config.resolver.assetExts.push('woff2');
 
 // Browser-build redirects of imports inside libraries, each explained in its file under metro/:
 // react-native-web's Animated takes its two list components from metro/animated_*_list.js, which
-// leave them out, and React Navigation's elements take the screen header from
-// metro/navigation_header.js, which fetches it on first use.
+// leave them out, its native driver helper from metro/animated_native_helper.js, which has no
+// native module to drive, and its test-run mock from metro/animated_mock.js, its implementation;
+// the icon sets take Icon.Button from metro/icon_button.js and React Navigation's elements take
+// the screen header from metro/navigation_header.js, each fetched on first use; and expo-font's
+// browser loader takes its font loading check from metro/font_face_observer.js, the browser's own
+// font API alone.
 const REDIRECTS = [
   {
     from: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
     modules: {
       './components/AnimatedFlatList': 'animated_flat_list.js',
       './components/AnimatedSectionList': 'animated_section_list.js',
+      './AnimatedMock': 'animated_mock.js',
     },
   },
   {
     from: path.join('@react-navigation', 'elements', 'lib', 'module', 'index.js'),
     modules: { './Header/Header.js': 'navigation_header.js' },
   },
+  {
+    from: path.join(
+      '@expo',
+      'vector-icons',
+      'build',
+      'vendor',
+      'react-native-vector-icons',
+      'lib',
+      'create-icon-set.js',
+    ),
+    modules: { './icon-button': 'icon_button.js' },
+  },
+  {
+    from: path.join('@expo', 'vector-icons', 'build', 'createIconSet.js'),
+    modules: { './vendor/react-native-vector-icons/lib/icon-button': 'icon_button.js' },
+  },
+  {
+    from: path.join('expo-font', 'build', 'ExpoFontLoader.web.js'),
+    modules: { fontfaceobserver: 'font_face_observer.js' },
+  },
 ];
+// Every file of react-native-web's Animated imports the native driver helper beside it or one
+// folder up.
+const ANIMATED_FOLDER = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const NATIVE_HELPER = /^\.\.?\/NativeAnimatedHelper(\.js)?$/;
 // The header's own file, which the package's exports do not name: found beside the package.
 const HEADER_FILE = '@react-navigation/elements/lib/module/Header/Header.js';
 const elementsRoot = path.dirname(
@@ -83,6 +112,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       if (context.originModulePath.endsWith(from) && modules[moduleName])
         return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', modules[moduleName]) };
     }
+    if (context.originModulePath.includes(ANIMATED_FOLDER) && NATIVE_HELPER.test(moduleName))
+      return {
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'metro', 'animated_native_helper.js'),
+      };
     if (moduleName === HEADER_FILE)
       return {
         type: 'sourceFile',
