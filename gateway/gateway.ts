@@ -1,0 +1,216 @@
+// How one question is answered: from the shared cache while the answer is fresh; otherwise one
+// request (over every gateway process) asks the weather service while the others wait for its
+// answer. One Call calls are taken from the day's budget first; when it is spent, or the service
+// fails, the last answer kept for the question is served with its age, if there is one.
+
+import type { GatewayConfig } from './config';
+import type { Route } from './routes';
+import { nextUtcMidnight, type Entry, type Store } from './store';
+import { fetchUpstream, rewritePageLinks, withoutKey, type UpstreamAnswer } from './upstream';
+
+export type Answer = {
+  status: number;
+  contentType: string;
+  body: Buffer;
+  headers: Record<string, string>;
+};
+
+export type Log = {
+  info(fields: object, message: string): void;
+  warn(fields: object, message: string): void;
+  error(fields: object, message: string): void;
+};
+
+export type Fetcher = (route: Route, config: GatewayConfig) => Promise<UpstreamAnswer>;
+
+export const CACHE_NAME = 'weather-gateway';
+const JSON_TYPE = 'application/json; charset=utf-8';
+/** Waiting requests look for the filled answer this often. */
+const POLL_MS = 20;
+/** How long a refusal (400, 404) from upstream is given to every request asking the same. */
+const REFUSAL_KEEP_MS = 60_000;
+/** How long a failure (5xx, no answer) is given to the requests that waited for it. */
+const FAILURE_KEEP_MS = 5_000;
+
+function json(status: number, body: Record<string, unknown>, headers: Record<string, string> = {}): Answer {
+  return {
+    status,
+    contentType: JSON_TYPE,
+    body: Buffer.from(JSON.stringify(body)),
+    headers: { 'cache-control': 'no-store', ...headers },
+  };
+}
+
+/** The answer when the day's One Call calls are spent and nothing is kept for the question. */
+export function budgetRefusal(now: number): Answer {
+  const reset = nextUtcMidnight(now);
+  const resetText = new Date(reset).toISOString().replace('.000Z', 'Z');
+  return json(
+    429,
+    {
+      cod: 429,
+      message: `The gateway's One Call allowance for today is used up; it starts again at ${resetText}`,
+      reset: resetText,
+    },
+    { 'retry-after': String(Math.ceil((reset - now) / 1000)) },
+  );
+}
+
+export class Gateway {
+  constructor(
+    private readonly config: GatewayConfig,
+    private readonly store: Store,
+    private readonly log: Log,
+    private readonly fetcher: Fetcher = fetchUpstream,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private freshForMs(route: Route): number {
+    const c = this.config;
+    return 1000 * (route.family === 'tile' ? c.tileTtlS : route.family === 'geocoding' ? c.geocodingTtlS : c.weatherTtlS);
+  }
+
+  private fromEntry(entry: Entry, freshForMs: number, state: 'hit' | 'miss'): Answer {
+    const age = Math.max(0, Math.floor((this.now() - entry.fetchedAt) / 1000));
+    const ttl = Math.max(0, Math.floor(freshForMs / 1000) - age);
+    return {
+      status: entry.status,
+      contentType: entry.contentType,
+      body: entry.body,
+      headers: {
+        age: String(age),
+        'cache-status': state === 'hit' ? `${CACHE_NAME}; hit; ttl=${ttl}` : `${CACHE_NAME}; fwd=miss; stored`,
+        'cache-control': `public, max-age=${ttl}`,
+      },
+    };
+  }
+
+  /** A kept answer past its freshness, served because nothing better can be had; says why. */
+  private stale(entry: Entry, freshForMs: number, why: 'daily-budget-used' | 'upstream-failed'): Answer {
+    const age = Math.max(0, Math.floor((this.now() - entry.fetchedAt) / 1000));
+    return {
+      status: entry.status,
+      contentType: entry.contentType,
+      body: entry.body,
+      headers: {
+        age: String(age),
+        'cache-status': `${CACHE_NAME}; hit; ttl=${Math.floor(freshForMs / 1000) - age}; detail=${why}`,
+        'cache-control': 'no-cache',
+      },
+    };
+  }
+
+  async answer(route: Route): Promise<Answer> {
+    const freshForMs = this.freshForMs(route);
+    const key = route.cacheKey;
+    const asked = this.now();
+    const kept = await this.store.get(key);
+    if (kept && asked - kept.fetchedAt < freshForMs) return this.fromEntry(kept, freshForMs, 'hit');
+
+    const refused = await this.store.getRefusal(key);
+    if (refused) return this.refusal(refused, kept, freshForMs);
+
+    const deadline = asked + this.config.upstreamTimeoutMs + 2_000;
+    while (this.now() < deadline) {
+      const release = await this.store.lock(key, this.config.upstreamTimeoutMs + 1_000);
+      if (release) {
+        try {
+          return await this.fill(route, kept, freshForMs);
+        } finally {
+          await release();
+        }
+      }
+      // Another request is asking upstream: take its answer when it comes.
+      while (this.now() < deadline && (await this.store.locked(key))) {
+        await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+        const filled = await this.store.get(key);
+        if (filled && this.now() - filled.fetchedAt < freshForMs) return this.fromEntry(filled, freshForMs, 'hit');
+      }
+      const filled = await this.store.get(key);
+      if (filled && this.now() - filled.fetchedAt < freshForMs) return this.fromEntry(filled, freshForMs, 'hit');
+      const refusal = await this.store.getRefusal(key);
+      if (refusal) return this.refusal(refusal, kept, freshForMs);
+      // The other request got nothing to share (the budget was spent): ask in turn.
+    }
+    if (kept) return this.stale(kept, freshForMs, 'upstream-failed');
+    return json(504, { cod: 504, message: 'The weather service did not answer in time' });
+  }
+
+  /** What another request was told a moment ago; a failure of the service gives way to a kept answer. */
+  private refusal(refusal: Entry, kept: Entry | undefined, freshForMs: number): Answer {
+    if (refusal.status >= 500 && kept) return this.stale(kept, freshForMs, 'upstream-failed');
+    return {
+      status: refusal.status,
+      contentType: refusal.contentType,
+      body: refusal.body,
+      headers: { 'cache-control': 'no-store' },
+    };
+  }
+
+  private async refuse(key: string, answer: Answer, keepMs: number): Promise<Answer> {
+    await this.store.putRefusal(
+      key,
+      { fetchedAt: this.now(), status: answer.status, contentType: answer.contentType, body: answer.body },
+      keepMs,
+    );
+    return answer;
+  }
+
+  private async fill(route: Route, kept: Entry | undefined, freshForMs: number): Promise<Answer> {
+    const { config, store } = this;
+    const key = route.cacheKey;
+    if (route.onecall && !(await store.takeOnecall(config.onecallDailyBudget, this.now()))) {
+      return kept ? this.stale(kept, freshForMs, 'daily-budget-used') : budgetRefusal(this.now());
+    }
+    const started = this.now();
+    const upstream = await this.fetcher(route, config);
+    const ms = this.now() - started;
+    if (!upstream.ok) {
+      this.log.warn({ kind: route.kind, reason: upstream.reason, ms }, 'no answer from the weather service');
+      if (kept) return this.stale(kept, freshForMs, 'upstream-failed');
+      const answer =
+        upstream.reason === 'timeout'
+          ? json(504, { cod: 504, message: 'The weather service did not answer in time' })
+          : json(502, { cod: 502, message: "Can't reach the weather service" });
+      return this.refuse(key, answer, FAILURE_KEEP_MS);
+    }
+    const { status } = upstream;
+    this.log.info({ kind: route.kind, status, ms }, 'weather service answered');
+    let body = withoutKey(upstream.body, config.weatherKey);
+    if (status === 200) {
+      if (route.kind.startsWith('onecall-4/timeline/')) body = Buffer.from(rewritePageLinks(body.toString()));
+      const entry: Entry = { fetchedAt: this.now(), status, contentType: upstream.contentType, body };
+      await store.put(key, entry, config.keepS * 1000);
+      return this.fromEntry(entry, freshForMs, 'miss');
+    }
+    if (status === 429 && route.onecall) {
+      // The account's own daily cap: nothing more will be answered today.
+      this.log.error({ kind: route.kind }, "the weather service refused One Call: the account's calls are spent");
+      await store.spendOnecallBudget(config.onecallDailyBudget, this.now());
+      return kept ? this.stale(kept, freshForMs, 'daily-budget-used') : budgetRefusal(this.now());
+    }
+    if (kept && (status === 429 || status === 401 || status === 403 || status >= 500)) {
+      return this.stale(kept, freshForMs, 'upstream-failed');
+    }
+    if (status === 429) {
+      return this.refuse(
+        key,
+        json(503, { cod: 503, message: 'The weather service is busy, try again in a minute' }, { 'retry-after': '60' }),
+        FAILURE_KEEP_MS,
+      );
+    }
+    if (status === 401 || status === 403) {
+      this.log.error({ kind: route.kind, status }, "the weather service refused the gateway's key");
+      return this.refuse(key, json(502, { cod: 502, message: "The weather service refused the gateway's key" }), FAILURE_KEEP_MS);
+    }
+    if (status >= 500) {
+      return this.refuse(key, json(502, { cod: 502, message: 'The weather service failed' }), FAILURE_KEEP_MS);
+    }
+    // 400, 404: the question itself is wrong; every client asking it gets the same.
+    return this.refuse(
+      key,
+      { status, contentType: upstream.contentType, body, headers: { 'cache-control': 'no-store' } },
+      REFUSAL_KEEP_MS,
+    );
+  }
+}
