@@ -77,13 +77,20 @@ export async function startRedis(): Promise<Engine> {
   const child = spawn(
     program('redis-server'),
     [
-      '--port', String(port),
-      '--bind', '127.0.0.1',
-      '--dir', dir,
-      '--save', '',
-      '--appendonly', 'no',
-      '--maxmemory', '256mb',
-      '--maxmemory-policy', 'allkeys-lru',
+      '--port',
+      String(port),
+      '--bind',
+      '127.0.0.1',
+      '--dir',
+      dir,
+      '--save',
+      '',
+      '--appendonly',
+      'no',
+      '--maxmemory',
+      '256mb',
+      '--maxmemory-policy',
+      'allkeys-lru',
     ],
     { stdio: 'ignore' },
   );
@@ -171,7 +178,13 @@ export async function startGatewayProcess(env: Record<string, string>): Promise<
   const root = join(__dirname, '..');
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'gateway/main.ts')], {
     cwd: root,
-    env: { PATH: process.env.PATH ?? '', TMPDIR: process.env.TMPDIR ?? tmpdir(), ...env, GATEWAY_PORT: String(port) },
+    env: {
+      NODE_ENV: 'production',
+      PATH: process.env.PATH ?? '',
+      TMPDIR: process.env.TMPDIR ?? tmpdir(),
+      ...env,
+      GATEWAY_PORT: String(port),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -67,7 +67,10 @@ export class Gateway {
 
   private freshForMs(route: Route): number {
     const c = this.config;
-    return 1000 * (route.family === 'tile' ? c.tileTtlS : route.family === 'geocoding' ? c.geocodingTtlS : c.weatherTtlS);
+    return (
+      1000 *
+      (route.family === 'tile' ? c.tileTtlS : route.family === 'geocoding' ? c.geocodingTtlS : c.weatherTtlS)
+    );
   }
 
   private fromEntry(entry: Entry, freshForMs: number, state: 'hit' | 'miss'): Answer {
@@ -79,7 +82,8 @@ export class Gateway {
       body: entry.body,
       headers: {
         age: String(age),
-        'cache-status': state === 'hit' ? `${CACHE_NAME}; hit; ttl=${ttl}` : `${CACHE_NAME}; fwd=miss; stored`,
+        'cache-status':
+          state === 'hit' ? `${CACHE_NAME}; hit; ttl=${ttl}` : `${CACHE_NAME}; fwd=miss; stored`,
         'cache-control': `public, max-age=${ttl}`,
       },
     };
@@ -124,10 +128,12 @@ export class Gateway {
       while (this.now() < deadline && (await this.store.locked(key))) {
         await new Promise((resolve) => setTimeout(resolve, POLL_MS));
         const filled = await this.store.get(key);
-        if (filled && this.now() - filled.fetchedAt < freshForMs) return this.fromEntry(filled, freshForMs, 'hit');
+        if (filled && this.now() - filled.fetchedAt < freshForMs)
+          return this.fromEntry(filled, freshForMs, 'hit');
       }
       const filled = await this.store.get(key);
-      if (filled && this.now() - filled.fetchedAt < freshForMs) return this.fromEntry(filled, freshForMs, 'hit');
+      if (filled && this.now() - filled.fetchedAt < freshForMs)
+        return this.fromEntry(filled, freshForMs, 'hit');
       const refusal = await this.store.getRefusal(key);
       if (refusal) return this.refusal(refusal, kept, freshForMs);
       // The other request got nothing to share (the budget was spent): ask in turn.
@@ -185,7 +191,10 @@ export class Gateway {
     }
     if (status === 429 && route.onecall) {
       // The account's own daily cap: nothing more will be answered today.
-      this.log.error({ kind: route.kind }, "the weather service refused One Call: the account's calls are spent");
+      this.log.error(
+        { kind: route.kind },
+        "the weather service refused One Call: the account's calls are spent",
+      );
       await store.spendOnecallBudget(config.onecallDailyBudget, this.now());
       return kept ? this.stale(kept, freshForMs, 'daily-budget-used') : budgetRefusal(this.now());
     }
@@ -195,16 +204,28 @@ export class Gateway {
     if (status === 429) {
       return this.refuse(
         key,
-        json(503, { cod: 503, message: 'The weather service is busy, try again in a minute' }, { 'retry-after': '60' }),
+        json(
+          503,
+          { cod: 503, message: 'The weather service is busy, try again in a minute' },
+          { 'retry-after': '60' },
+        ),
         FAILURE_KEEP_MS,
       );
     }
     if (status === 401 || status === 403) {
       this.log.error({ kind: route.kind, status }, "the weather service refused the gateway's key");
-      return this.refuse(key, json(502, { cod: 502, message: "The weather service refused the gateway's key" }), FAILURE_KEEP_MS);
+      return this.refuse(
+        key,
+        json(502, { cod: 502, message: "The weather service refused the gateway's key" }),
+        FAILURE_KEEP_MS,
+      );
     }
     if (status >= 500) {
-      return this.refuse(key, json(502, { cod: 502, message: 'The weather service failed' }), FAILURE_KEEP_MS);
+      return this.refuse(
+        key,
+        json(502, { cod: 502, message: 'The weather service failed' }),
+        FAILURE_KEEP_MS,
+      );
     }
     // 400, 404: the question itself is wrong; every client asking it gets the same.
     return this.refuse(

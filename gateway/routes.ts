@@ -127,7 +127,13 @@ function onecall4(rest: string, query: URLSearchParams): Route | Refusal {
   return build(`onecall-4/${rest}`, 'weather', true, 'data', path, q);
 }
 
-export const TILE_LAYERS = new Set(['clouds_new', 'precipitation_new', 'pressure_new', 'wind_new', 'temp_new']);
+export const TILE_LAYERS = new Set([
+  'clouds_new',
+  'precipitation_new',
+  'pressure_new',
+  'wind_new',
+  'temp_new',
+]);
 
 function tile(layer: string, z: number, x: number, y: number): Route | Refusal {
   if (!TILE_LAYERS.has(layer) || z > 19 || x >= 2 ** z || y >= 2 ** z) return notFound;

@@ -4,7 +4,12 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Redis } from 'ioredis';
-import { BurstyRateLimiter, RateLimiterMemory, RateLimiterRedis, RateLimiterRes } from 'rate-limiter-flexible';
+import {
+  BurstyRateLimiter,
+  RateLimiterMemory,
+  RateLimiterRedis,
+  RateLimiterRes,
+} from 'rate-limiter-flexible';
 
 import type { GatewayConfig } from './config';
 import { Gateway, type Fetcher } from './gateway';
@@ -51,7 +56,11 @@ function loggedPath(url: string): string {
   return end < 0 ? url : url.slice(0, end);
 }
 
-export function buildGateway(config: GatewayConfig, redis: Redis, options: GatewayOptions = {}): FastifyInstance {
+export function buildGateway(
+  config: GatewayConfig,
+  redis: Redis,
+  options: GatewayOptions = {},
+): FastifyInstance {
   const app = Fastify({
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     logger: {
@@ -87,7 +96,10 @@ export function buildGateway(config: GatewayConfig, redis: Redis, options: Gatew
   // Without the shared store nothing can be counted: refuse rather than spend uncounted calls.
   app.setErrorHandler(async (error, request, reply) => {
     request.log.error({ err: { message: (error as Error).message } }, 'request failed');
-    return reply.code(503).header('cache-control', 'no-store').send({ cod: 503, message: 'The gateway is unavailable' });
+    return reply
+      .code(503)
+      .header('cache-control', 'no-store')
+      .send({ cod: 503, message: 'The gateway is unavailable' });
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
@@ -119,7 +131,10 @@ export function buildGateway(config: GatewayConfig, redis: Redis, options: Gatew
 }
 
 /** Connects to Redis and listens; `close` ends both. */
-export async function startGateway(config: GatewayConfig, options: GatewayOptions = {}): Promise<RunningGateway> {
+export async function startGateway(
+  config: GatewayConfig,
+  options: GatewayOptions = {},
+): Promise<RunningGateway> {
   const redis = new Redis(config.redisUrl, { maxRetriesPerRequest: 2, enableOfflineQueue: true });
   const app = buildGateway(config, redis, options);
   const address = await app.listen({ host: config.host, port: config.port });

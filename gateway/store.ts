@@ -81,15 +81,21 @@ export class Store {
    */
   async takeOnecall(budget: number, now: number): Promise<boolean> {
     const name = `${this.prefix}budget:${new Date(now).toISOString().slice(0, 10)}`;
-    const [[, count]] = (await this.redis.multi().incr(name).expire(name, 2 * 86_400).exec()) as [
-      [Error | null, number],
-    ];
+    const [[, count]] = (await this.redis
+      .multi()
+      .incr(name)
+      .expire(name, 2 * 86_400)
+      .exec()) as [[Error | null, number]];
     return count <= budget;
   }
 
   /** The weather service said the account's calls are spent: no more are tried today. */
   async spendOnecallBudget(budget: number, now: number): Promise<void> {
     const name = `${this.prefix}budget:${new Date(now).toISOString().slice(0, 10)}`;
-    await this.redis.multi().set(name, String(budget)).expire(name, 2 * 86_400).exec();
+    await this.redis
+      .multi()
+      .set(name, String(budget))
+      .expire(name, 2 * 86_400)
+      .exec();
   }
 }

@@ -30,7 +30,10 @@ export async function fetchUpstream(route: Route, config: GatewayConfig): Promis
     };
   } catch (error) {
     const name = (error as { name?: string }).name;
-    return { ok: false, reason: name === 'TimeoutError' || name === 'AbortError' ? 'timeout' : 'cannot-connect' };
+    return {
+      ok: false,
+      reason: name === 'TimeoutError' || name === 'AbortError' ? 'timeout' : 'cannot-connect',
+    };
   }
 }
 
