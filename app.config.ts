@@ -83,7 +83,20 @@ function widget(name: (typeof WIDGET_PROVIDERS)[number]) {
   } as const;
 }
 
+/**
+ * With a weather gateway the key stays on it: a build that also bundles one fails here (the
+ * app's src/config.ts refuses the same pair).
+ */
+export function checkWeatherKey(env: Partial<Record<string, string | undefined>>): void {
+  if (env.EXPO_PUBLIC_GATEWAY_URL?.trim() && env.EXPO_PUBLIC_WEATHER_APP_ID?.trim()) {
+    throw new Error(
+      'EXPO_PUBLIC_GATEWAY_URL and EXPO_PUBLIC_WEATHER_APP_ID are both set: with a gateway the weather key stays on it (GATEWAY_WEATHER_KEY); leave EXPO_PUBLIC_WEATHER_APP_ID unset',
+    );
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  checkWeatherKey(process.env);
   const appId = appIdFrom(process.env);
   return withoutUnusedIosKeys({
     ...config,

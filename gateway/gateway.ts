@@ -56,6 +56,15 @@ export function budgetRefusal(now: number): Answer {
   );
 }
 
+/** The answer to a client that asked too often; it may ask again in `waitS` seconds. */
+export function clientRateRefusal(waitS: number): Answer {
+  return json(
+    429,
+    { cod: 429, message: `Too many requests from this address; try again in ${waitS} s` },
+    { 'retry-after': String(waitS) },
+  );
+}
+
 export class Gateway {
   constructor(
     private readonly config: GatewayConfig,
@@ -119,7 +128,11 @@ export class Gateway {
       const release = await this.store.lock(key, this.config.upstreamTimeoutMs + 1_000);
       if (release) {
         try {
-          return await this.fill(route, kept, freshForMs);
+          // The request that held the lock before may have filled it since we looked.
+          const filled = await this.store.get(key);
+          if (filled && this.now() - filled.fetchedAt < freshForMs)
+            return this.fromEntry(filled, freshForMs, 'hit');
+          return await this.fill(route, filled ?? kept, freshForMs);
         } finally {
           await release();
         }

@@ -1,3 +1,5 @@
+import { causeOfRateLimit } from '../src/services/failure_messages';
+import { budgetRefusal, clientRateRefusal } from './gateway';
 import { isRefusal, route, roundedCoordinate } from './routes';
 import { absolutePageLinks, rewritePageLinks, withoutKey } from './upstream';
 
@@ -103,4 +105,13 @@ describe('a One Call 4.0 page', () => {
   it('takes the key out of any body that echoes it', () => {
     expect(withoutKey(Buffer.from('bad appid=SECRET here'), 'SECRET').toString()).toBe('bad appid=*** here');
   });
+});
+
+it.each([
+  ["the day's budget", budgetRefusal(Date.parse('2027-01-04T08:00:00Z')), 'allowance-used-up', 57_600],
+  ["a client's rate", clientRateRefusal(17), 'client-rate-limited', 17],
+])('answers 429 for %s in words the app tells apart', (_, answer, cause, retryAfter) => {
+  expect(answer.status).toBe(429);
+  expect(Number(answer.headers['retry-after'])).toBe(retryAfter);
+  expect(causeOfRateLimit(JSON.parse(answer.body.toString()).message)).toBe(cause);
 });

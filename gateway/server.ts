@@ -12,7 +12,7 @@ import {
 } from 'rate-limiter-flexible';
 
 import type { GatewayConfig } from './config';
-import { Gateway, type Fetcher } from './gateway';
+import { clientRateRefusal, Gateway, type Fetcher } from './gateway';
 import { isRefusal, route } from './routes';
 import { Store } from './store';
 import { absolutePageLinks } from './upstream';
@@ -109,12 +109,8 @@ export function buildGateway(
       await limiter.consume(request.ip);
     } catch (rejection) {
       if (!(rejection instanceof RateLimiterRes)) throw rejection;
-      const wait = Math.max(1, Math.ceil(rejection.msBeforeNext / 1000));
-      return reply
-        .code(429)
-        .header('retry-after', String(wait))
-        .header('cache-control', 'no-store')
-        .send({ cod: 429, message: `Too many requests from this address; try again in ${wait} s` });
+      const refusal = clientRateRefusal(Math.max(1, Math.ceil(rejection.msBeforeNext / 1000)));
+      return reply.code(refusal.status).headers(refusal.headers).type(refusal.contentType).send(refusal.body);
     }
     const url = new URL(request.url, 'http://gateway.invalid');
     const r = route(url.pathname, url.searchParams);

@@ -1,7 +1,8 @@
 // Service addresses and keys, from EXPO_PUBLIC_* variables (see .env.example).
 //
 // With no weather key set, every weather, geocoding and tile address points at the local demo
-// service, whose accepted key "demo" is not a secret. Keys are never logged.
+// service, whose accepted key "demo" is not a secret. With a gateway (EXPO_PUBLIC_GATEWAY_URL)
+// they all point at it and the app carries no weather key at all. Keys are never logged.
 
 export type Env = Partial<Record<string, string | undefined>>;
 
@@ -21,6 +22,8 @@ export function isPlacesProvider(value: unknown): value is PlacesProvider {
 }
 
 export type Config = {
+  /** The weather gateway, which holds the weather key; undefined when the app asks the service. */
+  gatewayUrl: string | undefined;
   weatherBaseUrl: string;
   onecallBaseUrl: string;
   weatherAppId: string;
@@ -76,7 +79,43 @@ function base(v: string): string {
   return v.replace(/\/+$/, '');
 }
 
+/** The gateway and a weather key in one build would put the key the gateway keeps into the app. */
+export const GATEWAY_WITH_KEY =
+  'EXPO_PUBLIC_GATEWAY_URL and EXPO_PUBLIC_WEATHER_APP_ID are both set: with a gateway the weather key stays on it (GATEWAY_WEATHER_KEY); leave EXPO_PUBLIC_WEATHER_APP_ID unset';
+
+/** The gateway's address without a trailing slash; throws when a weather key is set beside it. */
+export function gatewayUrlFrom(env: Env): string | undefined {
+  const gateway = value(env, 'EXPO_PUBLIC_GATEWAY_URL');
+  if (gateway === undefined) return undefined;
+  if (value(env, 'EXPO_PUBLIC_WEATHER_APP_ID') !== undefined) throw new Error(GATEWAY_WITH_KEY);
+  return base(gateway);
+}
+
 export function resolveConfig(env: Env): Config {
+  const gateway = gatewayUrlFrom(env);
+  const direct = serviceConfig(env);
+  if (gateway === undefined) return direct;
+  // Every weather, geocoding and weather tile address on the gateway, no key; the base map and
+  // the places service (whose answers may not be shared) are reached directly, and with no
+  // places key place search uses the weather service's geocoding, through the gateway.
+  const places = value(env, 'EXPO_PUBLIC_PLACES_ANDROID_KEY') ?? value(env, 'EXPO_PUBLIC_PLACES_IOS_KEY');
+  const chosen = value(env, 'EXPO_PUBLIC_PLACES_PROVIDER')?.toLowerCase();
+  return {
+    ...direct,
+    gatewayUrl: gateway,
+    weatherBaseUrl: `${gateway}/data/2.5`,
+    onecallBaseUrl: `${gateway}/data/3.0`,
+    weatherAppId: '',
+    geocodingBaseUrl: `${gateway}/geo/1.0`,
+    weatherTileBaseUrl: `${gateway}/map`,
+    mapTileUrlTemplate:
+      value(env, 'EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE') ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    placesProvider: isPlacesProvider(chosen) ? chosen : places !== undefined ? 'places' : 'geocoding',
+  };
+}
+
+/** The addresses and keys when the app asks the services (or the demo service) itself. */
+function serviceConfig(env: Env): Config {
   const demo = base(value(env, 'EXPO_PUBLIC_DEMO_URL') ?? DEFAULT_DEMO_URL);
   const appId = value(env, 'EXPO_PUBLIC_WEATHER_APP_ID');
   const real = appId !== undefined;
@@ -124,6 +163,7 @@ export function resolveConfig(env: Env): Config {
 
   const storeId = value(env, 'EXPO_PUBLIC_APP_ID') ?? DEFAULT_APP_ID;
   return {
+    gatewayUrl: undefined,
     weatherBaseUrl,
     onecallBaseUrl,
     weatherAppId: appId ?? 'demo',
@@ -152,6 +192,7 @@ export function resolveConfig(env: Env): Config {
 
 // Each variable is read by its full literal name: the bundler inlines only such reads.
 export const config: Config = resolveConfig({
+  EXPO_PUBLIC_GATEWAY_URL: process.env.EXPO_PUBLIC_GATEWAY_URL,
   EXPO_PUBLIC_DEMO_URL: process.env.EXPO_PUBLIC_DEMO_URL,
   EXPO_PUBLIC_WEATHER_APP_ID: process.env.EXPO_PUBLIC_WEATHER_APP_ID,
   EXPO_PUBLIC_WEATHER_BASE_URL: process.env.EXPO_PUBLIC_WEATHER_BASE_URL,

@@ -7,6 +7,11 @@ const DOC = { some: 'document' };
 const ONE_CALL_401 =
   'Please note that using One Call 3.0 requires a separate subscription to the One Call by Call plan. Learn more here https://openweathermap.org/price. If you have a valid subscription to the One Call by Call plan, but still receive this error, then please see https://openweathermap.org/faq#error401 for more info.';
 
+// What the weather gateway answers with its two 429s (its own tests hold it to these).
+const GATEWAY_BUDGET =
+  "The gateway's One Call allowance for today is used up; it starts again at 2027-01-05T00:00:00Z";
+const GATEWAY_CLIENT = 'Too many requests from this address; try again in 17 s';
+
 function documents(
   missing: ('onecall' | 'weather' | 'airPollution')[],
   failure?: RequestFailure,
@@ -28,6 +33,8 @@ describe('failureCause', () => {
     missing             | failure                                                            | message
     ${['onecall']}      | ${{ kind: 'unauthorized', status: 401 }}                           | ${'Invalid API key'}
     ${['airPollution']} | ${{ kind: 'rate-limited', status: 429 }}                           | ${'Too many requests, try again later'}
+    ${['onecall']}      | ${{ kind: 'rate-limited', status: 429, message: GATEWAY_BUDGET }}  | ${'The shared weather allowance is used up for today'}
+    ${['weather']}      | ${{ kind: 'rate-limited', status: 429, message: GATEWAY_CLIENT }}  | ${'Too many requests from this phone, wait a minute'}
     ${['weather']}      | ${{ kind: 'server', status: 503 }}                                 | ${'The weather service is unavailable'}
     ${['weather']}      | ${{ kind: 'cannot-connect' }}                                      | ${"Can't reach the weather service"}
     ${['weather']}      | ${{ kind: 'timeout' }}                                             | ${'The weather service did not answer'}

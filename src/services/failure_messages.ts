@@ -6,6 +6,8 @@ export type FailureCause =
   | 'unauthorized'
   | 'no-subscription'
   | 'rate-limited'
+  | 'allowance-used-up'
+  | 'client-rate-limited'
   | 'unavailable'
   | 'bad-data'
   | 'cannot-connect'
@@ -17,6 +19,8 @@ export const FAILURE_MESSAGES: Record<FailureCause, string> = {
   unauthorized: 'Invalid API key',
   'no-subscription': 'The API key has no One Call subscription',
   'rate-limited': 'Too many requests, try again later',
+  'allowance-used-up': 'The shared weather allowance is used up for today',
+  'client-rate-limited': 'Too many requests from this phone, wait a minute',
   unavailable: 'The weather service is unavailable',
   'bad-data': 'Unexpected data from the weather service',
   'cannot-connect': "Can't reach the weather service",
@@ -31,12 +35,25 @@ export const FAILURE_MESSAGES: Record<FailureCause, string> = {
  */
 const MISSING_SUBSCRIPTION = /subscription/i;
 
+// The weather gateway answers 429 for two reasons and says which: the day's One Call calls of
+// all its users are spent, or this one client asked too often.
+const ALLOWANCE_USED_UP = /allowance for today is used up/i;
+const CLIENT_RATE = /too many requests from this address/i;
+
+/** Which limit a 429 answer met, from the message of its body. */
+export function causeOfRateLimit(message: string | undefined): FailureCause {
+  if (ALLOWANCE_USED_UP.test(message ?? '')) return 'allowance-used-up';
+  if (CLIENT_RATE.test(message ?? '')) return 'client-rate-limited';
+  return 'rate-limited';
+}
+
 /** What the user is told about one request that gave no document. */
 export function causeOfRequest(failure: RequestFailure | undefined): FailureCause {
   switch (failure?.kind) {
     case 'unauthorized':
       return MISSING_SUBSCRIPTION.test(failure.message ?? '') ? 'no-subscription' : 'unauthorized';
     case 'rate-limited':
+      return causeOfRateLimit(failure.message);
     case 'bad-data':
     case 'cannot-connect':
     case 'timeout':
