@@ -172,18 +172,22 @@ ${servers}
 
 export type GatewayProcess = Engine & { output(): string };
 
-/** One gateway process (`gateway/main.ts`) with the given environment; its log is kept. */
-export async function startGatewayProcess(env: Record<string, string>): Promise<GatewayProcess> {
+/** A TypeScript program of this repository in a Node process of its own; its output is kept. */
+async function startScript(
+  script: string,
+  setup: (port: number) => { args: string[]; env: Record<string, string> },
+  what: string,
+): Promise<GatewayProcess> {
   const port = await freePort();
   const root = join(__dirname, '..');
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'gateway/main.ts')], {
+  const { args, env } = setup(port);
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, script), ...args], {
     cwd: root,
     env: {
       NODE_ENV: 'production',
       PATH: process.env.PATH ?? '',
       TMPDIR: process.env.TMPDIR ?? tmpdir(),
       ...env,
-      GATEWAY_PORT: String(port),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -191,7 +195,7 @@ export async function startGatewayProcess(env: Record<string, string>): Promise<
   child.stdout!.on('data', (d: Buffer) => (output += d.toString()));
   child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
   try {
-    await waitForPort(port, child, 'the gateway', 30_000);
+    await waitForPort(port, child, what, 30_000);
   } catch (error) {
     throw new Error(`${(error as Error).message}\n${output}`);
   }
@@ -202,4 +206,22 @@ export async function startGatewayProcess(env: Record<string, string>): Promise<
     output: () => output,
     stop: stopper(child),
   };
+}
+
+/** One gateway process (`gateway/main.ts`) with the given environment; its log is kept. */
+export function startGatewayProcess(env: Record<string, string>): Promise<GatewayProcess> {
+  return startScript(
+    'gateway/main.ts',
+    (port) => ({ args: [], env: { ...env, GATEWAY_PORT: String(port) } }),
+    'the gateway',
+  );
+}
+
+/** The demo service in a process of its own (`npm run demo`), accepting `key`. */
+export function startDemoProcess(key: string): Promise<GatewayProcess> {
+  return startScript(
+    'server/main.ts',
+    (port) => ({ args: ['--port', String(port), '--appid', key], env: {} }),
+    'the demo service',
+  );
 }
