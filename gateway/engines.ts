@@ -2,7 +2,7 @@
 // load balancer, and gateway processes. Each gets a free port and its own folder in a temporary
 // directory (never the system's services), and is stopped by the process id recorded here.
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync, chmodSync, mkdirSync, readFileSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -20,12 +20,24 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** A program of Debian's packages: on the PATH, or in the system folders a user's PATH may lack. */
-export function program(name: string): string {
+function find(name: string): string | undefined {
   for (const dir of [...(process.env.PATH ?? '').split(':'), '/usr/sbin', '/usr/bin', '/sbin']) {
     if (dir && existsSync(join(dir, name))) return join(dir, name);
   }
-  throw new Error(`${name} is not installed: apt-get install ${name === 'nginx' ? 'nginx' : 'redis-server'}`);
+  return undefined;
+}
+
+/**
+ * A program of Debian's packages: on the PATH, or in the system folders a user's PATH may lack.
+ * When missing, scripts/ensure-engines.sh installs it (as root) or says how.
+ */
+export function program(name: 'redis-server' | 'nginx'): string {
+  const found = find(name);
+  if (found) return found;
+  execFileSync('bash', [join(__dirname, '..', 'scripts', 'ensure-engines.sh')], { stdio: 'inherit' });
+  const installed = find(name);
+  if (!installed) throw new Error(`${name} is not installed: apt-get install ${name}`);
+  return installed;
 }
 
 export type Engine = { port: number; url: string; pid: number; stop(): Promise<void> };

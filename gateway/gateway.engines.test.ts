@@ -269,3 +269,11 @@ it('sends the key with every upstream request and never hands it out', () => {
     expect(g.output()).not.toContain(CLIENT_APPID);
   }
 });
+
+it('refuses with 503 while its store is away, rather than spend calls no one counts', async () => {
+  demo.log.clear();
+  await redis.stop();
+  const reply = await get(everyday, KINDS[0]({ lat: '1.11', lon: '2.22' }), '127.0.9.1');
+  expect(reply.status).toBe(503);
+  expect(demo.log.entries()).toEqual([]);
+});
