@@ -74,6 +74,7 @@ async function main(): Promise<void> {
     // The load comes from one address and asks for more than a day's calls.
     GATEWAY_CLIENT_PER_MINUTE: '100000000',
     GATEWAY_ONECALL_DAILY_BUDGET: '100000000',
+    GATEWAY_UPSTREAM_PER_MINUTE: '0',
     GATEWAY_LOG_LEVEL: 'warn',
   };
   const gateways: GatewayProcess[] = await Promise.all([startGatewayProcess(env), startGatewayProcess(env)]);

@@ -44,6 +44,7 @@ beforeAll(async () => {
     GATEWAY_ONECALL_DAILY_BUDGET: String(DAILY_BUDGET),
     GATEWAY_CLIENT_PER_MINUTE: '100',
     GATEWAY_CLIENT_BURST: '0',
+    GATEWAY_UPSTREAM_PER_MINUTE: '0',
     // The page's requests come from 127.0.0.1; a test stands for another phone by the
     // address it forwards.
     GATEWAY_TRUST_PROXY: '127.0.0.1',

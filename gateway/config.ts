@@ -17,6 +17,11 @@ export type GatewayConfig = {
   port: number;
   /** Upstream One Call requests a day (UTC), counted over every gateway process. */
   onecallDailyBudget: number;
+  /**
+   * Upstream calls a minute other than One Call (current weather, air pollution, geocoding,
+   * tiles), over every process: the free plan allows 60; 0 puts no cap.
+   */
+  upstreamPerMinute: number;
   /** Requests a client address may make each minute, and beyond that in ten minutes. */
   clientPerMinute: number;
   clientBurst: number;
@@ -91,6 +96,7 @@ export function gatewayConfig(env: Env): GatewayConfig {
     host: text(env, 'GATEWAY_HOST') ?? '127.0.0.1',
     port: whole(env, 'GATEWAY_PORT', 8300),
     onecallDailyBudget: whole(env, 'GATEWAY_ONECALL_DAILY_BUDGET', DEFAULT_ONECALL_DAILY_BUDGET),
+    upstreamPerMinute: whole(env, 'GATEWAY_UPSTREAM_PER_MINUTE', 55),
     clientPerMinute: whole(env, 'GATEWAY_CLIENT_PER_MINUTE', 120, 1),
     clientBurst: whole(env, 'GATEWAY_CLIENT_BURST', 60),
     weatherTtlS: whole(env, 'GATEWAY_WEATHER_TTL_S', 600, 1),

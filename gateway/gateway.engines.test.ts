@@ -91,6 +91,7 @@ beforeAll(async () => {
     GATEWAY_WEATHER_TTL_S: '1',
     GATEWAY_CLIENT_PER_MINUTE: '4',
     GATEWAY_CLIENT_BURST: '1',
+    GATEWAY_UPSTREAM_PER_MINUTE: '20',
   };
   gateways = await Promise.all([
     startGatewayProcess(everydayEnv),
@@ -253,6 +254,22 @@ it('serves the kept answer when the weather service fails', async () => {
   demo.faults.clear();
   expect(reply.status).toBe(200);
   expect(reply.headers['cache-status']).toContain('detail=upstream-failed');
+});
+
+it("keeps to the weather service's calls a minute, over both processes", async () => {
+  demo.log.clear();
+  // 45 new tiles within a second or two: at most two minutes' 20 calls reach the service.
+  const tiles: Reply[] = [];
+  for (let i = 0; i < 45; i++)
+    tiles.push(await get(limited, `/map/clouds_new/6/${i}/20.png`, `127.0.10.${i + 1}`));
+  const served = tiles.filter((t) => t.status === 200).length;
+  const refused = tiles.filter((t) => t.status === 503);
+  expect(served + refused.length).toBe(45);
+  expect(served).toBeLessThanOrEqual(40);
+  expect(demo.log.entries()).toHaveLength(served);
+  const wait = Number(refused[0].headers['retry-after']);
+  expect(wait).toBeGreaterThanOrEqual(1);
+  expect(wait).toBeLessThanOrEqual(60);
 });
 
 it('sends the key with every upstream request and never hands it out', () => {

@@ -99,7 +99,11 @@ export class Gateway {
   }
 
   /** A kept answer past its freshness, served because nothing better can be had; says why. */
-  private stale(entry: Entry, freshForMs: number, why: 'daily-budget-used' | 'upstream-failed'): Answer {
+  private stale(
+    entry: Entry,
+    freshForMs: number,
+    why: 'daily-budget-used' | 'minute-used' | 'upstream-failed',
+  ): Answer {
     const age = Math.max(0, Math.floor((this.now() - entry.fetchedAt) / 1000));
     return {
       status: entry.status,
@@ -180,6 +184,23 @@ export class Gateway {
     const key = route.cacheKey;
     if (route.onecall && !(await store.takeOnecall(config.onecallDailyBudget, this.now()))) {
       return kept ? this.stale(kept, freshForMs, 'daily-budget-used') : budgetRefusal(this.now());
+    }
+    if (
+      !route.onecall &&
+      config.upstreamPerMinute > 0 &&
+      !(await store.takeUpstreamMinute(config.upstreamPerMinute, this.now()))
+    ) {
+      // Past the account's calls a minute the service answers 429 and may block the key.
+      if (kept) return this.stale(kept, freshForMs, 'minute-used');
+      const wait = Math.max(1, Math.ceil((60_000 - (this.now() % 60_000)) / 1000));
+      return json(
+        503,
+        {
+          cod: 503,
+          message: `The weather service's calls for this minute are used up; try again in ${wait} s`,
+        },
+        { 'retry-after': String(wait) },
+      );
     }
     const started = this.now();
     const upstream = await this.fetcher(route, config);

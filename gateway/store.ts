@@ -89,6 +89,15 @@ export class Store {
     return count <= budget;
   }
 
+  /** Takes one upstream call from this minute's (a calendar minute's) calls: false when spent. */
+  async takeUpstreamMinute(limit: number, now: number): Promise<boolean> {
+    const name = `${this.prefix}minute:${Math.floor(now / 60_000)}`;
+    const [[, count]] = (await this.redis.multi().incr(name).expire(name, 120).exec()) as [
+      [Error | null, number],
+    ];
+    return count <= limit;
+  }
+
   /** The weather service said the account's calls are spent: no more are tried today. */
   async spendOnecallBudget(budget: number, now: number): Promise<void> {
     const name = `${this.prefix}budget:${new Date(now).toISOString().slice(0, 10)}`;
