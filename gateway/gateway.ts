@@ -124,7 +124,7 @@ export class Gateway {
     const kept = await this.store.get(key);
     if (kept && asked - kept.fetchedAt < freshForMs) return this.fromEntry(kept, freshForMs, 'hit');
 
-    const refused = await this.store.getRefusal(key);
+    const refused = await this.recentRefusal(key);
     if (refused) return this.refusal(refused, kept, freshForMs);
 
     const deadline = asked + this.config.upstreamTimeoutMs + 2_000;
@@ -151,12 +151,20 @@ export class Gateway {
       const filled = await this.store.get(key);
       if (filled && this.now() - filled.fetchedAt < freshForMs)
         return this.fromEntry(filled, freshForMs, 'hit');
-      const refusal = await this.store.getRefusal(key);
+      const refusal = await this.recentRefusal(key);
       if (refusal) return this.refusal(refusal, kept, freshForMs);
       // The other request got nothing to share (the budget was spent): ask in turn.
     }
     if (kept) return this.stale(kept, freshForMs, 'upstream-failed');
     return json(504, { cod: 504, message: 'The weather service did not answer in time' });
+  }
+
+  /** A refusal given within its time (Redis drops it then too; this keeps to the gateway's clock). */
+  private async recentRefusal(key: string): Promise<Entry | undefined> {
+    const refusal = await this.store.getRefusal(key);
+    if (!refusal) return undefined;
+    const keepMs = refusal.status >= 500 ? FAILURE_KEEP_MS : REFUSAL_KEEP_MS;
+    return this.now() - refusal.fetchedAt < keepMs ? refusal : undefined;
   }
 
   /** What another request was told a moment ago; a failure of the service gives way to a kept answer. */
