@@ -154,6 +154,27 @@ it('shows every tab from the gateway, asking with no key', async () => {
   await context.close();
 });
 
+it("searches places with the weather service's geocoding through the gateway", async () => {
+  const { page, context, requests } = await openAs(
+    '198.51.100.4',
+    preferenceEntries({ isFirstTime: false, isDark: false, isSystemTheme: false }),
+  );
+  const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  await page.getByLabel('Enter location').filter({ visible: true }).first().click({ timeout: 30_000 });
+  await page
+    .getByLabel('Search', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .pressSequentially('Par', { delay: 40 });
+  await shown('Paris, FR').click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
+  await shot(page, 'searched');
+  const searches = requests.map((r) => new URL(r.url())).filter((u) => u.pathname === '/geo/1.0/direct');
+  expect(searches.length).toBeGreaterThan(0);
+  expect(searches.every((u) => u.origin === gateway.url)).toBe(true);
+  await context.close();
+});
+
 it('tells a phone that asked too often to wait a minute', async () => {
   // This phone has spent its minute's requests before the app starts.
   let status = 0;
