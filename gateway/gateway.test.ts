@@ -133,3 +133,16 @@ it('serves a kept answer with its age when the service fails later', async () =>
   ]);
   expect(reply.headers['cache-status']).toBe('weather-gateway; hit; ttl=-900; detail=upstream-failed');
 });
+
+it.each([
+  ['a page that is not JSON', '<html><body>Bad gateway</body></html>'],
+  ['an error document sent with 200', '{"cod":401,"message":"Invalid API key"}'],
+])('shares no %s, and asks again a moment later', async (_, body) => {
+  const { gateway, clock, asked } = gatewayWith([ok(body), ok('{"lat":7}')]);
+  const broken = await gateway.answer(question('7'));
+  expect([broken.status, broken.body.toString()]).toEqual([502, expect.stringContaining('unusable')]);
+  expect((await gateway.answer(question('7'))).status).toBe(502);
+  clock.now += 6_000;
+  expect((await gateway.answer(question('7'))).body.toString()).toBe('{"lat":7}');
+  expect(asked).toHaveLength(2);
+});

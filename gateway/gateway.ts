@@ -65,6 +65,25 @@ export function clientRateRefusal(waitS: number): Answer {
   );
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * Whether a 200 answer is what was asked for: a PNG for a tile; otherwise JSON that is not one
+ * of the service's error documents sent with 200 (`cod` other than 200).
+ */
+export function usable(route: Route, body: Buffer): boolean {
+  if (route.family === 'tile') return body.subarray(0, 8).equals(PNG_SIGNATURE);
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString());
+  } catch {
+    return false;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value !== null;
+  const cod = (value as { cod?: unknown }).cod;
+  return cod === undefined || Number(cod) === 200;
+}
+
 export class Gateway {
   constructor(
     private readonly config: GatewayConfig,
@@ -120,15 +139,15 @@ export class Gateway {
   async answer(route: Route): Promise<Answer> {
     const freshForMs = this.freshForMs(route);
     const key = route.cacheKey;
-    const asked = this.now();
     const kept = await this.store.get(key);
-    if (kept && asked - kept.fetchedAt < freshForMs) return this.fromEntry(kept, freshForMs, 'hit');
+    if (kept && this.now() - kept.fetchedAt < freshForMs) return this.fromEntry(kept, freshForMs, 'hit');
 
     const refused = await this.recentRefusal(key);
     if (refused) return this.refusal(refused, kept, freshForMs);
 
-    const deadline = asked + this.config.upstreamTimeoutMs + 2_000;
-    while (this.now() < deadline) {
+    // Waiting is measured in real time, whatever clock the answers' ages are told by.
+    const deadline = Date.now() + this.config.upstreamTimeoutMs + 2_000;
+    while (Date.now() < deadline) {
       const release = await this.store.lock(key, this.config.upstreamTimeoutMs + 1_000);
       if (release) {
         try {
@@ -142,7 +161,7 @@ export class Gateway {
         }
       }
       // Another request is asking upstream: take its answer when it comes.
-      while (this.now() < deadline && (await this.store.locked(key))) {
+      while (Date.now() < deadline && (await this.store.locked(key))) {
         await new Promise((resolve) => setTimeout(resolve, POLL_MS));
         const filled = await this.store.get(key);
         if (filled && this.now() - filled.fetchedAt < freshForMs)
@@ -225,6 +244,16 @@ export class Gateway {
     const { status } = upstream;
     this.log.info({ kind: route.kind, status, ms }, 'weather service answered');
     let body = withoutKey(upstream.body, config.weatherKey);
+    if (status === 200 && !usable(route, body)) {
+      // Shared for ten minutes, a broken answer would break every client asking.
+      this.log.warn({ kind: route.kind }, 'the weather service sent an answer that is not one');
+      if (kept) return this.stale(kept, freshForMs, 'upstream-failed');
+      return this.refuse(
+        key,
+        json(502, { cod: 502, message: 'The weather service sent an unusable answer' }),
+        FAILURE_KEEP_MS,
+      );
+    }
     if (status === 200) {
       if (route.kind.startsWith('onecall-4/timeline/')) body = Buffer.from(rewritePageLinks(body.toString()));
       const entry: Entry = { fetchedAt: this.now(), status, contentType: upstream.contentType, body };
