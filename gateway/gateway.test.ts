@@ -146,3 +146,23 @@ it.each([
   expect((await gateway.answer(question('7'))).body.toString()).toBe('{"lat":7}');
   expect(asked).toHaveLength(2);
 });
+
+it('keeps a One Call 4.0 page without the key in its links, counted against the budget', async () => {
+  const page = `{"data":[{"dt":1,"temp":10.0}],"next":"https://api.example/data/4.0/onecall/timeline/1h?cnt=20&lat=1.0000&lon=2.0000&start=3600&appid=${KEY}&units=metric"}`;
+  const { gateway, asked } = gatewayWith([ok(page)], { GATEWAY_ONECALL_DAILY_BUDGET: '1' });
+  const first = route(
+    '/data/4.0/onecall/timeline/1h',
+    new URLSearchParams({ lat: '1', lon: '2', units: 'metric' }),
+  ) as Route;
+  const answer = await gateway.answer(first);
+  expect(answer.body.toString()).toBe(
+    '{"data":[{"dt":1,"temp":10.0}],"next":"/data/4.0/onecall/timeline/1h?cnt=20&lat=1.0000&lon=2.0000&start=3600&units=metric"}',
+  );
+  // The next page is a call of its own: the budget of one is spent.
+  const next = route(
+    '/data/4.0/onecall/timeline/1h',
+    new URLSearchParams({ cnt: '20', lat: '1.0000', lon: '2.0000', start: '3600', units: 'metric' }),
+  ) as Route;
+  expect((await gateway.answer(next)).status).toBe(429);
+  expect(asked).toHaveLength(1);
+});
