@@ -83,7 +83,7 @@ export function gatewayConfig(env: Env): GatewayConfig {
   const weatherKey = text(env, 'GATEWAY_WEATHER_KEY');
   if (weatherKey === undefined) throw new Error('GATEWAY_WEATHER_KEY is not set');
   for (const o of list(env, 'GATEWAY_ALLOWED_ORIGINS')) {
-    if (origin({ o }, 'o', o) !== o) {
+    if (origin({ GATEWAY_ALLOWED_ORIGINS: o }, 'GATEWAY_ALLOWED_ORIGINS', o) !== o) {
       throw new Error(`GATEWAY_ALLOWED_ORIGINS takes origins like https://app.example, not "${o}"`);
     }
   }
