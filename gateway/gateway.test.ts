@@ -166,3 +166,16 @@ it('keeps a One Call 4.0 page without the key in its links, counted against the 
   expect((await gateway.answer(next)).status).toBe(429);
   expect(asked).toHaveLength(1);
 });
+
+it('tells the clients of a busy service to come back in a minute', async () => {
+  const { gateway, asked } = gatewayWith([status(429)]);
+  const current = route(
+    '/data/2.5/weather',
+    new URLSearchParams({ lat: '8', lon: '9', units: 'metric' }),
+  ) as Route;
+  for (let i = 0; i < 2; i++) {
+    const reply = await gateway.answer(current);
+    expect([reply.status, reply.headers['retry-after']]).toEqual([503, '60']);
+  }
+  expect(asked).toHaveLength(1);
+});

@@ -193,7 +193,11 @@ export class Gateway {
       status: refusal.status,
       contentType: refusal.contentType,
       body: refusal.body,
-      headers: { 'cache-control': 'no-store' },
+      // The one refusal with a wait is the service's "busy": a minute.
+      headers:
+        refusal.status === 503
+          ? { 'cache-control': 'no-store', 'retry-after': '60' }
+          : { 'cache-control': 'no-store' },
     };
   }
 
