@@ -1,6 +1,7 @@
 import { causeOfRateLimit } from '../src/services/failure_messages';
 import { budgetRefusal, clientRateRefusal } from './gateway';
 import { isRefusal, route, roundedCoordinate } from './routes';
+import { clientOf } from './server';
 import { absolutePageLinks, rewritePageLinks, withoutKey } from './upstream';
 
 describe('the question a request asks', () => {
@@ -114,4 +115,14 @@ it.each([
   expect(answer.status).toBe(429);
   expect(Number(answer.headers['retry-after'])).toBe(retryAfter);
   expect(causeOfRateLimit(JSON.parse(answer.body.toString()).message)).toBe(cause);
+});
+
+it.each([
+  ['203.0.113.9', '203.0.113.9'],
+  ['::ffff:203.0.113.9', '203.0.113.9'],
+  ['2001:db8:85a3:12::8a2e:370:7334', '2001:db8:85a3:12::/64'],
+  ['2001:db8:85a3:12:ffff::1', '2001:db8:85a3:12::/64'],
+  ['::1', '0:0:0:0::/64'],
+])('limits %s as the client %s', (ip, client) => {
+  expect(clientOf(ip)).toBe(client);
 });

@@ -3,6 +3,7 @@
 
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import ipaddr from 'ipaddr.js';
 import { Redis } from 'ioredis';
 import {
   BurstyRateLimiter,
@@ -48,6 +49,18 @@ function clientLimiter(config: GatewayConfig, redis: Redis): BurstyRateLimiter {
     insuranceLimiter: new RateLimiterMemory({ points: config.clientBurst, duration: BURST_WINDOW_S }),
   });
   return new BurstyRateLimiter(steady, burst);
+}
+
+/**
+ * Who a client is, for its limits: its IPv4 address, or the /64 network of an IPv6 one (a home
+ * or a phone gets a whole /64, so its single addresses would be as many clients).
+ */
+export function clientOf(ip: string): string {
+  if (!ipaddr.isValid(ip)) return ip;
+  const address = ipaddr.process(ip);
+  if (address.kind() === 'ipv4') return address.toString();
+  const parts = (address as ipaddr.IPv6).parts.slice(0, 4);
+  return `${parts.map((p) => p.toString(16)).join(':')}::/64`;
 }
 
 /** The path alone: a query holds the client's place (and maybe a key of its own). */
@@ -106,7 +119,7 @@ export function buildGateway(
 
   app.get('/*', async (request, reply) => {
     try {
-      await limiter.consume(request.ip);
+      await limiter.consume(clientOf(request.ip));
     } catch (rejection) {
       if (!(rejection instanceof RateLimiterRes)) throw rejection;
       const refusal = clientRateRefusal(Math.max(1, Math.ceil(rejection.msBeforeNext / 1000)));
