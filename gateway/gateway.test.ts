@@ -179,3 +179,15 @@ it('tells the clients of a busy service to come back in a minute', async () => {
   }
   expect(asked).toHaveLength(1);
 });
+
+it('passes on that its key has no subscription to a One Call version, so the app can ask the other', async () => {
+  const body =
+    '{"cod":401,"message":"Please note that using One Call 4.0 requires a separate subscription to the One Call by Call plan."}';
+  const { gateway } = gatewayWith([status(401, body)]);
+  const current = route(
+    '/data/4.0/onecall/current',
+    new URLSearchParams({ lat: '1', lon: '2', units: 'metric' }),
+  ) as Route;
+  const reply = await gateway.answer(current);
+  expect([reply.status, reply.body.toString()]).toEqual([401, body]);
+});

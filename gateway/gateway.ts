@@ -65,6 +65,9 @@ export function clientRateRefusal(waitS: number): Answer {
   );
 }
 
+/** The service refuses a good key without the One Call subscription with 401 too, and says so. */
+const MISSING_SUBSCRIPTION = /subscription/i;
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /**
@@ -285,6 +288,15 @@ export class Gateway {
           { 'retry-after': '60' },
         ),
         FAILURE_KEEP_MS,
+      );
+    }
+    if ((status === 401 || status === 403) && route.onecall && MISSING_SUBSCRIPTION.test(body.toString())) {
+      // The key is good but lacks this One Call version: the app may then ask the other one.
+      this.log.warn({ kind: route.kind, status }, "the gateway's key has no subscription to this One Call");
+      return this.refuse(
+        key,
+        { status, contentType: upstream.contentType, body, headers: { 'cache-control': 'no-store' } },
+        REFUSAL_KEEP_MS,
       );
     }
     if (status === 401 || status === 403) {
