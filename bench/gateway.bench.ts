@@ -3,7 +3,9 @@
  * Redis, with the demo service as the weather service: requests per second and p50/p99
  * latency of cached answers (every client asks the same One Call question) and of uncached
  * ones (every request a new rounded place, so each one is an upstream call), the demo service
- * asked directly with new places (the ceiling of the uncached answers), then the ratios. Run with `npm run bench:gateway` (`-- --seconds N`, `--connections N`).
+ * asked directly with new places (the ceiling of the uncached answers), then the ratios. Each
+ * is the median of several runs, taken in turn so that a busy moment of the machine does not
+ * fall on one configuration alone. Run with `npm run bench:gateway` (`-- --seconds N`, `--connections N`, `--runs N`).
  */
 import autocannon from 'autocannon';
 
@@ -24,10 +26,11 @@ function option(name: string, fallback: number): number {
   return v;
 }
 
-const SECONDS = option('seconds', 5);
+const SECONDS = option('seconds', 3);
 const CONNECTIONS = option('connections', 32);
+const RUNS = option('runs', 3);
 
-type Figures = { rps: number; p50: number; p99: number; non2xx: number; failed: number };
+type Figures = { rps: number; p50: number; p99: number; non2xx: number; failed: number; count: number };
 
 let nextPlace = 0;
 /** A rounded place no earlier request asked for. */
@@ -57,6 +60,7 @@ async function load(url: string, cached: boolean, query = ''): Promise<Figures> 
     p50: result.latency.p50,
     p99: result.latency.p99,
     non2xx: result.non2xx,
+    count: result.requests.total,
     // Connection errors and timeouts; those of requests cut off when the run ends are among them.
     failed: result.errors + result.timeouts,
   };
@@ -88,15 +92,33 @@ async function main(): Promise<void> {
     // Warm both processes and fill the cached answer.
     await load(one, true);
     await load(two, true);
-    const figures = {
-      'cached, 1 process': await load(one, true),
-      'cached, 2 processes': await load(two, true),
-      'uncached, 1 process': await load(one, false),
-      'uncached, 2 processes': await load(two, false),
+    const configurations: Record<string, () => Promise<Figures>> = {
+      'cached, 1 process': () => load(one, true),
+      'cached, 2 processes': () => load(two, true),
+      'uncached, 1 process': () => load(one, false),
+      'uncached, 2 processes': () => load(two, false),
       // What the weather service here answers at most, asked directly with new places.
-      'demo service alone': await load(demo.url, false, `&appid=${KEY}`),
+      'demo service alone': () => load(demo.url, false, `&appid=${KEY}`),
     };
-    console.log(`${CONNECTIONS} connections, ${SECONDS} s each, One Call documents (about 21 KB)`);
+    const runs: Record<string, Figures[]> = {};
+    for (let run = 0; run < RUNS; run++) {
+      for (const [name, measure] of Object.entries(configurations)) (runs[name] ??= []).push(await measure());
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const figures: Record<string, Figures> = {};
+    for (const [name, list] of Object.entries(runs)) {
+      figures[name] = {
+        rps: median(list.map((f) => f.rps)),
+        p50: median(list.map((f) => f.p50)),
+        p99: median(list.map((f) => f.p99)),
+        non2xx: list.reduce((n, f) => n + f.non2xx, 0),
+        failed: list.reduce((n, f) => n + f.failed, 0),
+        count: list.reduce((n, f) => n + f.count, 0),
+      };
+    }
+    console.log(
+      `${CONNECTIONS} connections, ${SECONDS} s a run, median of ${RUNS} runs each, One Call documents (about 21 KB)`,
+    );
     console.log('answers                  req/s    p50 ms   p99 ms   non-2xx   failed');
     for (const [name, f] of Object.entries(figures)) {
       console.log(
@@ -129,10 +151,16 @@ async function main(): Promise<void> {
     console.log(
       `  uncached / demo service alone req/s: 1 process ${ratio(u1, d, 'rps')}, 2 processes ${ratio(u2, d, 'rps')}`,
     );
-    const log = (await (await fetch(`${demo.url}/__control/log`)).json()) as { path: string }[];
-    const upstream = log.filter((e) => e.path === '/data/3.0/onecall').length - Math.round(d.rps * SECONDS);
+    // The log keeps the last 10,000 requests; their numbers count them all (every one a One Call).
+    const log = (await (await fetch(`${demo.url}/__control/log`)).json()) as { seq: number }[];
+    const direct = runs['demo service alone'].reduce((n, f) => n + f.count, 0);
+    const upstream = (log.at(-1)?.seq ?? 0) - direct;
+    const uncached = [...runs['uncached, 1 process'], ...runs['uncached, 2 processes']].reduce(
+      (n, f) => n + f.count,
+      0,
+    );
     console.log(
-      `upstream One Call calls through the gateway: about ${upstream} (the cached runs asked for one place)`,
+      `upstream One Call calls through the gateway: about ${upstream}, for ${uncached} uncached answers and the one cached place`,
     );
   } finally {
     await nginx.stop();
