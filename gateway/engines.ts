@@ -184,7 +184,10 @@ ${servers}
 
 export type GatewayProcess = Engine & { output(): string };
 
-/** A TypeScript program of this repository in a Node process of its own; its output is kept. */
+/**
+ * A TypeScript program of this repository (or a built bundle, ending in .js) in a Node process
+ * of its own; its output is kept.
+ */
 async function startScript(
   script: string,
   setup: (port: number) => { args: string[]; env: Record<string, string> },
@@ -193,7 +196,8 @@ async function startScript(
   const port = await freePort();
   const root = join(__dirname, '..');
   const { args, env } = setup(port);
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, script), ...args], {
+  const program = script.endsWith('.js') ? [script] : ['--import', 'tsx', join(root, script)];
+  const child = spawn(process.execPath, [...program, ...args], {
     cwd: root,
     env: {
       NODE_ENV: 'production',
@@ -220,10 +224,13 @@ async function startScript(
   };
 }
 
-/** One gateway process (`gateway/main.ts`) with the given environment; its log is kept. */
-export function startGatewayProcess(env: Record<string, string>): Promise<GatewayProcess> {
+/**
+ * One gateway process (`gateway/main.ts`, or the bundle `npm run gateway:build` makes) with the
+ * given environment; its log is kept.
+ */
+export function startGatewayProcess(env: Record<string, string>, bundle?: string): Promise<GatewayProcess> {
   return startScript(
-    'gateway/main.ts',
+    bundle ?? 'gateway/main.ts',
     (port) => ({ args: [], env: { ...env, GATEWAY_PORT: String(port) } }),
     'the gateway',
   );

@@ -2,9 +2,13 @@
 // demo service as the weather service (its request log shows what reached it). Every client has
 // an address of its own in 127.0.0.0/8, so the per-client limits see what they would in use.
 
+import { rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { startDemoServer, type DemoServer } from '../server/demo_server';
+import { buildGateway } from './build';
 import { startGatewayProcess, startNginx, startRedis, type Engine, type GatewayProcess } from './engines';
 
 const KEY = '5f0e6b1c2d3a49587b6c7d8e9fa0b1c2';
@@ -68,6 +72,7 @@ let demo: DemoServer;
 let gateways: GatewayProcess[] = [];
 /** nginx in front of the two everyday processes, and in front of two with small limits. */
 let everyday: string;
+let bundle: string | undefined;
 let limited: string;
 
 beforeAll(async () => {
@@ -93,9 +98,11 @@ beforeAll(async () => {
     GATEWAY_CLIENT_BURST: '1',
     GATEWAY_UPSTREAM_PER_MINUTE: '20',
   };
+  // One of the everyday pair runs the one-file build a server is given.
+  bundle = buildGateway(join(process.env.TMPDIR ?? tmpdir(), `gateway-${process.pid}.js`));
   gateways = await Promise.all([
     startGatewayProcess(everydayEnv),
-    startGatewayProcess(everydayEnv),
+    startGatewayProcess(everydayEnv, bundle),
     startGatewayProcess(limitedEnv),
     startGatewayProcess(limitedEnv),
   ]);
@@ -110,6 +117,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([nginx?.stop(), ...gateways.map((g) => g.stop())]);
   await Promise.all([redis?.stop(), demo?.close()]);
+  if (bundle) rmSync(bundle, { force: true });
 });
 
 let nextClient = 0;

@@ -146,6 +146,16 @@ export async function startGateway(
 ): Promise<RunningGateway> {
   const redis = new Redis(config.redisUrl, { maxRetriesPerRequest: 2, enableOfflineQueue: true });
   const app = buildGateway(config, redis, options);
+  // ioredis reconnects by itself; until then requests are refused (503) and this is said once.
+  let down = false;
+  redis.on('error', (error: Error) => {
+    if (!down) app.log.error({ err: { message: error.message } }, 'Redis is unreachable');
+    down = true;
+  });
+  redis.on('ready', () => {
+    if (down) app.log.info('Redis is back');
+    down = false;
+  });
   const address = await app.listen({ host: config.host, port: config.port });
   return {
     app,
