@@ -142,6 +142,12 @@ function upstreamCalls(path: string) {
   return demo.log.entries().filter((e) => e.path === path);
 }
 
+it('says it is healthy to the load balancer', async () => {
+  expect(JSON.parse((await get(gateways[0].url, '/health', '127.0.0.1')).body.toString())).toEqual({
+    status: 'ok',
+  });
+});
+
 it('answers 100 clients asking for 20 places in 5 cells with one upstream call per cell and kind', async () => {
   demo.log.clear();
   const answers = await Promise.all(
@@ -301,4 +307,6 @@ it('refuses with 503 while its store is away, rather than spend calls no one cou
   const reply = await get(everyday, KINDS[0]({ lat: '1.11', lon: '2.22' }), '127.0.9.1');
   expect(reply.status).toBe(503);
   expect(demo.log.entries()).toEqual([]);
+  // The load balancer's health check says so too.
+  expect((await get(gateways[0].url, '/health', '127.0.0.1')).status).toBe(503);
 });

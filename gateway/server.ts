@@ -108,6 +108,14 @@ export function buildGateway(
 
   // Without the shared store nothing can be counted: refuse rather than spend uncounted calls.
   app.setErrorHandler(async (error, request, reply) => {
+    const code = (error as { statusCode?: number }).statusCode;
+    // The HTTP layer's own refusals (a malformed address) keep their status.
+    if (code !== undefined && code >= 400 && code < 500) {
+      return reply
+        .code(code)
+        .header('cache-control', 'no-store')
+        .send({ cod: String(code), message: 'Bad request' });
+    }
     request.log.error({ err: { message: (error as Error).message } }, 'request failed');
     return reply
       .code(503)
@@ -115,7 +123,12 @@ export function buildGateway(
       .send({ cod: 503, message: 'The gateway is unavailable' });
   });
 
-  app.get('/health', async () => ({ status: 'ok' }));
+  // For the load balancer: a process that cannot reach the shared store can answer nothing.
+  app.get('/health', async (request, reply) =>
+    redis.status === 'ready'
+      ? { status: 'ok' }
+      : reply.code(503).send({ status: 'the shared store is unreachable' }),
+  );
 
   app.get('/*', async (request, reply) => {
     try {
