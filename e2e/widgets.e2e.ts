@@ -103,7 +103,7 @@ describe('the widgets page in the browser', () => {
     }
   });
 
-  it('the system back leaves the page without the prompt; both look right in the light theme', async () => {
+  it('the system back leaves the page without the prompt, and closes only the prompt; both look right in the light theme', async () => {
     const { context, page } = await open('light');
     try {
       await openWidgetsPage(page);
@@ -119,8 +119,12 @@ describe('the widgets page in the browser', () => {
       await button(page, 'Back').click();
       await promptShown(page);
       await page.screenshot({ path: join(SHOTS, 'widgets-restart-prompt-light.png') });
-      await button(page, 'Later').click();
+      // Escape closes the prompt only: the settings menu behind it stays.
+      await page.keyboard.press('Escape');
       await page.getByText(PROMPT).waitFor({ state: 'detached' });
+      // The menu is still the page in front: its entry opens the widgets page again.
+      await button(page, 'Widgets, Home screen widget settings').click();
+      await page.getByRole('heading', { name: 'Widgets' }).waitFor();
     } finally {
       await context.close();
     }

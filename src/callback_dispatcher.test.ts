@@ -4,8 +4,7 @@ import { setPlatform } from './platform/index';
 import { createMemoryPlatform } from './platform/memory';
 import { createMemoryNotifications, type MemoryNotifications } from './platform/notifications.memory';
 import type { TaskInput } from './platform/scheduler';
-import { createMemoryScheduler, type MemoryScheduler } from './platform/scheduler.memory';
-import { parseDocument } from './services/networking';
+import { BACKGROUND_REQUEST_TIME_LIMIT_MS, parseDocument } from './services/networking';
 import { NotificationsView } from './viewModels/notifications_view';
 
 // These run in a zone with daylight saving time (see jest.config.js).
@@ -16,20 +15,24 @@ const endpoints = {
 };
 const ERROR_BODY = '{"cod":401,"message":"Invalid API key."}';
 
-type Served = { weather?: string; onecall?: string; fail?: Error };
+type Served = { weather?: string; onecall?: string; fail?: Error; hang?: boolean };
 
 function setUp(served: Served, random = 0, at = new Date(2027, 4, 10, 6, 30)) {
   jest.useFakeTimers({ now: at, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-  const scheduler: MemoryScheduler = createMemoryScheduler();
   const notifications: MemoryNotifications = createMemoryNotifications();
-  const fetch = jest.fn(async (address: string) => {
+  const fetch = jest.fn(async (address: string, init?: RequestInit) => {
     if (served.fail) throw served.fail;
+    if (served.hang) {
+      // An answer that never comes; only the abort ends the wait.
+      return new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    }
     const body = address.includes('/onecall?') ? served.onecall : served.weather;
     if (body === undefined) throw new Error(`nothing served at ${address}`);
     return { status: 200, text: async () => body } as Response;
   });
   const handler = createTaskHandler({
-    scheduler,
     notifications: () => notifications,
     styles: () => new NotificationsView(),
     random: () => random,
@@ -40,7 +43,7 @@ function setUp(served: Served, random = 0, at = new Date(2027, 4, 10, 6, 30)) {
   const run = (taskName: string, input: TaskInput) =>
     handler(taskName, input, { waitUntil: (work) => handed.push(work) });
   const settle = () => Promise.allSettled(handed);
-  return { scheduler, notifications, fetch, run, settle };
+  return { notifications, fetch, run, settle };
 }
 
 afterEach(() => {
@@ -69,8 +72,8 @@ describe('the weather update task', () => {
       const { run, settle, notifications, fetch } = setUp({ weather }, random);
       await expect(run('weatherUpdates', lyon)).resolves.toBe(true);
       await settle();
-      expect(fetch.mock.calls).toEqual([
-        ['https://weather.test/data/2.5/weather?lat=45.76&lon=4.84&appid=KEY&units=metric'],
+      expect(fetch.mock.calls.map(([address]) => address)).toEqual([
+        'https://weather.test/data/2.5/weather?lat=45.76&lon=4.84&appid=KEY&units=metric',
       ]);
       expect(notifications.defaultIcon).toBe('notification');
       expect(notifications.posts).toEqual([await expected('update', index, weather)]);
@@ -92,18 +95,14 @@ describe('the daily tasks', () => {
   it.each([
     ['weatherOverview', 0.99, 'overview', 3],
     ['weatherForecast', 0, 'forecast', 0],
-  ] as const)('%s posts its style and registers tomorrow’s run', async (task, random, kind, index) => {
-    const { run, settle, notifications, scheduler, fetch } = setUp({ onecall }, random);
+  ] as const)('%s posts its style', async (task, random, kind, index) => {
+    const { run, settle, notifications, fetch } = setUp({ onecall }, random);
     await expect(run(task, newYork)).resolves.toBe(true);
     await settle();
-    expect(fetch.mock.calls).toEqual([
-      ['https://weather.test/data/3.0/onecall?lat=40.7128&lon=-74.006&appid=KEY&units=metric'],
+    expect(fetch.mock.calls.map(([address]) => address)).toEqual([
+      'https://weather.test/data/3.0/onecall?lat=40.7128&lon=-74.006&appid=KEY&units=metric',
     ]);
     expect(notifications.posts[0]).toEqual(await expected(kind, index, onecall));
-    const due = task === 'weatherOverview' ? new Date(2027, 4, 11, 6, 30) : new Date(2027, 4, 11, 22, 30);
-    expect(await scheduler.pendingJobs()).toEqual([
-      expect.objectContaining({ uniqueName: task, taskName: task, dueAt: due.getTime(), inputData: newYork }),
-    ]);
   });
 
   it('the overview posts the first alert as the warning; the forecast leaves a shown warning alone', async () => {
@@ -131,47 +130,48 @@ describe('the daily tasks', () => {
     expect(notifications.shown.get(1)?.title).toContain('London');
   });
 
-  it('a run at 06:30 on 31 December registers the next for 06:30 on 1 January', async () => {
-    const { run, settle, scheduler } = setUp({ onecall }, 0, new Date(2026, 11, 31, 6, 30));
-    await run('weatherOverview', newYork);
-    await settle();
-    expect((await scheduler.pendingJobs())[0].dueAt).toBe(new Date(2027, 0, 1, 6, 30).getTime());
-  });
-
   it.each([
     ['an error document: nothing posted, the run succeeds', { onecall: ERROR_BODY }, true],
-    ['a body that is not JSON: the run fails', { onecall: '<html>busy</html>' }, false],
-    ['no network: the run fails', { fail: new TypeError('Network request failed') }, false],
-  ])('%s, and tomorrow’s run is still registered', async (_, served, succeeds) => {
-    const { run, settle, notifications, scheduler } = setUp(served);
+    ['a body that is not JSON: the run fails', { onecall: '<html>busy</html>' }, 'fails'],
+    ['a refused connection: tried again later', { fail: new TypeError('Network request failed') }, 'retry'],
+  ] as const)('%s', async (_, served, result) => {
+    const { run, settle, notifications } = setUp(served);
     const outcome = run('weatherOverview', newYork);
-    if (succeeds) await expect(outcome).resolves.toBe(true);
-    else await expect(outcome).rejects.toThrow();
+    if (result === 'fails') await expect(outcome).rejects.toThrow(SyntaxError);
+    else await expect(outcome).resolves.toBe(result);
     await settle();
     expect(notifications.posts).toEqual([]);
-    expect((await scheduler.pendingJobs()).map((j) => [j.uniqueName, j.dueAt])).toEqual([
-      ['weatherOverview', new Date(2027, 4, 11, 6, 30).getTime()],
-    ]);
   });
 
-  it('an error document for an update posts nothing and registers nothing', async () => {
-    const { run, settle, notifications, scheduler } = setUp({ weather: ERROR_BODY });
+  it('a request that never answers is given up at its time limit and tried again later', async () => {
+    const { run, notifications } = setUp({ hang: true });
+    let result: unknown;
+    void run('weatherOverview', newYork).then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(BACKGROUND_REQUEST_TIME_LIMIT_MS - 1);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toBe('retry');
+    expect(BACKGROUND_REQUEST_TIME_LIMIT_MS).toBeLessThan(30_000);
+    expect(notifications.posts).toEqual([]);
+  });
+
+  it('an error document for an update posts nothing', async () => {
+    const { run, settle, notifications } = setUp({ weather: ERROR_BODY });
     await expect(run('weatherUpdates', lyon)).resolves.toBe(true);
     await settle();
     expect(notifications.posts).toEqual([]);
-    expect(scheduler.calls).toEqual([]);
   });
 });
 
 it('a task of another name completes at once and fetches nothing', async () => {
-  const { run, fetch, notifications, scheduler } = setUp({});
+  const { run, fetch, notifications } = setUp({});
   await expect(run('widgetRefresh', lyon)).resolves.toBe(true);
   expect(fetch).not.toHaveBeenCalled();
-  expect([notifications.posts, scheduler.calls]).toEqual([[], []]);
+  expect(notifications.posts).toEqual([]);
 });
 
 describe('callbackDispatcher', () => {
-  it('gives due tasks to its handler; a run ends once its posts and next registration are handed over', async () => {
+  it('gives due tasks to its handler; a run ends once its posts are handed over, the next day already due', async () => {
     jest.useFakeTimers({
       now: new Date(2027, 4, 10, 5, 0),
       doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
@@ -183,23 +183,24 @@ describe('callbackDispatcher', () => {
       .spyOn(globalThis, 'fetch')
       .mockImplementation(async () => ({ status: 200, text: async () => onecall }) as Response);
     callbackDispatcher();
-    await p.scheduler.registerOneOffTask({
+    await p.scheduler.registerDailyTask({
       uniqueName: 'weatherOverview',
       taskName: 'weatherOverview',
-      initialDelaySeconds: 5400,
+      hour: 6,
+      minute: 30,
       constraints: { network: 'connected' },
       existingTaskPolicy: 'replace',
       inputData: newYork,
     });
-    jest.setSystemTime(new Date(2027, 4, 10, 6, 31));
+    jest.setSystemTime(new Date(2027, 4, 11, 6, 31));
     const outcomes = await p.scheduler.runDueJobs();
     // Nothing more is awaited here: the run has finished only after the posts reached the service.
     expect(outcomes).toEqual([
       expect.objectContaining({ taskName: 'weatherOverview', ok: true, result: true }),
     ]);
     expect([...p.notifications.shown.keys()].sort()).toEqual([1, 3]);
-    expect((await p.scheduler.pendingJobs()).map((j) => j.dueAt)).toEqual([
-      new Date(2027, 4, 11, 6, 30).getTime(),
+    expect((await p.scheduler.pendingJobs()).map((j) => [j.dueAt, j.retry, j.claim])).toEqual([
+      [new Date(2027, 4, 12, 6, 30).getTime(), undefined, undefined],
     ]);
     fetchSpy.mockRestore();
   });

@@ -4,12 +4,12 @@
 
 import type { Document } from './models/document';
 import { platform } from './platform/index';
-import type { Scheduler, TaskHandler, TaskInput, TaskRun, TaskValue } from './platform/scheduler';
-import { parseDocument } from './services/networking';
+import type { TaskHandler, TaskInput, TaskResult, TaskRun } from './platform/scheduler';
+import { BACKGROUND_REQUEST_TIME_LIMIT_MS, fetchWithTimeLimit, parseDocument } from './services/networking';
 import {
   DAILY_FORECAST,
   DAILY_OVERVIEW,
-  registerDailyTask,
+  TASK_RULES,
   WEATHER_FORECAST,
   WEATHER_OVERVIEW,
   WEATHER_UPDATES,
@@ -37,7 +37,6 @@ export type StyleLists<S> = {
 };
 
 export type DispatcherServices<S> = {
-  scheduler: Scheduler;
   /** A fresh handle on the notification service for one task. */
   notifications: () => S & { initialise(defaultIcon: string): Promise<void> };
   styles: () => StyleLists<S>;
@@ -45,8 +44,15 @@ export type DispatcherServices<S> = {
   random: () => number;
   fetch?: typeof fetch;
   endpoints?: WeatherEndpoints;
-  now?: () => Date;
+  timeLimitMs?: number;
 };
+
+/** A request that got no answer (refused, no network, past its time limit): worth trying again. */
+class Unreachable extends Error {
+  constructor(readonly cause: unknown) {
+    super('The weather service could not be reached');
+  }
+}
 
 function numberInput(input: TaskInput, key: string): number {
   const value = input[key];
@@ -66,16 +72,6 @@ function textInput(input: TaskInput, key: string): string {
   return value;
 }
 
-/** The daily task's input as the next day's run carries it: the same values, unchanged. */
-function dailyInput(input: TaskInput): TaskInput {
-  const next: Record<string, TaskValue> = {};
-  for (const key of ['isF', 'lat', 'lon', 'cityName']) {
-    const value = input[key];
-    if (value !== undefined) next[key] = value;
-  }
-  return next;
-}
-
 function pick(random: () => number, length: number): number {
   return Math.min(length - 1, Math.floor(random() * length));
 }
@@ -83,13 +79,21 @@ function pick(random: () => number, length: number): number {
 /** The task handler the scheduler calls with every due task. */
 export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandler {
   const endpoints = services.endpoints ?? config;
-  const send = services.fetch ?? ((input, init) => fetch(input, init));
 
   // The body of the weather service's answer, whatever its status (an error document decodes
-  // too, and its record then fails to decode in the style).
+  // too, and its record then fails to decode in the style). Every background request goes
+  // through here, with its own time limit.
   async function documentAt(address: string): Promise<Document> {
-    const response = await send(address);
-    return parseDocument(await response.text());
+    let text: string;
+    try {
+      text = await fetchWithTimeLimit(address, (response) => response.text(), {
+        timeLimitMs: services.timeLimitMs ?? BACKGROUND_REQUEST_TIME_LIMIT_MS,
+        client: services.fetch,
+      });
+    } catch (error) {
+      throw new Unreachable(error);
+    }
+    return parseDocument(text);
   }
 
   async function updates(input: TaskInput, run: TaskRun): Promise<boolean> {
@@ -112,32 +116,24 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
     return true;
   }
 
+  // Tomorrow's run needs nothing from here: the scheduler wrote it when it took today's.
   async function daily(task: DailyTask, input: TaskInput, run: TaskRun): Promise<boolean> {
-    try {
-      const styles = services.styles();
-      const list = task === DAILY_OVERVIEW ? styles.overviewStyles : styles.forecastStyles;
-      const index = pick(services.random, list.length);
-      const document = await documentAt(
-        onecallAddress(numberInput(input, 'lat'), numberInput(input, 'lon'), endpoints),
-      );
-      const service = services.notifications();
-      await service.initialise(DEFAULT_NOTIFICATION_ICON);
-      const isF = booleanInput(input, 'isF');
-      const cityName = textInput(input, 'cityName');
-      run.waitUntil(list[index](document, isF, cityName, service));
-      if (task === DAILY_OVERVIEW) run.waitUntil(styles.showWeatherWarning(document, cityName, service));
-      return true;
-    } finally {
-      // Tomorrow's run is registered whatever became of today's (no network at 06:30, a body
-      // that is not JSON): one failed morning must not end the daily notification for good.
-      // The registration replaces nothing but itself, so one run stays pending per kind.
-      run.waitUntil(
-        registerDailyTask(services.scheduler, task, dailyInput(input), services.now?.() ?? new Date()),
-      );
-    }
+    const styles = services.styles();
+    const list = task === DAILY_OVERVIEW ? styles.overviewStyles : styles.forecastStyles;
+    const index = pick(services.random, list.length);
+    const document = await documentAt(
+      onecallAddress(numberInput(input, 'lat'), numberInput(input, 'lon'), endpoints),
+    );
+    const service = services.notifications();
+    await service.initialise(DEFAULT_NOTIFICATION_ICON);
+    const isF = booleanInput(input, 'isF');
+    const cityName = textInput(input, 'cityName');
+    run.waitUntil(list[index](document, isF, cityName, service));
+    if (task === DAILY_OVERVIEW) run.waitUntil(styles.showWeatherWarning(document, cityName, service));
+    return true;
   }
 
-  return async (taskName, input, run) => {
+  function task(taskName: string, input: TaskInput, run: TaskRun): Promise<boolean> {
     switch (taskName) {
       case WEATHER_UPDATES:
         return updates(input, run);
@@ -146,7 +142,17 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
       case WEATHER_FORECAST:
         return daily(DAILY_FORECAST, input, run);
       default:
-        return true;
+        return Promise.resolve(true);
+    }
+  }
+
+  // A service that could not be reached asks the scheduler to try the same run again shortly.
+  return async (taskName, input, run): Promise<TaskResult> => {
+    try {
+      return await task(taskName, input, run);
+    } catch (error) {
+      if (error instanceof Unreachable) return 'retry';
+      throw error;
     }
   };
 }
@@ -160,10 +166,10 @@ export function callbackDispatcher(): void {
   const { scheduler, notifications } = platform();
   scheduler.setTaskHandler(
     createTaskHandler({
-      scheduler,
       notifications: () => notifications,
       styles: () => new NotificationsView(),
       random,
     }),
+    TASK_RULES,
   );
 }

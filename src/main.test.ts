@@ -18,24 +18,21 @@ beforeEach(() => {
 });
 
 describe('main', () => {
-  it('on the first start: first run, dark and system theme, and records the start', async () => {
-    const { p, startRoot, started } = run();
+  it('on the first start: first run, dark and system theme', async () => {
+    const { startRoot, started } = run();
     await started;
     expect([Settings.isFirstTime, Settings.isDark, Settings.isSystemTheme]).toEqual([true, true, true]);
     expect(startRoot).toHaveBeenCalledWith(Weather);
-    const store = await p.preferences.open();
-    await store.flush();
-    expect(p.preferences.stored.get('isFirstTime')).toBe('{"type":"bool","value":false}');
   });
 
-  it('on the next start is no longer the first run', async () => {
+  it('a start with no screen (a widget added before the app was opened) leaves the introduction to come', async () => {
     const first = run();
     await first.started;
     await (await first.p.preferences.open()).flush();
+    expect(first.p.preferences.writes).toEqual([]);
     const second = run({ preferences: { stored: first.p.preferences.stored } });
     await second.started;
-    expect(Settings.isFirstTime).toBe(false);
-    expect(second.startRoot).toHaveBeenCalledTimes(1);
+    expect(Settings.isFirstTime).toBe(true);
   });
 
   it.each([

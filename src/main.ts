@@ -53,8 +53,9 @@ export function backgroundRegistration(): Promise<PromiseSettledResult<unknown>[
 
 /**
  * The app's entry. Reads the settings that decide the first frame (theme, first run) from the
- * preference store, records that the app has started once, and starts the root `Weather`.
- * Rejects, starting nothing, when the preference store cannot open.
+ * preference store and starts the root `Weather`. Rejects, starting nothing, when the preference
+ * store cannot open. It writes nothing: the entry also runs with no screen (a home-screen widget
+ * added before the app was ever opened), so the introduction records itself as seen once shown.
  */
 export async function main(startRoot: StartRoot = registerRootComponent): Promise<void> {
   // React Native binds itself to the platform before this bundle runs: platform services can
@@ -66,8 +67,6 @@ export async function main(startRoot: StartRoot = registerRootComponent): Promis
   Settings.isDark = store.getBool('isDark') ?? true;
   Settings.isSystemTheme = store.getBool('isSystemTheme') ?? true;
   Settings.isFirstTime = store.getBool('isFirstTime') !== false;
-  // Written on every start; nothing waits for it.
-  void store.setBool('isFirstTime', false);
 
   startRoot(Weather);
 }

@@ -3,7 +3,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PreferenceEntry } from '../platform/preferences';
 import { Settings } from '../services/settings';
 import { installWeatherService, type FakeWeatherService } from '../view/__fixtures__/weather_service';
-import { backgroundCallback } from './background_callback';
+import { backgroundCallback, WidgetPlaceUnreadable } from './background_callback';
 import { WIDGET_PROVIDERS } from './widget_values';
 
 const PARIS_WEATHER = {
@@ -79,12 +79,23 @@ describe('backgroundCallback', () => {
     },
   );
 
-  it('on a fresh install asks for 0.0, 0.0 and stores the empty place', async () => {
-    start({});
-    await backgroundCallback('weather://update?from=widget');
-    expect(service.requests).toEqual(['/data/2.5/weather?lat=0.0&lon=0.0&appid=demo&units=metric']);
-    expect(p.widgetBridge.data.get('place')).toBe('');
-    expect(p.widgetBridge.events.filter((e) => e.kind === 'update')).toHaveLength(6);
+  it.each<[string, Record<string, PreferenceEntry>]>([
+    ['no place chosen (a fresh install)', {}],
+    ['a coordinate stored as text', { ...PARIS_ENTRIES, latWidget: { type: 'string', value: '48.85' } }],
+    [
+      'a coordinate missing',
+      { receiveForWidget: PARIS_ENTRIES.receiveForWidget, lonWidget: PARIS_ENTRIES.lonWidget },
+    ],
+    ['a latitude off the Earth', { ...PARIS_ENTRIES, latWidget: { type: 'double', value: 912.5 } }],
+    [
+      'a coordinate without a label',
+      { latWidget: PARIS_ENTRIES.latWidget, lonWidget: PARIS_ENTRIES.lonWidget },
+    ],
+  ])('%s: fetches and stores nothing, the widgets keep what they show', async (_, entries) => {
+    start(entries);
+    await expect(backgroundCallback('weather://update')).rejects.toThrow(WidgetPlaceUnreadable);
+    expect(service.requests).toEqual([]);
+    expect(p.widgetBridge.events).toEqual([]);
   });
 
   it.each`

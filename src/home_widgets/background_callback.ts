@@ -1,11 +1,29 @@
 import { platform } from '../platform/index';
-import { NetworkHelper } from '../services/networking';
+import { BACKGROUND_REQUEST_TIME_LIMIT_MS, NetworkHelper } from '../services/networking';
 import { weatherAddress } from '../services/weather_api_model';
 import { WeatherUpdates } from '../viewModels/weather_updates';
 import { IOS_WIDGET_KIND, uriHost, WIDGET_PROVIDERS, widgetTexts } from './widget_values';
 
 /** The settings the widget callback works from, read from the preference store on every call. */
-export type WidgetSettings = { isF: boolean; receiveForWidget: string; latWidget: number; lonWidget: number };
+export type WidgetSettings = {
+  isF: boolean;
+  receiveForWidget: string;
+  latWidget: number;
+  lonWidget: number;
+  /** A place is chosen and its label and coordinates read back as a place on Earth. */
+  placeReadable: boolean;
+};
+
+/** The widgets' stored place is missing or cannot be read: nothing is fetched or written. */
+export class WidgetPlaceUnreadable extends Error {
+  constructor() {
+    super('No readable place is stored for the widgets');
+    this.name = 'WidgetPlaceUnreadable';
+  }
+}
+
+const within = (value: number | undefined, limit: number): value is number =>
+  value !== undefined && Number.isFinite(value) && Math.abs(value) <= limit;
 
 /**
  * The widget's place and the temperature unit as stored. They are values of the callback's
@@ -14,25 +32,34 @@ export type WidgetSettings = { isF: boolean; receiveForWidget: string; latWidget
  */
 export async function readWidgetSettings(): Promise<WidgetSettings> {
   const store = await platform().preferences.open();
+  const label = store.getString('receiveForWidget') ?? '';
+  const lat = store.getDouble('latWidget');
+  const lon = store.getDouble('lonWidget');
   return {
     isF: store.getBool('isF') ?? false,
-    receiveForWidget: store.getString('receiveForWidget') ?? '',
-    latWidget: store.getDouble('latWidget') ?? 0.0,
-    lonWidget: store.getDouble('lonWidget') ?? 0.0,
+    receiveForWidget: label,
+    latWidget: lat ?? 0.0,
+    lonWidget: lon ?? 0.0,
+    placeReadable: label !== '' && within(lat, 90) && within(lon, 180),
   };
 }
 
 /**
  * The widget bridge's entry, called in the background (possibly with no screen) with the URI a
- * widget sent. It always fetches the current weather of the widgets' place; for an "update"
- * URI it stores the six widget texts one after the other and then asks for every provider to
- * be redrawn, without waiting. A failed request, a body that is not JSON or an error document
- * ends it with that error before anything is stored; a failed store ends it at that key,
- * before any redraw.
+ * widget sent. It fetches the current weather of the widgets' place; for an "update" URI it
+ * stores the six widget texts one after the other and then asks for every provider to be
+ * redrawn, without waiting. With no readable place stored (none chosen yet, or a coordinate
+ * that does not read back) it fetches and stores nothing, so the widgets keep their hint or
+ * their last values rather than the weather of latitude 0, longitude 0 under the place's name.
+ * A failed request, a body that is not JSON or an error document ends it with that error before
+ * anything is stored; a failed store ends it at that key, before any redraw.
  */
 export async function backgroundCallback(uri: string): Promise<void> {
   const widget = await readWidgetSettings();
-  const document = await new NetworkHelper(weatherAddress(widget.latWidget, widget.lonWidget)).getData();
+  if (!widget.placeReadable) throw new WidgetPlaceUnreadable();
+  const document = await new NetworkHelper(weatherAddress(widget.latWidget, widget.lonWidget), {
+    timeLimitMs: BACKGROUND_REQUEST_TIME_LIMIT_MS,
+  }).getData();
   console.debug(uri);
   if (uriHost(uri) !== 'update') return;
 

@@ -5,6 +5,7 @@ import {
   CurrentWeatherWidget,
   drawCurrentWeatherWidget,
   REFRESH_ACTION,
+  REFRESH_HINT,
 } from './current_weather_widget';
 import { WIDGET_PROVIDERS, type WidgetProvider, type WidgetValues } from './widget_values';
 
@@ -66,13 +67,18 @@ describe('the six widget layouts', () => {
     },
   );
 
-  it.each(WIDGET_PROVIDERS)('%s before any place was chosen shows the hint, not empty texts', (provider) => {
-    for (const values of [{}, { ...PARIS, place: '' }]) {
-      const tree = build(provider, values);
-      expect(texts(tree)).toEqual([CHOOSE_PLACE_HINT]);
-      expect(tree[0].props.clickAction).toBe('OPEN_APP');
-    }
-  });
+  it.each(WIDGET_PROVIDERS)(
+    '%s before any place was chosen shows the hint, which opens the app, and a line that refreshes',
+    (provider) => {
+      for (const values of [{}, { ...PARIS, place: '' }]) {
+        const tree = build(provider, values);
+        expect(texts(tree)).toEqual([CHOOSE_PLACE_HINT, REFRESH_HINT]);
+        expect(tree[0].props.clickAction).toBe('OPEN_APP');
+        const refresh = tree.filter((n) => n.props.clickAction === REFRESH_ACTION);
+        expect(refresh.map((n) => n.props.text)).toEqual([REFRESH_HINT]);
+      }
+    },
+  );
 
   it('keeps a long place name and a negative temperature on one line each', () => {
     const values = { ...PARIS, place: 'Llanfairpwllgwyngyll-gogerychwyrndrobwll', temp: '-17°' };

@@ -16,6 +16,9 @@ export const REFRESH_ACTION = 'REFRESH';
 /** Shown instead of the weather until a place is chosen for the widgets. */
 export const CHOOSE_PLACE_HINT = 'Choose a place in Settings › Widgets';
 
+/** Under the hint: a tap there asks for fresh values (a place chosen since shows at once). */
+export const REFRESH_HINT = 'Tap to refresh';
+
 /** Shown in place of a value the widgets have not received yet. */
 const NO_VALUE = '–';
 
@@ -102,22 +105,54 @@ function frame(palette: Palette, orientation: Orientation, children: unknown, la
 }
 
 function hint(palette: Palette, orientation: Orientation) {
-  return frame(
-    palette,
-    orientation,
-    <TextWidget
-      text={CHOOSE_PLACE_HINT}
-      maxLines={3}
-      truncate="END"
+  const shadow = palette.shadow ? { textShadowColor: palette.shadow, textShadowRadius: 3 } : {};
+  // The hint opens the app (where the place is chosen); the line below it refreshes, so a
+  // place chosen since shows without waiting for the launcher's next update.
+  return (
+    <FlexWidget
+      clickAction="OPEN_APP"
+      accessibilityLabel={CHOOSE_PLACE_HINT}
       style={{
-        fontSize: 14,
-        color: palette.text,
-        textAlign: 'center',
-        fontFamily: FONT_FAMILIES.regular,
-        ...(palette.shadow ? { textShadowColor: palette.shadow, textShadowRadius: 3 } : {}),
+        height: 'match_parent',
+        width: 'match_parent',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: palette.background,
+        borderRadius: 16,
+        padding: 12,
       }}
-    />,
-    CHOOSE_PLACE_HINT,
+    >
+      <TextWidget
+        text={CHOOSE_PLACE_HINT}
+        maxLines={orientation === 'horizontal' ? 2 : 3}
+        truncate="END"
+        style={{
+          fontSize: 14,
+          color: palette.text,
+          textAlign: 'center',
+          fontFamily: FONT_FAMILIES.regular,
+          ...shadow,
+        }}
+      />
+      <TextWidget
+        text={REFRESH_HINT}
+        maxLines={2}
+        truncate="END"
+        clickAction={REFRESH_ACTION}
+        accessibilityLabel={REFRESH_HINT}
+        style={{
+          marginTop: 8,
+          paddingVertical: 4,
+          paddingHorizontal: 8,
+          fontSize: 13,
+          color: palette.secondary,
+          textAlign: 'center',
+          fontFamily: FONT_FAMILIES.bold,
+          ...shadow,
+        }}
+      />
+    </FlexWidget>
   );
 }
 

@@ -8,9 +8,10 @@ export type MemoryBackAction = BackAction & {
 };
 
 export function createMemoryBackAction(): MemoryBackAction {
-  const handlers: BackActionHandler[] = [];
+  const layers = { dialog: [] as BackActionHandler[], page: [] as BackActionHandler[] };
   return {
-    subscribe(handler) {
+    subscribe(handler, layer = 'page') {
+      const handlers = layers[layer];
       handlers.push(handler);
       let removed = false;
       return () => {
@@ -20,10 +21,14 @@ export function createMemoryBackAction(): MemoryBackAction {
       };
     },
     press() {
-      return [...handlers].reverse().some((handler) => handler());
+      // A dialog's handlers first, then the pages', newest first in each.
+      return [...layers.dialog]
+        .reverse()
+        .concat([...layers.page].reverse())
+        .some((handler) => handler());
     },
     get subscribed() {
-      return handlers.length;
+      return layers.dialog.length + layers.page.length;
     },
   };
 }

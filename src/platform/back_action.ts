@@ -2,6 +2,13 @@
 // back key). An iPhone has none; its pages go back by their own buttons and the edge swipe.
 // Type-only: import with `import type`.
 
+/** Who a back handler belongs to. */
+export type BackLayer =
+  /** A page (the default). */
+  | 'page'
+  /** A dialog over the pages: asked before any page, whichever subscribed last. */
+  | 'dialog';
+
 /** Answers a back action: true when it was consumed, false to leave it to the system. */
 export type BackActionHandler = () => boolean;
 
@@ -9,7 +16,7 @@ export interface BackAction {
   /**
    * Offers every back action to `handler` until the returned function is called. Meant for the
    * page in front, one at a time; should several be subscribed, one that consumes the action
-   * keeps it from the others (on Android the newest is asked first).
+   * keeps it from the others (the newest is asked first, a dialog's before any page's).
    */
-  subscribe(handler: BackActionHandler): () => void;
+  subscribe(handler: BackActionHandler, layer?: BackLayer): () => void;
 }

@@ -33,13 +33,25 @@ describe('web back action', () => {
     expect(handler).toHaveBeenCalledTimes(2);
   });
 
-  it('asks no other handler about an Escape one consumed', () => {
-    const back = createBackAction();
-    const first = jest.fn(() => true);
-    const second = jest.fn(() => true);
-    const stops = [back.subscribe(first), back.subscribe(second)];
-    expect(press('Escape')).toBe(true);
-    expect(first.mock.calls.length + second.mock.calls.length).toBe(1);
-    stops.forEach((stop) => stop());
-  });
+  it.each([
+    ['the page first', false],
+    ['the dialog first', true],
+  ])(
+    'asks a dialog before its page (subscribed %s), the newest page first, and no other once consumed',
+    (_, dialogFirst) => {
+      const back = createBackAction();
+      const older = jest.fn(() => true);
+      const page = jest.fn(() => true);
+      const dialog = jest.fn(() => true);
+      const stops = dialogFirst
+        ? [back.subscribe(dialog, 'dialog'), back.subscribe(older), back.subscribe(page)]
+        : [back.subscribe(older), back.subscribe(page), back.subscribe(dialog, 'dialog')];
+      expect(press('Escape')).toBe(true);
+      expect([older, page, dialog].map((h) => h.mock.calls.length)).toEqual([0, 0, 1]);
+      stops[dialogFirst ? 0 : 2]();
+      expect(press('Escape')).toBe(true);
+      expect([older, page].map((h) => h.mock.calls.length)).toEqual([0, 1]);
+      stops.forEach((stop) => stop());
+    },
+  );
 });

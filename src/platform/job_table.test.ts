@@ -1,4 +1,4 @@
-import { decodeJobs, nextDueAfter } from './job_table';
+import { decodeJobs, nextDailyAt, nextDueAfter, nextTimeAfter } from './job_table';
 import type { PeriodicRegistration, TaskHandler } from './scheduler';
 import { createMemoryScheduler } from './scheduler.memory';
 
@@ -175,6 +175,7 @@ describe('reading the stored table', () => {
       1,
     ],
     ['a zero period', '[{"uniqueName":"x","taskName":"x","dueAt":1,"periodMs":0,"inputData":{}}]', 0],
+    ['a text due time', '[{"uniqueName":"x","taskName":"x","dueAt":"soon","inputData":{}}]', 0],
   ])('%s', (_, text, count) => {
     expect(decodeJobs(text)).toHaveLength(count);
   });
@@ -185,5 +186,45 @@ describe('reading the stored table', () => {
     [100, 10, 125, 130],
   ])('due %p every %p, at %p: next due %p', (dueAt, period, now, next) => {
     expect(nextDueAfter(dueAt, period, now)).toBe(next);
+  });
+});
+
+describe('the times of a daily job (in a zone with daylight saving time)', () => {
+  it.each([
+    // Local wall-clock times, across the clock changes and the ends of month and year.
+    [new Date(2027, 2, 13, 5, 0), 6, 30, new Date(2027, 2, 14, 6, 30), new Date(2027, 2, 13, 6, 30)],
+    [new Date(2027, 10, 6, 7, 0), 6, 30, new Date(2027, 10, 7, 6, 30), new Date(2027, 10, 7, 6, 30)],
+    [new Date(2027, 1, 28, 23, 59), 6, 30, new Date(2027, 2, 1, 6, 30), new Date(2027, 2, 1, 6, 30)],
+    [new Date(2026, 11, 31, 6, 30), 6, 30, new Date(2027, 0, 1, 6, 30), new Date(2027, 0, 1, 6, 30)],
+    [new Date(2027, 4, 11, 6, 40), 22, 30, new Date(2027, 4, 12, 22, 30), new Date(2027, 4, 11, 22, 30)],
+  ])('from %p, %p:%p is registered for %p and taken on to %p', (at, hour, minute, registered, next) => {
+    expect(nextDailyAt(hour, minute, at.getTime())).toBe(registered.getTime());
+    expect(nextTimeAfter(hour, minute, at.getTime())).toBe(next.getTime());
+  });
+
+  it('a run takes its job on to the next day in the same write, before its work starts', async () => {
+    const clock = { at: new Date(2026, 11, 31, 6, 30).getTime() };
+    const scheduler = createMemoryScheduler({ now: () => clock.at });
+    await scheduler.registerDailyTask({
+      uniqueName: 'daily',
+      taskName: 'daily',
+      hour: 6,
+      minute: 30,
+      constraints: { network: 'any' },
+      existingTaskPolicy: 'replace',
+      inputData: {},
+    });
+    clock.at = new Date(2027, 0, 1, 6, 31).getTime();
+    const seen: unknown[] = [];
+    scheduler.setTaskHandler(async () => {
+      const [job] = JSON.parse(scheduler.storedText() ?? '[]');
+      seen.push([new Date(job.dueAt).getTime(), job.retry?.at, typeof job.claim?.token]);
+      return true;
+    });
+    await scheduler.runDueJobs();
+    expect(seen).toEqual([[new Date(2027, 0, 2, 6, 30).getTime(), clock.at + MINUTE, 'string']]);
+    expect(await scheduler.pendingJobs()).toEqual([
+      expect.not.objectContaining({ retry: expect.anything(), claim: expect.anything() }),
+    ]);
   });
 });

@@ -8,6 +8,8 @@ export type MemoryNotificationsOptions = {
   permission?: NotificationPermission;
   /** The user's answer when asked. */
   promptAnswer?: 'granted' | 'denied';
+  /** Where the user turns notifications back on: a phone's settings (the default) or a browser's. */
+  settingsPlace?: 'system' | 'browser';
 };
 
 export type PostedNotification = {
@@ -29,6 +31,8 @@ export type MemoryNotifications = NotificationsService & {
   readonly defaultIcon: string | undefined;
   readonly permission: NotificationPermission;
   readonly permissionRequests: number;
+  /** How many times the system settings were opened. */
+  readonly settingsOpened: number;
   setPermission(permission: NotificationPermission): void;
   setPromptAnswer(answer: 'granted' | 'denied'): void;
   /** Makes every later post (or cancel) fail with this error; undefined clears it. */
@@ -43,6 +47,7 @@ export function createMemoryNotifications(options: MemoryNotificationsOptions = 
   let cancelError: Error | undefined;
   let defaultIcon: string | undefined;
   let permissionRequests = 0;
+  let settingsOpened = 0;
   const shown = new Map<number, PostedNotification>();
   const posts: PostedNotification[] = [];
   const cancelled: number[] = [];
@@ -61,6 +66,13 @@ export function createMemoryNotifications(options: MemoryNotificationsOptions = 
       permissionRequests += 1;
       if (permission === 'undetermined') permission = promptAnswer;
       return permission === 'granted';
+    },
+    settingsPlace: options.settingsPlace ?? 'system',
+    async getPermission() {
+      return permission;
+    },
+    async openSettings() {
+      settingsOpened += 1;
     },
     async post(id, title, body, settings) {
       if (postError) throw postError;
@@ -94,6 +106,9 @@ export function createMemoryNotifications(options: MemoryNotificationsOptions = 
     },
     get permissionRequests() {
       return permissionRequests;
+    },
+    get settingsOpened() {
+      return settingsOpened;
     },
     setPermission(next) {
       permission = next;

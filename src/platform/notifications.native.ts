@@ -6,7 +6,7 @@
 // `initialise` has nothing to set.
 
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type {
   NotificationChannel,
@@ -94,6 +94,15 @@ export function createNotifications(): NotificationsService {
       if (current.granted) return true;
       if (!current.canAskAgain) return false;
       return (await Notifications.requestPermissionsAsync()).granted;
+    },
+    settingsPlace: 'system',
+    async getPermission() {
+      const current = await Notifications.getPermissionsAsync();
+      if (current.granted) return 'granted';
+      return current.status === 'undetermined' ? 'undetermined' : 'denied';
+    },
+    async openSettings() {
+      await Linking.openSettings();
     },
     async post(id, title, body, settings) {
       await ensureChannel(settings.channel);

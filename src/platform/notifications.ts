@@ -56,6 +56,15 @@ export interface NotificationsService {
    * True when notifications may be shown.
    */
   requestPermission(channel: NotificationChannel): Promise<boolean>;
+  /** The user's answer so far, without asking: on a phone the system setting, in a browser the site's. */
+  getPermission(): Promise<'granted' | 'denied' | 'undetermined'>;
+  /**
+   * Where a refused permission is given back: the system's settings of the app (a phone), or the
+   * browser's settings of the site, which a page cannot open.
+   */
+  readonly settingsPlace: 'system' | 'browser';
+  /** Opens the system's settings of the app, where notifications are turned back on (not in a browser). */
+  openSettings(): Promise<void>;
   /**
    * Shows a notification, replacing the one shown under the same id. Resolves once the service
    * has accepted it; a user who refused notifications makes it show nothing, without an error.

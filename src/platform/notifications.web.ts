@@ -27,6 +27,14 @@ export function createNotifications(): NotificationsService {
       if (api.permission === 'default') return (await api.requestPermission()) === 'granted';
       return api.permission === 'granted';
     },
+    settingsPlace: 'browser',
+    async getPermission() {
+      const api = notificationApi();
+      if (!api || api.permission === 'denied') return 'denied';
+      return api.permission === 'granted' ? 'granted' : 'undetermined';
+    },
+    // A page cannot open the browser's site settings; the page says where they are instead.
+    async openSettings() {},
     async post(id, title, body, settings) {
       const api = notificationApi();
       if (api?.permission !== 'granted') return;

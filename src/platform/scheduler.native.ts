@@ -4,6 +4,10 @@
 // job table (AsyncStorage, apart from the settings); the worker is registered while the table
 // holds a job and unregistered when it is empty, and each worker run executes the jobs that are
 // due. Both workers ask the system for a network connection before they run.
+//
+// The worker and the open app share one scheduler when they run in the same JavaScript runtime
+// (its locks keep them off each other's jobs); where they do not, each run's claim in the table
+// keeps the other off the job until its lease ends.
 
 import NetInfo from '@react-native-community/netinfo';
 import * as BackgroundTask from 'expo-background-task';
@@ -66,7 +70,7 @@ export function defineBackgroundWorker(): void {
     const scheduler = createScheduler();
     if (!(await waitForHandler(scheduler))) return BackgroundTask.BackgroundTaskResult.Failed;
     const outcomes = await scheduler.runDueJobs();
-    const failed = outcomes.some((outcome) => !outcome.ok);
+    const failed = outcomes.some((outcome) => !outcome.ok || outcome.result === 'retry');
     return failed ? BackgroundTask.BackgroundTaskResult.Failed : BackgroundTask.BackgroundTaskResult.Success;
   });
 }

@@ -28,7 +28,30 @@ export type TaskRun = {
  * Runs one due task. Resolving true reports the run as successful; a rejection ends the run
  * with that error.
  */
-export type TaskHandler = (taskName: string, inputData: TaskInput, run: TaskRun) => Promise<boolean>;
+export type TaskHandler = (taskName: string, inputData: TaskInput, run: TaskRun) => Promise<TaskResult>;
+
+/**
+ * How a run ended: true for success, false for a run that did its work and failed, "retry" when
+ * it could not reach the network (refused, unanswered): the scheduler tries the same occurrence
+ * again a little later, while it is still the one due.
+ */
+export type TaskResult = boolean | 'retry';
+
+/** What a stored job of one task must be to be run; anything else is dropped when read. */
+export type TaskRule = {
+  kind: 'periodic' | 'daily';
+  /** For a daily task, the local time it runs at. */
+  hour?: number;
+  minute?: number;
+  /** The input data's keys and the kind of value each must hold. */
+  input: Readonly<Record<string, 'number' | 'boolean' | 'string'>>;
+};
+
+/** The tasks the app knows, by unique name (each task's unique name is its task name). */
+export type TaskRules = Readonly<Record<string, TaskRule>>;
+
+/** A stored job that was dropped when read, and why. */
+export type DroppedJob = { uniqueName: string; taskName?: string; reason: string; at: number };
 
 export type PeriodicRegistration = {
   uniqueName: string;
@@ -52,6 +75,17 @@ export type OneOffRegistration = {
   inputData: TaskInput;
 };
 
+export type DailyRegistration = {
+  uniqueName: string;
+  taskName: string;
+  /** The local time it runs at every day, from the next calendar day on. */
+  hour: number;
+  minute: number;
+  constraints: TaskConstraints;
+  existingTaskPolicy: ExistingTaskPolicy;
+  inputData: TaskInput;
+};
+
 /** One pending task as the scheduler keeps it. */
 export type ScheduledJob = {
   uniqueName: string;
@@ -60,8 +94,18 @@ export type ScheduledJob = {
   dueAt: number;
   /** The repeat interval in milliseconds; absent for a one-off task. */
   periodMs?: number;
+  /** For a daily task, the local time of every run. */
+  daily?: { hour: number; minute: number };
   constraints: TaskConstraints;
   inputData: TaskInput;
+  /**
+   * The occurrence taken by the latest run and not done yet: it is tried again at `at` (attempt
+   * `attempt` of the retries) unless that is no longer before `until`. Written with the claim,
+   * so a run stopped half-way is tried again; cleared when the run ends.
+   */
+  retry?: { at: number; attempt: number; until: number };
+  /** Who runs the job now, until when (a lease, where no lock service tells who runs what). */
+  claim?: { token: string; until: number };
 };
 
 /** How one task's run ended. */
@@ -70,7 +114,7 @@ export type TaskRunOutcome = {
   taskName: string;
   /** When the run started, in milliseconds since the epoch. */
   startedAt: number;
-} & ({ ok: true; result: boolean } | { ok: false; error: unknown });
+} & ({ ok: true; result: TaskResult } | { ok: false; error: unknown });
 
 export type RunDueOptions = {
   /** Runs every pending task as if it were due (a developer's check on a phone). */
@@ -78,10 +122,18 @@ export type RunDueOptions = {
 };
 
 export interface Scheduler {
-  /** Installs the handler that every due task is given to. */
-  setTaskHandler(handler: TaskHandler): void;
+  /**
+   * Installs the handler that every due task is given to, and the rules the stored jobs are
+   * checked against whenever the table is read.
+   */
+  setTaskHandler(handler: TaskHandler, rules?: TaskRules): void;
   registerPeriodicTask(registration: PeriodicRegistration): Promise<void>;
   registerOneOffTask(registration: OneOffRegistration): Promise<void>;
+  /**
+   * A task due every day at a local time, from the next calendar day on. The run that takes it
+   * moves it to the next day in the same write, before the task's work starts.
+   */
+  registerDailyTask(registration: DailyRegistration): Promise<void>;
   cancelByUniqueName(uniqueName: string): Promise<void>;
   /** The pending tasks, soonest first. */
   pendingJobs(): Promise<ScheduledJob[]>;
@@ -91,4 +143,6 @@ export interface Scheduler {
    * due for the next check.
    */
   runDueJobs(options?: RunDueOptions): Promise<readonly TaskRunOutcome[]>;
+  /** The jobs dropped when the table was read since the last call, which forgets them. */
+  takeDroppedJobs(): Promise<DroppedJob[]>;
 }

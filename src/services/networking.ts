@@ -3,6 +3,13 @@ import { parse as parseLossless } from 'lossless-json';
 import { config, DEFAULT_REQUEST_TIME_LIMIT_MS } from '../config';
 import { JsonFloat, type Document } from '../models/document';
 
+/**
+ * How long a request of a background run (a notification's, the widgets') may take in all. Well
+ * under what a phone gives one background run, so a request that never answers cannot use up
+ * the run of every job due with it.
+ */
+export const BACKGROUND_REQUEST_TIME_LIMIT_MS = 20_000;
+
 /** A request that took longer than the time limit, from sending it to reading its answer. */
 export class RequestTimeoutError extends Error {
   constructor(readonly limitMs: number) {
@@ -26,6 +33,8 @@ export type TimeLimitOptions = {
   timeLimitMs?: number;
   /** Method, headers and body, for a request other than a plain GET. */
   request?: { method?: string; headers?: Record<string, string>; body?: string };
+  /** The HTTP client; the global `fetch` when absent. */
+  client?: typeof fetch;
 };
 
 /**
@@ -59,8 +68,9 @@ export async function fetchWithTimeLimit<T>(
     outer?.addEventListener('abort', onOuterAbort);
   });
   // The exchange's own rejection after an abort is the abort's echo: the reason is `stopped`'s.
+  const send = options.client ?? fetch;
   const exchange = (async () =>
-    read(await fetch(address, { ...options.request, signal: controller.signal })))();
+    read(await send(address, { ...options.request, signal: controller.signal })))();
   exchange.catch(() => undefined);
   try {
     return await Promise.race([exchange, stopped]);

@@ -1,6 +1,6 @@
 import { createMemoryScheduler, type MemoryScheduler } from '../platform/scheduler.memory';
 import { Settings } from './settings';
-import { secondsUntilTomorrowAt, ShowNotifications } from './show_notifications';
+import { ShowNotifications } from './show_notifications';
 
 // These run in a zone with daylight saving time (see jest.config.js).
 const MINUTE = 60_000;
@@ -16,7 +16,7 @@ function setUp(at = new Date(2027, 4, 10, 12, 0)) {
       cancelled.push(id);
     }),
   };
-  const show = new ShowNotifications({ scheduler, notifications, now: () => clock.at });
+  const show = new ShowNotifications({ scheduler, notifications });
   return { clock, scheduler, cancelled, notifications, show };
 }
 
@@ -154,19 +154,10 @@ describe('the daily tasks', () => {
       uniqueName: 'weatherOverview',
       taskName: 'weatherOverview',
       dueAt: due.getTime(),
+      daily: { hour: 6, minute: 30 },
       constraints: { network: 'connected' },
       inputData: { isF: false, lat: 40.71, lon: -74.01, cityName: 'New York' },
     });
-  });
-
-  it.each([
-    // Local wall-clock hours between them, less or more by the hour the clocks move.
-    [new Date(2027, 2, 13, 5, 0), 6, 30, (25.5 - 1) * 3600],
-    [new Date(2027, 10, 6, 5, 0), 6, 30, (25.5 + 1) * 3600],
-    [new Date(2027, 4, 10, 22, 29, 59, 999), 22, 30, 24 * 3600],
-    [new Date(2027, 4, 10, 23, 59, 59, 500), 22, 30, 22.5 * 3600],
-  ])('from %p to tomorrow %p:%p is %p whole seconds', (now, hour, minute, seconds) => {
-    expect(secondsUntilTomorrowAt(hour, minute, now)).toBe(seconds);
   });
 
   it('the forecast waits for 22:30 the next day and carries the forecast place', async () => {

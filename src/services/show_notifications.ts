@@ -1,7 +1,8 @@
 import { platform } from '../platform/index';
 import type { NotificationsService } from '../platform/notifications';
-import type { Scheduler, TaskConstraints, TaskInput } from '../platform/scheduler';
+import type { DroppedJob, Scheduler, TaskConstraints, TaskInput, TaskRules } from '../platform/scheduler';
 import { NotificationId } from '../viewModels/notifications_view';
+import { SaveInfo } from './save_info';
 import { Settings } from './settings';
 
 // The three background tasks. Each task's unique name is its task name.
@@ -34,29 +35,87 @@ export const DAILY_FORECAST: DailyTask = {
 };
 
 /**
- * Whole seconds from `now` to `hour`:`minute`:00 on the next local calendar day (a month's or
- * year's end rolls over; a daylight-saving change that day makes the wait an hour longer or
- * shorter than on other days).
+ * What a stored job of each task must be: the scheduler drops any other entry when it reads its
+ * table (a hand-edited or damaged one), and the settings it came from go back to off.
  */
-export function secondsUntilTomorrowAt(hour: number, minute: number, now: Date): number {
-  const due = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute, 0, 0);
-  return Math.floor((due.getTime() - now.getTime()) / 1000);
+export const TASK_RULES: TaskRules = {
+  [WEATHER_UPDATES]: {
+    kind: 'periodic',
+    input: { isF: 'boolean', isOngoing: 'boolean', lat: 'number', lon: 'number', cityName: 'string' },
+  },
+  [WEATHER_OVERVIEW]: {
+    kind: 'daily',
+    hour: DAILY_OVERVIEW.hour,
+    minute: DAILY_OVERVIEW.minute,
+    input: { isF: 'boolean', lat: 'number', lon: 'number', cityName: 'string' },
+  },
+  [WEATHER_FORECAST]: {
+    kind: 'daily',
+    hour: DAILY_FORECAST.hour,
+    minute: DAILY_FORECAST.minute,
+    input: { isF: 'boolean', lat: 'number', lon: 'number', cityName: 'string' },
+  },
+};
+
+/** The switch of each task, set back to off when its stored job had to be dropped. */
+const TASK_SWITCHES = {
+  [WEATHER_UPDATES]: 'isWeatherUpdates',
+  [WEATHER_OVERVIEW]: 'isWeatherOverview',
+  [WEATHER_FORECAST]: 'isWeatherForecast',
+} as const;
+
+/** What the notification page calls each kind when it tells of one switched off. */
+export const TASK_TITLES: Record<string, string> = {
+  [WEATHER_UPDATES]: 'Weather updates',
+  [WEATHER_OVERVIEW]: 'Overview',
+  [WEATHER_FORECAST]: 'Forecast',
+};
+
+/**
+ * Takes the jobs the scheduler dropped from its table since the last call and switches off the
+ * notifications they came from (in `Settings` and in storage). An unreadable table takes every
+ * kind that was on. Gives the titles of the kinds switched off, for the page to tell of.
+ */
+export async function switchOffDroppedTasks(scheduler: Scheduler = platform().scheduler): Promise<string[]> {
+  let dropped: DroppedJob[];
+  let kept: Set<string>;
+  try {
+    dropped = await scheduler.takeDroppedJobs();
+    kept = new Set((await scheduler.pendingJobs()).map((job) => job.uniqueName));
+  } catch {
+    return [];
+  }
+  const names = new Set<string>();
+  // A second entry of a name still pending takes nothing away.
+  for (const job of dropped.filter((d) => !kept.has(d.uniqueName))) {
+    if (job.uniqueName === '*') Object.keys(TASK_SWITCHES).forEach((name) => names.add(name));
+    else if (Object.prototype.hasOwnProperty.call(TASK_SWITCHES, job.uniqueName)) names.add(job.uniqueName);
+  }
+  const titles: string[] = [];
+  for (const name of names) {
+    const key = TASK_SWITCHES[name as keyof typeof TASK_SWITCHES];
+    if (!Settings[key]) continue;
+    Settings[key] = false;
+    void SaveInfo.save(key, false);
+    titles.push(TASK_TITLES[name]);
+  }
+  return titles;
 }
 
 /**
- * Registers the daily task's next run, tomorrow at its local time, with `inputData` as given.
- * Used by the settings page's operations and by the task itself after each run.
+ * Registers the daily task: due tomorrow at its local time, then every day at that time (the
+ * scheduler moves it on to the next day as a run takes it), with `inputData` as given.
  */
 export function registerDailyTask(
   scheduler: Scheduler,
   task: DailyTask,
   inputData: TaskInput,
-  now: Date = new Date(),
 ): Promise<void> {
-  return scheduler.registerOneOffTask({
+  return scheduler.registerDailyTask({
     uniqueName: task.name,
     taskName: task.name,
-    initialDelaySeconds: secondsUntilTomorrowAt(task.hour, task.minute, now),
+    hour: task.hour,
+    minute: task.minute,
     constraints: TASK_CONSTRAINTS,
     existingTaskPolicy: 'replace',
     inputData,
@@ -69,15 +128,14 @@ export type NotificationCanceller = Pick<NotificationsService, 'cancel'>;
 export type ShowNotificationsServices = {
   scheduler?: Scheduler;
   notifications?: NotificationCanceller;
-  /** The device clock. */
-  now?: () => Date;
 };
 
 /**
  * Brings the background tasks in line with the notification settings. Each operation first
  * withdraws the notification of its kind (and waits for that), then registers the task when
- * its switch is on and its choices are made, else cancels it. Registrations and cancellations
- * are not waited for: what the scheduler does with them does not reach the caller.
+ * its switch is on and its choices are made, else cancels it, and resolves once the scheduler
+ * has kept the change: a table that storage refuses to write rejects, so the page can put its
+ * control back.
  */
 export class ShowNotifications {
   constructor(private readonly services: ShowNotificationsServices = {}) {}
@@ -90,15 +148,11 @@ export class ShowNotifications {
     return this.services.notifications ?? platform().notifications;
   }
 
-  private now(): Date {
-    return this.services.now?.() ?? new Date();
-  }
-
   async showWeatherUpdates(): Promise<void> {
     await this.notifications.cancel(UPDATES_NOTIFICATION_ID);
     const scheduler = this.scheduler;
     if (Settings.isWeatherUpdates && Settings.receiveFor !== '' && Settings.updatesEvery > 0) {
-      void scheduler.registerPeriodicTask({
+      await scheduler.registerPeriodicTask({
         uniqueName: WEATHER_UPDATES,
         taskName: WEATHER_UPDATES,
         frequencyMinutes: Settings.updatesEvery,
@@ -115,7 +169,7 @@ export class ShowNotifications {
         },
       });
     } else {
-      void scheduler.cancelByUniqueName(WEATHER_UPDATES);
+      await scheduler.cancelByUniqueName(WEATHER_UPDATES);
     }
   }
 
@@ -141,15 +195,13 @@ export class ShowNotifications {
     task: DailyTask,
     choices: () => { on: boolean; cityName: string; lat: number; lon: number },
   ): Promise<void> {
-    // The due instant counts from the moment the setting changed.
-    const now = this.now();
     await this.notifications.cancel(task.notificationId);
     const { on, cityName, lat, lon } = choices();
     const scheduler = this.scheduler;
     if (on && cityName !== '') {
-      void registerDailyTask(scheduler, task, { isF: Settings.isF, lat, lon, cityName }, now);
+      await registerDailyTask(scheduler, task, { isF: Settings.isF, lat, lon, cityName });
     } else {
-      void scheduler.cancelByUniqueName(task.name);
+      await scheduler.cancelByUniqueName(task.name);
     }
   }
 }

@@ -6,11 +6,12 @@ import { LocationList } from '../models/location_list';
 import { setPlatform } from '../platform/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PreferenceEntry } from '../platform/preferences';
+import { NOT_SAVED } from '../services/saved_places';
 import { Settings } from '../services/settings';
 import { CityListView } from '../viewModels/city_list_view';
 import { renderThemed } from './__fixtures__/screens';
 import { StubLocationsPage } from './__fixtures__/stub_locations_page';
-import { NotificationPage } from './notification_page';
+import { BROWSER_BLOCKS, NotificationPage, PERMISSION_OFF } from './notification_page';
 
 const Stack = createNativeStackNavigator();
 
@@ -220,12 +221,12 @@ describe('NotificationPage', () => {
     ${'"Ongoing notification" switch'} | ${{ isWeatherUpdates: true }}                                      | ${() => toggle('Ongoing notification')}     | ${['isOngoing']}                                                             | ${['cancel weatherUpdates']}
     ${'a frequency row'}               | ${{ isWeatherUpdates: true }}                                      | ${() => choose('Updates every', '1 hour')}  | ${['updatesEvery']}                                                          | ${['cancel weatherUpdates']}
     ${'a favourite, updates'}          | ${{ isWeatherUpdates: true, updatesEvery: 60 }}                    | ${() => choose('Receive for', 'Paris, FR')} | ${['lat', 'lon', 'receiveFor']}                                              | ${['registerPeriodic weatherUpdates']}
-    ${'"Overview" switch'}             | ${{ receiveForWeatherOverview: 'Paris' }}                          | ${() => toggle('Overview')}                 | ${['isWeatherOverview']}                                                     | ${['registerOneOff weatherOverview']}
-    ${'current location, overview'}    | ${{ isWeatherOverview: true }}                                     | ${() => choose('Receive for', 'Lyon, FR')}  | ${['latWeatherOverview', 'lonWeatherOverview', 'receiveForWeatherOverview']} | ${['registerOneOff weatherOverview']}
-    ${'a favourite, overview'}         | ${{ isWeatherOverview: true }}                                     | ${() => choose('Receive for', 'Paris, FR')} | ${['latWeatherOverview', 'lonWeatherOverview', 'receiveForWeatherOverview']} | ${['registerOneOff weatherOverview']}
+    ${'"Overview" switch'}             | ${{ receiveForWeatherOverview: 'Paris' }}                          | ${() => toggle('Overview')}                 | ${['isWeatherOverview']}                                                     | ${['registerDaily weatherOverview']}
+    ${'current location, overview'}    | ${{ isWeatherOverview: true }}                                     | ${() => choose('Receive for', 'Lyon, FR')}  | ${['latWeatherOverview', 'lonWeatherOverview', 'receiveForWeatherOverview']} | ${['registerDaily weatherOverview']}
+    ${'a favourite, overview'}         | ${{ isWeatherOverview: true }}                                     | ${() => choose('Receive for', 'Paris, FR')} | ${['latWeatherOverview', 'lonWeatherOverview', 'receiveForWeatherOverview']} | ${['registerDaily weatherOverview']}
     ${'"Forecast" switch'}             | ${{ isWeatherForecast: true, receiveForWeatherForecast: 'Paris' }} | ${() => toggle('Forecast')}                 | ${['isWeatherForecast']}                                                     | ${['cancel weatherForecast']}
-    ${'current location, forecast'}    | ${{ isWeatherForecast: true }}                                     | ${() => choose('Receive for', 'Lyon, FR')}  | ${['latWeatherForecast', 'lonWeatherForecast', 'receiveForWeatherForecast']} | ${['registerOneOff weatherForecast']}
-    ${'a favourite, forecast'}         | ${{ isWeatherForecast: true }}                                     | ${() => choose('Receive for', 'Paris, FR')} | ${['latWeatherForecast', 'lonWeatherForecast', 'receiveForWeatherForecast']} | ${['registerOneOff weatherForecast']}
+    ${'current location, forecast'}    | ${{ isWeatherForecast: true }}                                     | ${() => choose('Receive for', 'Lyon, FR')}  | ${['latWeatherForecast', 'lonWeatherForecast', 'receiveForWeatherForecast']} | ${['registerDaily weatherForecast']}
+    ${'a favourite, forecast'}         | ${{ isWeatherForecast: true }}                                     | ${() => choose('Receive for', 'Paris, FR')} | ${['latWeatherForecast', 'lonWeatherForecast', 'receiveForWeatherForecast']} | ${['registerDaily weatherForecast']}
   `('$control stores $keys in order and starts $calls', async ({ setup, act: run, keys, calls }) => {
     Object.assign(Settings, setup);
     await openPage();
@@ -262,7 +263,7 @@ describe('NotificationPage', () => {
     toggle('Overview');
     await settle();
     expect(entryLabels()).toEqual(['Receive for, Paris']);
-    expect(p.scheduler.calls.map((c) => c.op)).toEqual(['cancel', 'registerOneOff']);
+    expect(p.scheduler.calls.map((c) => c.op)).toEqual(['cancel', 'registerDaily']);
     expect(p.scheduler.calls[1]).toMatchObject({
       registration: { inputData: { isF: false, lat: 48.85, lon: 2.35, cityName: 'Paris' } },
     });
@@ -302,6 +303,79 @@ describe('NotificationPage', () => {
     expect(p.notifications.permission).toBe('denied');
     expect(switchValue('Forecast')).toBe(true);
     expect(stored('isWeatherForecast')).toEqual({ type: 'bool', value: true });
+  });
+
+  it('shows a favourite kept through "Manage locations" when it is shown again', async () => {
+    Settings.isWeatherOverview = true;
+    await openPage();
+    fireEvent.press(entry('Receive for'));
+    fireEvent.press(screen.getByRole('button', { name: 'Manage locations' }));
+    await screen.findByRole('header', { name: 'Locations' });
+    CityListView.favourites = [PARIS, LYON_FAVOURITE];
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await screen.findByRole('header', { name: 'Notifications' });
+    expect(screen.getAllByRole('radio', { name: 'Lyon, FR' })).toHaveLength(2);
+  });
+
+  it.each([
+    ['a phone', 'system', PERMISSION_OFF, 1],
+    ['a browser', 'browser', BROWSER_BLOCKS, 0],
+  ] as const)(
+    'on %s, a refused permission makes each kind that is on say so',
+    async (_, os, text, buttons) => {
+      p = createMemoryPlatform({ notifications: { permission: 'denied', settingsPlace: os } });
+      setPlatform(p);
+      Object.assign(Settings, { isWeatherUpdates: true, isWeatherForecast: true });
+      await openPage();
+      await settle();
+      expect(screen.getAllByText(text)).toHaveLength(2);
+      const open = screen.queryAllByRole('button', { name: 'Open settings' });
+      expect(open).toHaveLength(2 * buttons);
+      if (buttons) fireEvent.press(open[0]);
+      expect(p.notifications.settingsOpened).toBe(buttons);
+      // Allowed again in the settings: switching another kind on reads the answer afresh.
+      p.notifications.setPermission('granted');
+      toggle('Overview');
+      await settle();
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+
+  it.each`
+    change                             | refused           | before                                                            | act                                         | shows
+    ${'a switch, the table refused'}   | ${'table'}        | ${{ receiveForWeatherOverview: 'Paris' }}                         | ${() => toggle('Overview')}                 | ${() => expect(switchValue('Overview')).toBe(false)}
+    ${'a switch, the setting refused'} | ${'isOngoing'}    | ${{ isWeatherUpdates: true }}                                     | ${() => toggle('Ongoing notification')}     | ${() => expect(switchValue('Ongoing notification')).toBe(false)}
+    ${'a frequency'}                   | ${'updatesEvery'} | ${{ isWeatherUpdates: true, updatesEvery: 60 }}                   | ${() => choose('Updates every', '2 hours')} | ${() => expect(entryLabels()).toContain('Updates every, 60 minutes')}
+    ${'a place, the table refused'}    | ${'table'}        | ${{ isWeatherForecast: true, receiveForWeatherForecast: 'Lyon' }} | ${() => choose('Receive for', 'Paris, FR')} | ${() => expect(entryLabels()).toEqual(['Receive for, Lyon'])}
+  `(
+    '$change that storage refuses goes back, with the lists’ message',
+    async ({ refused, before, act: change, shows }) => {
+      p = createMemoryPlatform({ preferences: { failWrite: (key: string) => key === refused } });
+      setPlatform(p);
+      Object.assign(Settings, before);
+      if (refused === 'table') p.scheduler.storage.failWrites = true;
+      await openPage();
+      change();
+      await settle();
+      await settle();
+      shows();
+      expect(await screen.findByText(NOT_SAVED)).toBeOnTheScreen();
+    },
+  );
+
+  it('tells of a kind dropped from a damaged schedule, with its switch off', async () => {
+    Object.assign(Settings, { isWeatherUpdates: true, isWeatherOverview: true });
+    p.scheduler.storage.text = JSON.stringify([
+      { uniqueName: 'weatherUpdates', taskName: 'weatherUpdates', dueAt: 1, periodMs: 1, inputData: {} },
+    ]);
+    await openPage();
+    expect(
+      await screen.findByText(
+        'Weather updates was switched off: the stored schedule could not be read. Switch it on again to restart it.',
+      ),
+    ).toBeOnTheScreen();
+    expect([switchValue('Weather updates'), switchValue('Overview')]).toEqual([false, true]);
+    expect(stored('isWeatherUpdates')).toEqual({ type: 'bool', value: false });
   });
 });
 

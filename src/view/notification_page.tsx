@@ -1,17 +1,20 @@
-import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Location } from '../models/location';
 import { platform } from '../platform/index';
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
-import { ShowNotifications } from '../services/show_notifications';
+import { NOT_SAVED } from '../services/saved_places';
+import { ShowNotifications, switchOffDroppedTasks } from '../services/show_notifications';
 import { BLUE, BLUE_200, GREY_400, GREY_700 } from '../utilities/colors';
 import { darkColours, smallCardColor, useAppTheme } from '../utilities/themes';
 import { useNotifier } from '../utilities/use_notifier';
 import { settings } from '../utilities/var';
 import { CityListView } from '../viewModels/city_list_view';
 import { WEATHER_CHANNEL } from '../viewModels/notifications_view';
+import { useMessageBar } from '../widgets/message_bar';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
@@ -110,68 +113,160 @@ export function placeChoices(): PlaceChoice[] {
   return current ? [current, ...favourites] : favourites;
 }
 
-function save(key: string, value: unknown): void {
-  void new SaveInfo().save(key, value);
-}
+/** What a refused permission makes the rows of a kind that is on say. */
+export const PERMISSION_OFF = 'Notifications are turned off for Weather in the system settings';
+export const BROWSER_BLOCKS =
+  'This browser blocks notifications from Weather: allow them in its site settings';
 
-/** Applies a group's settings through the scheduler; what comes of it does not reach the page. */
-function apply(group: Group, show: ShowNotifications): void {
-  GROUPS[group].apply(show).catch(() => undefined);
+/** What the page says after the scheduler dropped kinds it could not read. */
+export function droppedNotice(titles: readonly string[]): string {
+  const names =
+    titles.length === 1 ? titles[0] : `${titles.slice(0, -1).join(', ')} and ${titles[titles.length - 1]}`;
+  const were = titles.length === 1 ? 'was' : 'were';
+  const pronoun = titles.length === 1 ? 'it' : 'them';
+  return `${names} ${were} switched off: the stored schedule could not be read. Switch ${pronoun} on again to restart ${pronoun}.`;
 }
 
 /**
  * Asks for permission to notify when a kind is switched on (a browser asks only once; on a
- * phone the channel is created first). A refusal changes nothing here: posts just do not show.
+ * phone the channel is created first). Resolves to the answer, which the page shows.
  */
-function askPermission(): void {
-  platform()
+function askPermission(): Promise<boolean> {
+  return platform()
     .notifications.requestPermission(WEATHER_CHANNEL)
-    .catch(() => undefined);
+    .catch(() => false);
+}
+
+type NotificationKey = Parameters<SaveInfo['save']>[0] &
+  (
+    | GroupSettings['switchKey']
+    | GroupSettings['labelKey']
+    | GroupSettings['latKey']
+    | GroupSettings['lonKey']
+    | 'isOngoing'
+    | 'updatesEvery'
+  );
+
+/**
+ * Makes one change: writes the settings in memory and tells the page, applies them through the
+ * scheduler and stores the keys (in the order given). When storage refuses any of it (the
+ * scheduler's table or a setting), the settings go back to what they were, the old choice is
+ * applied and stored again, and `notSaved` is told, so the page never shows a choice the next
+ * start would not have.
+ */
+async function commit(
+  group: Group,
+  keys: readonly NotificationKey[],
+  change: () => void,
+  show: ShowNotifications,
+  notSaved?: () => void,
+): Promise<boolean> {
+  const fields = Settings as unknown as Record<NotificationKey, unknown>;
+  const before = keys.map((key) => [key, fields[key]] as const);
+  change();
+  settings.notifyListeners();
+  const applied = GROUPS[group].apply(show).then(
+    () => true,
+    () => false,
+  );
+  const stored = keys.map((key) => new SaveInfo().save(key, fields[key]));
+  const ok = (await Promise.all([applied, ...stored])).every(Boolean);
+  if (ok) return true;
+  for (const [key, value] of before) fields[key] = value;
+  settings.notifyListeners();
+  GROUPS[group].apply(show).catch(() => undefined);
+  for (const [key, value] of before) void new SaveInfo().save(key, value);
+  notSaved?.();
+  return false;
 }
 
 /**
- * The actions of the page's controls: each writes the settings, applies them, stores them, then
- * tells the settings' listeners (the page among them).
+ * The actions of the page's controls: each writes the settings, tells the settings' listeners
+ * (the page among them), applies them and stores them; `notSaved` hears of a change that
+ * storage refused and that was put back.
  */
 export const notificationChoices = {
-  switchGroup(group: Group, on: boolean, show: ShowNotifications): void {
+  /** Switching a kind on asks for permission to notify; `answered` hears when the user has answered. */
+  switchGroup(
+    group: Group,
+    on: boolean,
+    show: ShowNotifications,
+    notSaved?: () => void,
+    answered?: () => void,
+  ): Promise<boolean> {
     const { switchKey } = GROUPS[group];
-    Settings[switchKey] = on;
-    apply(group, show);
-    save(switchKey, on);
-    if (on) askPermission();
-    settings.notifyListeners();
+    const done = commit(group, [switchKey], () => (Settings[switchKey] = on), show, notSaved);
+    if (on) void askPermission().then(() => answered?.());
+    return done;
   },
-  switchOngoing(on: boolean, show: ShowNotifications): void {
-    Settings.isOngoing = on;
-    apply('updates', show);
-    save('isOngoing', on);
-    settings.notifyListeners();
+  switchOngoing(on: boolean, show: ShowNotifications, notSaved?: () => void): Promise<boolean> {
+    return commit('updates', ['isOngoing'], () => (Settings.isOngoing = on), show, notSaved);
   },
   /** Gives whether anything changed: choosing the frequency in use does nothing. */
-  chooseFrequency(minutes: number, show: ShowNotifications): boolean {
+  chooseFrequency(minutes: number, show: ShowNotifications, notSaved?: () => void): boolean {
     if (Settings.updatesEvery === minutes) return false;
-    Settings.updatesEvery = minutes;
-    apply('updates', show);
-    save('updatesEvery', minutes);
-    settings.notifyListeners();
+    void commit('updates', ['updatesEvery'], () => (Settings.updatesEvery = minutes), show, notSaved);
     return true;
   },
   /** Gives whether anything changed: choosing the place in use does nothing. */
-  choosePlace(group: Group, place: PlaceChoice, show: ShowNotifications): boolean {
+  choosePlace(group: Group, place: PlaceChoice, show: ShowNotifications, notSaved?: () => void): boolean {
     const { labelKey, latKey, lonKey } = GROUPS[group];
     if (Settings[labelKey] === place.label) return false;
-    Settings[labelKey] = place.label;
-    Settings[latKey] = place.lat;
-    Settings[lonKey] = place.lon;
-    apply(group, show);
-    save(latKey, place.lat);
-    save(lonKey, place.lon);
-    save(labelKey, place.label);
-    settings.notifyListeners();
+    void commit(
+      group,
+      [latKey, lonKey, labelKey],
+      () => {
+        Settings[labelKey] = place.label;
+        Settings[latKey] = place.lat;
+        Settings[lonKey] = place.lon;
+      },
+      show,
+      notSaved,
+    );
     return true;
   },
 };
+
+/**
+ * Whether the user (on a phone) or the browser refused notifications, read when the page shows,
+ * when the app comes back to the front (from the system settings, say) and after each switch.
+ */
+function usePermissionRefused(): [boolean, () => void] {
+  const [refused, setRefused] = useState(false);
+  const check = useCallback(() => {
+    platform()
+      .notifications.getPermission()
+      .then(
+        (answer) => setRefused(answer === 'denied'),
+        () => undefined,
+      );
+  }, []);
+  useEffect(() => {
+    check();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') check();
+    });
+    return () => subscription.remove();
+  }, [check]);
+  return [refused, check];
+}
+
+/** The kinds the scheduler had to drop since the page was last shown, switched off and named. */
+function useDroppedKinds(): string | undefined {
+  const [notice, setNotice] = useState<string>();
+  useEffect(() => {
+    let alive = true;
+    void switchOffDroppedTasks().then((titles) => {
+      if (!alive || titles.length === 0) return;
+      settings.notifyListeners();
+      setNotice(droppedNotice(titles));
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return notice;
+}
 
 /**
  * The notification settings: the weather updates with their frequency, ongoing option and
@@ -181,29 +276,47 @@ export const notificationChoices = {
 export function NotificationPage() {
   const [show] = useState(() => new ShowNotifications());
   useNotifier(settings);
+  // Favourites kept or removed through "Manage locations" show when this page is shown again.
+  useIsFocused();
   const theme = useAppTheme();
+  const { bar, show: showMessage } = useMessageBar();
+  const [refused, checkPermission] = usePermissionRefused();
+  const dropped = useDroppedKinds();
   const places = placeChoices();
   const updatesOn = Settings.isWeatherUpdates === true;
+  const notSaved = () => showMessage(NOT_SAVED, 'error');
 
-  const switchGroup = (group: Group) => (on: boolean) => notificationChoices.switchGroup(group, on, show);
+  // Switching on may bring up the permission prompt: its answer shows at once.
+  const switchGroup = (group: Group) => (on: boolean) =>
+    void notificationChoices.switchGroup(group, on, show, notSaved, checkPermission);
   const receiveFor = (group: Group) => (
     <ReceiveFor
       places={places}
       label={Settings[GROUPS[group].labelKey]}
-      onChoose={(place) => notificationChoices.choosePlace(group, place, show)}
+      onChoose={(place) => notificationChoices.choosePlace(group, place, show, notSaved)}
     />
   );
+  const permission = (on: boolean) => (on && refused ? <PermissionRefused /> : null);
 
   return (
-    <PreferencePage title="Notifications" leading="back">
+    <PreferencePage title="Notifications" leading="back" overlay={bar}>
+      {dropped !== undefined ? (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.notice, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}
+        >
+          {dropped}
+        </Text>
+      ) : null}
       <SectionBox>
         <SwitchRow title="Weather updates" value={updatesOn} onChange={switchGroup('updates')} />
+        {permission(updatesOn)}
         {updatesOn ? (
           <>
             <SwitchRow
               title="Ongoing notification"
               value={Settings.isOngoing === true}
-              onChange={(on) => notificationChoices.switchOngoing(on, show)}
+              onChange={(on) => void notificationChoices.switchOngoing(on, show, notSaved)}
             />
             <Collapsible title="Updates every" subtitle={frequencySubtitle(Settings.updatesEvery)}>
               {FREQUENCIES.map((f) => (
@@ -222,7 +335,7 @@ export function NotificationPage() {
                       {f.label}
                     </Text>
                   }
-                  onPress={() => notificationChoices.chooseFrequency(f.minutes, show)}
+                  onPress={() => notificationChoices.chooseFrequency(f.minutes, show, notSaved)}
                 />
               ))}
             </Collapsible>
@@ -244,6 +357,7 @@ export function NotificationPage() {
             value={Settings.isWeatherOverview === true}
             onChange={switchGroup('overview')}
           />
+          {permission(Settings.isWeatherOverview === true)}
           {Settings.isWeatherOverview === true ? receiveFor('overview') : null}
         </View>
         <View style={[styles.inner, { backgroundColor: smallCardColor(theme) }]}>
@@ -252,10 +366,44 @@ export function NotificationPage() {
             value={Settings.isWeatherForecast === true}
             onChange={switchGroup('forecast')}
           />
+          {permission(Settings.isWeatherForecast === true)}
           {Settings.isWeatherForecast === true ? receiveFor('forecast') : null}
         </View>
       </SectionBox>
     </PreferencePage>
+  );
+}
+
+/**
+ * Under a kind that is on, while notifications are refused: nothing it posts will show. On a
+ * phone a button opens the system settings; a browser's site settings are the user's to find.
+ */
+function PermissionRefused() {
+  const theme = useAppTheme();
+  const web = platform().notifications.settingsPlace === 'browser';
+  const font = { fontFamily: theme.fonts.regular };
+  return (
+    <View style={styles.refused}>
+      <MaterialIcons name="error" size={20} color={theme.colors.secondaryText} />
+      <View style={styles.texts}>
+        <Text style={[styles.refusedText, { color: theme.colors.text }, font]}>
+          {web ? BROWSER_BLOCKS : PERMISSION_OFF}
+        </Text>
+        {web ? null : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() =>
+              void platform()
+                .notifications.openSettings()
+                .catch(() => undefined)
+            }
+            style={({ pressed }) => [styles.openSettings, pressed && styles.pressed]}
+          >
+            <Text style={[styles.openSettingsText, { color: theme.colors.text }, font]}>Open settings</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
   );
 }
 
@@ -405,4 +553,15 @@ const styles = StyleSheet.create({
   manage: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16, gap: 24 },
   manageText: { fontSize: 16, letterSpacing: 0.5 },
   pressed: { opacity: 0.6 },
+  notice: { fontSize: 15, marginHorizontal: 16, marginTop: 12, lineHeight: 21 },
+  refused: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    gap: 12,
+    paddingBottom: 8,
+  },
+  refusedText: { fontSize: 15, lineHeight: 21 },
+  openSettings: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  openSettingsText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5, textDecorationLine: 'underline' },
 });

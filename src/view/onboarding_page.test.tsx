@@ -43,13 +43,16 @@ describe('OnBoardingPage', () => {
     ).toBeOnTheScreen();
   });
 
-  it('Done opens the loading screen above the introduction, storing nothing', async () => {
+  it('Done opens the loading screen above the introduction; shown, the introduction is not shown again', async () => {
     const app = await startIntroduction();
+    expect(app.preferences.writes.map((w) => [w.key, w.text])).toEqual([
+      ['isFirstTime', '{"type":"bool","value":false}'],
+    ]);
     fireEvent.press(screen.getByText('Skip'));
     fireEvent.press(screen.getByText('Done'));
     expect(await screen.findByText(OFFLINE_TEXT)).toBeOnTheScreen();
     // The introduction stays below it.
     expect(screen.getByText('Welcome', { includeHiddenElements: true })).toBeTruthy();
-    expect(app.preferences.writes).toEqual([]);
+    expect(app.preferences.writes).toHaveLength(1);
   });
 });

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SaveInfo } from '../services/save_info';
 import { GREY_400, GREY_900 } from '../utilities/colors';
 import { paletteFor, useAppTheme } from '../utilities/themes';
 import { hiddenFromAssistance } from '../widgets/accessibility';
@@ -73,6 +74,11 @@ export function OnBoardingPage() {
   const widthRef = useRef(width);
   const [offset] = useState(() => new Animated.Value(0));
   const last = INTRO_PAGES.length - 1;
+
+  // The introduction is the first screen a user sees: once shown, the next start skips it.
+  useEffect(() => {
+    void SaveInfo.save('isFirstTime', false);
+  }, []);
 
   const goTo = (target: number) => {
     const next = Math.max(0, Math.min(last, target));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LocationList } from '../models/location_list';
 import type { PreferenceEntry } from '../platform/preferences';
+import { NOT_SAVED } from '../services/saved_places';
 import { Settings } from '../services/settings';
 import {
   openFromSettings,
@@ -28,9 +29,13 @@ afterEach(() => {
 });
 
 /** The app on London with two favourites, opened as far as the widgets page. */
-async function openWidgetsPage(entries: Record<string, PreferenceEntry> = {}): Promise<App> {
+async function openWidgetsPage(
+  entries: Record<string, PreferenceEntry> = {},
+  failWrite?: (key: string) => boolean,
+): Promise<App> {
   const app = await openIndexPage({
     entries: { favourites: { type: 'string', value: LocationList.encode([PARIS, LYON]) }, ...entries },
+    failWrite,
   });
   await openFromSettings();
   fireEvent.press(screen.getByRole('button', { name: 'Widgets, Home screen widget settings' }));
@@ -128,6 +133,16 @@ describe('WidgetsPage', () => {
     expect(app.appControl.restarts).toBe(1);
   });
 
+  it('the system back (Escape) with the prompt open closes only the prompt', async () => {
+    await openWidgetsPage();
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => {
+      systemBack();
+    });
+    expect(prompt()).toBeNull();
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
+  });
+
   it('the system back closes the page without the prompt', async () => {
     await openWidgetsPage();
     await act(async () => {
@@ -136,5 +151,24 @@ describe('WidgetsPage', () => {
     expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Widgets' })).toBeNull();
     expect(prompt()).toBeNull();
+  });
+
+  it.each(WIDGET_KEYS)('a place whose %s storage refuses goes back to the one chosen before', async (key) => {
+    const app = await openWidgetsPage(
+      { receiveForWidget: { type: 'string', value: 'Lyon' } },
+      (written) => written === key,
+    );
+    Object.assign(Settings, { receiveForWidget: 'Lyon', latWidget: LYON.lat, lonWidget: LYON.lon });
+    fireEvent.press(locationEntry());
+    fireEvent.press(screen.getByRole('radio', { name: 'Paris, FR' }));
+    expect(await screen.findByText(NOT_SAVED)).toBeOnTheScreen();
+    await settle();
+    expect(radios()).toEqual([
+      ['London, GB', false],
+      ['Paris, FR', false],
+      ['Lyon, FR', true],
+    ]);
+    expect([Settings.receiveForWidget, Settings.latWidget]).toEqual(['Lyon', LYON.lat]);
+    expect(storedValue(app, 'receiveForWidget')).toBe('Lyon');
   });
 });

@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Location } from '../models/location';
 import { SaveInfo } from '../services/save_info';
+import { NOT_SAVED } from '../services/saved_places';
 import { Settings } from '../services/settings';
 import { darkColours, useAppTheme } from '../utilities/themes';
 import { useNotifier } from '../utilities/use_notifier';
 import { settings } from '../utilities/var';
 import { CityListView } from '../viewModels/city_list_view';
+import { useMessageBar } from '../widgets/message_bar';
 import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
@@ -53,18 +55,31 @@ export function widgetPlaces(): WidgetPlace[] {
 
 /**
  * Makes a place the widgets' place and stores it at once (coordinates first, then the label),
- * then tells the settings' listeners. Choosing the place already chosen does nothing. Gives whether anything changed. The widgets
- * show the new place from their next refresh on.
+ * then tells the settings' listeners. Choosing the place already chosen does nothing. Gives
+ * whether anything changed. The widgets show the new place from their next refresh on. When
+ * storage refuses a write, the place chosen before comes back (in memory and in storage) and
+ * `notSaved` is told.
  */
-export function chooseWidgetPlace(place: WidgetPlace): boolean {
+export function chooseWidgetPlace(place: WidgetPlace, notSaved?: () => void): boolean {
   if (place.value === Settings.receiveForWidget) return false;
-  Settings.receiveForWidget = place.value;
-  Settings.latWidget = place.lat;
-  Settings.lonWidget = place.lon;
-  void SaveInfo.save('latWidget', place.lat);
-  void SaveInfo.save('lonWidget', place.lon);
-  void SaveInfo.save('receiveForWidget', place.value);
-  settings.notifyListeners();
+  const before = { value: Settings.receiveForWidget, lat: Settings.latWidget, lon: Settings.lonWidget };
+  const assign = (chosen: { value: string; lat: number; lon: number }) => {
+    Settings.receiveForWidget = chosen.value;
+    Settings.latWidget = chosen.lat;
+    Settings.lonWidget = chosen.lon;
+    const saved = [
+      SaveInfo.save('latWidget', chosen.lat),
+      SaveInfo.save('lonWidget', chosen.lon),
+      SaveInfo.save('receiveForWidget', chosen.value),
+    ];
+    settings.notifyListeners();
+    return Promise.all(saved);
+  };
+  void assign(place).then((saved) => {
+    if (saved.every(Boolean) || Settings.receiveForWidget !== place.value) return;
+    void assign(before);
+    notSaved?.();
+  });
   return true;
 }
 
@@ -88,10 +103,16 @@ export function WidgetsPage() {
   useNotifier(settings);
   // Favourites kept or removed on the locations page show when this page is shown again.
   useIsFocused();
+  const { bar, show } = useMessageBar();
   return (
-    <PreferencePage title="Widgets" leading="back" onLeading={() => _restartApp(() => navigator.close())}>
+    <PreferencePage
+      title="Widgets"
+      leading="back"
+      onLeading={() => _restartApp(() => navigator.close())}
+      overlay={bar}
+    >
       <LocationEntry
-        onChoose={(place) => chooseWidgetPlace(place)}
+        onChoose={(place) => chooseWidgetPlace(place, () => show(NOT_SAVED, 'error'))}
         onManage={() => navigator.push('LocationsPage')}
       />
     </PreferencePage>

@@ -1,4 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../platform/index';
 
 import { CARD_LIGHT, GREY } from '../utilities/colors';
 import { darkColours, useAppTheme } from '../utilities/themes';
@@ -34,6 +37,19 @@ export function ConfirmDialog({
   testID?: string;
 }) {
   const theme = useAppTheme();
+  // While open, the dialog takes the back action before the page below it (which would close
+  // itself): on a phone the modal already keeps the back key, in a browser Escape needs this.
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!visible) return undefined;
+    return platform().backAction.subscribe(() => {
+      dismiss.current();
+      return true;
+    }, 'dialog');
+  }, [visible]);
   const darkButtons = darkColours(theme);
   const lightButton = contrastButtons && theme.moreContrast ? CARD_LIGHT : GREY;
   const button = [
