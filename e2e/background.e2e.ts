@@ -139,7 +139,7 @@ async function dueAt(page: Page, at: Date): Promise<[string, boolean][]> {
 it('an ongoing weather update for a favourite appears at once in one of the update styles', async () => {
   const { context, page, answers } = await openNotificationPage(new Date('2027-05-10T14:00:00-04:00'));
   try {
-    await page.getByLabel('Weather updates').click();
+    await page.getByRole('switch', { name: 'Weather updates', exact: true }).click();
     await page.getByLabel('Ongoing notification').click();
     await page.getByRole('button', { name: 'Receive for, Select location' }).click();
     await page.getByRole('radio', { name: 'New York, US' }).click();
@@ -171,7 +171,7 @@ it('an ongoing weather update for a favourite appears at once in one of the upda
 it('the overview switched on at 05:00 posts nothing that day and arrives after 06:30 the next day, with the warning', async () => {
   const { context, page, answers } = await openNotificationPage(new Date('2027-05-10T05:00:00-04:00'));
   try {
-    await page.getByLabel('Overview').click();
+    await page.getByRole('switch', { name: 'Overview', exact: true }).click();
     await page.getByRole('button', { name: 'Receive for, Select location' }).click();
     await page.getByRole('radio', { name: 'New York, US' }).click();
     await eventually(() => dueAt(page, new Date('2027-05-11T06:30:00-04:00')), [['weatherOverview', true]]);

@@ -4,9 +4,12 @@
  * title when it opens and back on its opener when it closes, and favourites moved with the
  * arrow keys on their handles.
  */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
-import { eventually, launchBrowser, openApp, preferenceEntries } from './browser';
+import { eventually, launchBrowser, openApp, preferenceEntries, screenshotsDir } from './browser';
 
 const SAVED = (names: [string, number, number][]) =>
   `[${names
@@ -76,6 +79,29 @@ const focusInHiddenDay = (page: Page, shown: number) =>
   }, shown);
 
 describe('from the keyboard', () => {
+  it('draws a focus ring only while the keyboard is in use, not round the title focused at the start', async () => {
+    const page = await open();
+    const ring = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return {
+          name: el.getAttribute('aria-label') ?? el.textContent,
+          outline: getComputedStyle(el).outlineStyle,
+        };
+      });
+    // The start moves the focus to the place's name, with no ring for a touch or a mouse.
+    await eventually(async () => /^New York/.test((await ring()).name ?? ''), true);
+    expect((await ring()).outline).toBe('none');
+    await page.keyboard.press('Tab');
+    expect((await ring()).outline).not.toBe('none');
+    // A click puts the keyboard aside: a page opened by it has no ring round its title.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    await eventually(async () => (await ring()).name, 'Settings');
+    expect((await ring()).outline).toBe('none');
+    await page.context().close();
+  });
+
   it('walks the bottom tabs and the days with the arrow keys and Space, never into a hidden day', async () => {
     const page = await open();
     const home = page.getByRole('tab', { name: 'Home', exact: true });
@@ -119,6 +145,35 @@ describe('from the keyboard', () => {
     }
     expect(await dayOnShow(page)).toBe(0);
     expect(await selectedDay(page)).toBe('Today');
+    await page.context().close();
+  });
+
+  it('reaches the offline favourites strip with Tab and scrolls it with the arrow keys', async () => {
+    const favourites = SAVED([
+      ['Rennes', 48.1173, -1.6778],
+      ['Dijon', 47.3167, 5.0167],
+      ['Amiens', 49.9, 2.3],
+      ['Brest', 48.3904, -4.4861],
+    ]);
+    const page = await open({ favourites });
+    await page
+      .getByRole('button', { name: /^New York/ })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'Locations', exact: true }).waitFor();
+    await page.context().setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    const strip = page.getByRole('region', { name: 'Favourites', exact: true });
+    await strip.getByRole('group', { name: "Brest, FR, Can't connect to internet" }).waitFor();
+    // The offline cards take no focus: the strip does, as one stop.
+    for (let i = 0; i < 20 && !(await strip.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    expect(await strip.evaluate((el) => el === document.activeElement)).toBe(true);
+    const scrolled = () => strip.evaluate((el) => el.scrollLeft);
+    expect(await scrolled()).toBe(0);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await eventually(async () => (await scrolled()) > 0, true);
     await page.context().close();
   });
 
@@ -170,4 +225,160 @@ describe('from the keyboard', () => {
     await eventually(() => focusedName(page), 'Edit favourites');
     await page.context().close();
   });
+});
+
+/**
+ * A keyboard user's five journeys, one after the other from one start, with the keys each
+ * takes counted (written to test-results/keyboard-presses.json): Tab moves on until the control
+ * wanted has the focus, as a user tabs through the page.
+ */
+describe('five journeys by keyboard alone', () => {
+  it('searches and opens a place, keeps it and moves it, changes the unit, turns on a notification and switches a map layer', async () => {
+    const page = await open({
+      favourites: SAVED([
+        ['Rennes', 48.1173, -1.6778],
+        ['Dijon', 47.3167, 5.0167],
+      ]),
+    });
+    let presses = 0;
+    const press = async (key: string) => {
+      presses++;
+      await page.keyboard.press(key);
+    };
+    /** Presses Tab until the focused control's name matches, at most `limit` times. */
+    const tabTo = async (name: RegExp, limit = 100) => {
+      for (let i = 0; i < limit; i++) {
+        if (name.test((await focusedName(page)) ?? '')) return;
+        await press('Tab');
+      }
+      expect(await focusedName(page)).toMatch(name);
+    };
+    const stored = (key: string) =>
+      page.evaluate((k) => {
+        const text = localStorage.getItem(`pref:${k}`);
+        return text === null ? null : (JSON.parse(text) as { value: unknown }).value;
+      }, key);
+    const counts: Record<string, number> = {};
+    const journey = async (name: string, steps: () => Promise<void>) => {
+      const before = presses;
+      await steps();
+      counts[name] = presses - before;
+    };
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+
+    await journey('search and open a place', async () => {
+      // The start puts the focus on the place's name, which opens the locations.
+      await eventually(async () => /^New York/.test((await focusedName(page)) ?? ''), true);
+      await press('Enter');
+      await heading('Locations').waitFor();
+      await tabTo(/^Enter location$/);
+      await press('Enter');
+      await page.getByRole('textbox', { name: 'Search' }).waitFor();
+      for (const key of 'Nantes') await press(key);
+      await page
+        .getByRole('button', { name: /^Nantes/ })
+        .first()
+        .waitFor();
+      await tabTo(/^Nantes/);
+      await press('Enter');
+      await page
+        .getByRole('button', { name: /^Nantes/ })
+        .first()
+        .waitFor();
+      await page.getByTestId('home-page').last().waitFor();
+    });
+
+    await journey('add it to favourites and move it up', async () => {
+      await page
+        .getByRole('button', { name: /^Nantes/ })
+        .first()
+        .focus();
+      await tabTo(/^Nantes/);
+      await press('Enter');
+      await heading('Locations').last().waitFor();
+      await tabTo(/^Add Nantes, FR to favourites$/);
+      await press('Enter');
+      await tabTo(/^Edit favourites$/);
+      await press('Enter');
+      await heading('Favourites').waitFor();
+      await tabTo(/^Move Nantes, FR$/);
+      // New favourites come first: down to the end, then one up.
+      await press('ArrowDown');
+      await press('ArrowDown');
+      await press('ArrowUp');
+      await eventually(
+        async () =>
+          (JSON.parse((await stored('favourites')) as string) as { name: string }[]).map((f) => f.name),
+        ['Rennes', 'Nantes', 'Dijon'],
+      );
+      await press('Escape');
+      await heading('Favourites').waitFor({ state: 'detached' });
+    });
+
+    await journey('change the temperature unit', async () => {
+      await press('Escape');
+      await heading('Locations').waitFor({ state: 'detached' });
+      await tabTo(/^Menu$/);
+      await press('Enter');
+      await heading('Settings').waitFor();
+      await tabTo(/^Units, /);
+      await press('Enter');
+      await heading('Units').waitFor();
+      await tabTo(/^Temperature, /);
+      await press('Enter');
+      await tabTo(/^Celsius$/);
+      await press('ArrowDown');
+      await eventually(() => stored('isF'), true);
+      await press('Escape');
+      await heading('Units').waitFor({ state: 'detached' });
+    });
+
+    await journey('turn on a notification and choose a favourite', async () => {
+      await tabTo(/^Notifications, /);
+      await press('Enter');
+      await heading('Notifications').waitFor();
+      await tabTo(/^Weather updates$/);
+      await press(' ');
+      await eventually(() => stored('isWeatherUpdates'), true);
+      await tabTo(/^Receive for, /);
+      await press('Enter');
+      // Nothing chosen yet: the first place (the current one) is the group's stop; the arrow
+      // moves to the first favourite and chooses it.
+      await tabTo(/^New York City, US$/);
+      await press('ArrowDown');
+      await eventually(() => stored('receiveFor'), 'Rennes');
+      expect(await focusedName(page)).toBe('Rennes, FR');
+      await press('Escape');
+      await heading('Notifications').waitFor({ state: 'detached' });
+      await press('Escape');
+      await heading('Settings').waitFor({ state: 'detached' });
+    });
+
+    await journey('open the map and switch a layer', async () => {
+      await tabTo(/^Home$/);
+      await press('ArrowRight');
+      await press('ArrowRight');
+      await press('ArrowRight');
+      await eventually(() => selectedBottomTab(page), ['Map']);
+      await tabTo(/^Weather layer: /);
+      await press('Enter');
+      await page.getByTestId('layer-choices').waitFor();
+      // The choices say which layer is on show.
+      const current = await page
+        .getByTestId('layer-choices')
+        .locator('[aria-current="true"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+      expect(current).toEqual([(await focusedName(page))?.replace('Weather layer: ', '')]);
+      await tabTo(/^Clouds$/);
+      await press('Enter');
+      await page.getByTestId('layer-choices').waitFor({ state: 'detached' });
+      // The focus stays on the layer button, which names the layer now on show.
+      await eventually(() => focusedName(page), 'Weather layer: Clouds');
+    });
+
+    writeFileSync(join(screenshotsDir(), '..', 'keyboard-presses.json'), JSON.stringify(counts, null, 2));
+    console.log(`key presses per journey: ${JSON.stringify(counts)}`);
+    expect(Object.keys(counts)).toHaveLength(5);
+    await page.context().close();
+  }, 120000);
 });

@@ -214,6 +214,16 @@ export function cardColor(theme: AppTheme): string {
   return darkColours(theme) ? GREY_900 : CARD_LIGHT;
 }
 
+/**
+ * The secondary grey as text on this theme's cards: the palette's grey where it reads there (the
+ * dark cards, or any card with more contrast asked for), else the same grey darkened until it
+ * reads on the light card. For rows that are choices to read, not asides.
+ */
+export function cardSecondaryText(theme: AppTheme): string {
+  if (darkColours(theme)) return theme.palette.grey;
+  return withContrast(theme.palette.grey, [CARD_LIGHT]);
+}
+
 /** Colour of the small cards inside a section. */
 export function smallCardColor(theme: AppTheme): string {
   return darkColours(theme) ? 'black' : 'white';

@@ -132,7 +132,13 @@ export function AddressSearchView({
   }
 
   return (
-    <Modal visible animationType="fade" onRequestClose={() => close(undefined)}>
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={() => close(undefined)}
+      // In a browser the search is a dialog, named for what it is.
+      {...(Platform.OS === 'web' ? ({ 'aria-label': 'Place search' } as object) : {})}
+    >
       <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <View style={[styles.bar, { backgroundColor: theme.colors.appBar }]}>
           <Pressable

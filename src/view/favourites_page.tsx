@@ -132,10 +132,20 @@ export function FavouritesPage() {
           />
         ))}
       </ScrollView>
+      {/* What every move handle is described by in a browser, where a hint is not read. */}
+      {Platform.OS === 'web' ? (
+        <Text nativeID={MOVE_HINT_ID} style={styles.hidden}>
+          {MOVE_HINT}
+        </Text>
+      ) : null}
       {bar}
     </SafeAreaView>
   );
 }
+
+/** What a move handle does, read after its name: the arrows are a browser's way to move a row. */
+export const MOVE_HINT = 'Drag, or use the up and down arrow keys to move it';
+const MOVE_HINT_ID = 'favourite-move-hint';
 
 const ROW_GAP = 8;
 
@@ -321,7 +331,8 @@ function FavouriteRow(props: RowProps) {
           {...gestures.handle.panHandlers}
           accessibilityRole="button"
           accessibilityLabel={`Move ${title}`}
-          accessibilityHint="Drag, or use the up and down arrow keys"
+          accessibilityHint={MOVE_HINT}
+          aria-describedby={MOVE_HINT_ID}
           accessibilityActions={[
             { name: 'moveUp', label: 'Move up' },
             { name: 'moveDown', label: 'Move down' },
@@ -360,6 +371,7 @@ const FADE_WIDTH = 28;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  hidden: { display: 'none' },
   list: { padding: 10, gap: ROW_GAP },
   rowFrame: { borderRadius: 10 },
   lifted: { zIndex: 2, elevation: 6, opacity: 0.92 },

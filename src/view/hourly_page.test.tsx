@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 describe('HourlyPage', () => {
-  it('shows one row per hour of the sample, in order, with every text of the record', () => {
+  it('shows one row per hour of the sample, in order, with every text of the record and a hidden raindrop', () => {
     renderThemed(<HourlyPage />);
     const rows = screen.getAllByTestId('hourly-row');
     const hours = LocationView._hourly!;
@@ -32,9 +32,13 @@ describe('HourlyPage', () => {
         `${h.temp}°`,
         `FeelLike ${h.feelsLike}°`,
         h.description,
-        weatherGlyph(RAINDROP_GLYPH),
         `${h.pop} %`,
       ]);
+      // The raindrop is drawn, as a character of the icon font that screen readers skip.
+      const drawn = within(row)
+        .getAllByText(/./, { includeHiddenElements: true })
+        .map((t) => t.props.children);
+      expect(drawn).toContain(weatherGlyph(RAINDROP_GLYPH));
     });
   });
 

@@ -7,8 +7,7 @@ import { darkColours, useAppTheme } from '../utilities/themes';
 import { useNotifier } from '../utilities/use_notifier';
 import { settings } from '../utilities/var';
 import { weatherIconPath, weatherIconPlaceholder, weatherIconSource } from '../utilities/weather_icon';
-import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
-import { groupKeys } from '../widgets/accessibility';
+import { markColor, RadioGroup, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { PreferencePage } from './preference_page';
 
 export const ICON_SET_ROWS = [
@@ -39,7 +38,7 @@ export function IconsPage() {
   const mark = markColor(darkColours(theme));
   return (
     <PreferencePage title="Icons" leading="grey-back">
-      <View accessibilityRole="radiogroup" accessibilityLabel="Icons" {...groupKeys('vertical')}>
+      <RadioGroup label="Icons">
         {ICON_SET_ROWS.map((row) => (
           <SectionBox key={row.value}>
             <RadioRow
@@ -72,7 +71,7 @@ export function IconsPage() {
             />
           </SectionBox>
         ))}
-      </View>
+      </RadioGroup>
     </PreferencePage>
   );
 }

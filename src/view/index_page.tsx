@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/index';
@@ -268,6 +268,11 @@ export function IndexPage({ route }: Props) {
                 style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
                 {...hiddenFromAssistance(index !== tab)}
               >
+                {/* In a browser each tab starts with a heading, where a screen reader's heading keys
+                    land: named, read and not drawn. */}
+                {Platform.OS === 'web' ? (
+                  <View accessibilityRole="header" accessibilityLabel={item.label} style={styles.unseen} />
+                ) : null}
                 {/* The hidden tabs are drawn just after the first paint of the shown one. */}
                 {index === tab || painted ? (
                   <OnScreenContext.Provider value={index === tab && onTop}>
@@ -358,4 +363,5 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   hidden: { display: 'none' },
+  unseen: { position: 'absolute', width: 0, height: 0 },
 });

@@ -29,6 +29,7 @@ import { FavouriteCard, OFFLINE_SUBTITLE } from '../widgets/favourite_card';
 import { HISTORY_ROW_HEIGHT, HistoryRow } from '../widgets/history_row';
 import { MaterialIcons } from '../widgets/icons';
 import { useMessageBar, type MessageKind } from '../widgets/message_bar';
+import { namedScroller } from '../widgets/accessibility';
 import { AddressSearchView, ENTER_LOCATION, newAddressSearch } from './address_search';
 import { useNavigator, useSystemBack } from './navigation';
 import { usePlaceOpening } from '../widgets/use_place_opening';
@@ -199,22 +200,25 @@ export function LocationsPage() {
                 }}
               />
             )}
-            <Pressable
-              accessibilityRole="search"
-              accessibilityLabel={ENTER_LOCATION}
-              onPress={startSearch}
-              style={[styles.searchField, { borderColor: GREY }]}
-            >
-              <MaterialIcons name="search" size={24} color={theme.colors.secondaryText} />
-              <Text
-                style={[
-                  [styles.hint, { color: theme.colors.secondaryText }],
-                  { fontFamily: theme.fonts.regular },
-                ]}
+            {/* A search landmark holding the button that opens the search. */}
+            <View accessibilityRole="search">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={ENTER_LOCATION}
+                onPress={startSearch}
+                style={[styles.searchField, { borderColor: GREY }]}
               >
-                {ENTER_LOCATION}
-              </Text>
-            </Pressable>
+                <MaterialIcons name="search" size={24} color={theme.colors.secondaryText} />
+                <Text
+                  style={[
+                    [styles.hint, { color: theme.colors.secondaryText }],
+                    { fontFamily: theme.fonts.regular },
+                  ]}
+                >
+                  {ENTER_LOCATION}
+                </Text>
+              </Pressable>
+            </View>
           </View>
 
           {favourites.length > 0 ? (
@@ -237,6 +241,10 @@ export function LocationsPage() {
               </View>
               <ScrollView
                 horizontal
+                {...namedScroller('Favourites')}
+                // Offline the cards take no focus: the strip itself does, so that the arrow keys
+                // scroll it in a browser.
+                focusable={!online}
                 style={styles.strip}
                 contentContainerStyle={styles.stripContent}
                 showsHorizontalScrollIndicator={false}

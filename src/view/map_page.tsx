@@ -1,4 +1,4 @@
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, type Ref, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../widgets/svg';
 
@@ -49,9 +49,16 @@ export function MapPage() {
   const [baseTiles] = useState(() => baseTileUrls(config.mapTileUrlTemplate));
   const shown = useShownOnce();
 
+  // Choosing a layer (or closing the choices) takes them away with the focus they had: the focus
+  // goes back to the layer button, which names the layer now on show.
+  const layerButton = useRef<View>(null);
+  const close = () => {
+    setOpen(false);
+    requestAnimationFrame(() => layerButton.current?.focus());
+  };
   const choose = (next: WeatherLayer) => {
     setLayer(next);
-    setOpen(false);
+    close();
   };
 
   return (
@@ -76,17 +83,22 @@ export function MapPage() {
         {BASE_MAP_ATTRIBUTION}
       </Text>
       {open ? (
-        <>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.dim]}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Close the layer choices"
-          />
-          <LayerChoices theme={theme} onChoose={choose} />
-        </>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close the layer choices"
+        />
       ) : null}
-      <LayerButton theme={theme} label={layer.label} open={open} onPress={() => setOpen(!open)} />
+      <LayerButton
+        ref={layerButton}
+        theme={theme}
+        label={layer.label}
+        open={open}
+        onPress={() => (open ? close() : setOpen(true))}
+      />
+      {/* After the button, so that Tab goes on from it to the choices. */}
+      {open ? <LayerChoices theme={theme} current={layer.name} onChoose={choose} /> : null}
     </View>
   );
 }
@@ -127,11 +139,13 @@ export function RangeScale({ layerName, theme }: { layerName: string; theme: App
 }
 
 function LayerButton({
+  ref,
   theme,
   label,
   open,
   onPress,
 }: {
+  ref: Ref<View>;
   theme: AppTheme;
   label: string;
   open: boolean;
@@ -140,6 +154,7 @@ function LayerButton({
   const dark = darkColours(theme);
   return (
     <Pressable
+      ref={ref}
       style={[styles.fab, { backgroundColor: cardColor(theme) }]}
       onPress={onPress}
       accessibilityRole="button"
@@ -165,7 +180,16 @@ function LayerButton({
 }
 
 /** The five layers, opened upward from the layer button. */
-function LayerChoices({ theme, onChoose }: { theme: AppTheme; onChoose: (layer: WeatherLayer) => void }) {
+function LayerChoices({
+  theme,
+  current,
+  onChoose,
+}: {
+  theme: AppTheme;
+  /** The layer on show, which its choice says to a screen reader. */
+  current: string;
+  onChoose: (layer: WeatherLayer) => void;
+}) {
   const dark = darkColours(theme);
   const background = cardColor(theme);
   const ink = dark ? 'white' : 'black';
@@ -178,6 +202,7 @@ function LayerChoices({ theme, onChoose }: { theme: AppTheme; onChoose: (layer: 
           onPress={() => onChoose(item)}
           accessibilityRole="button"
           accessibilityLabel={item.label}
+          aria-current={item.name === current}
         >
           <View style={[styles.choiceLabel, { backgroundColor: background }]}>
             <Text style={[styles.choiceText, { color: ink, fontFamily: theme.fonts.regular }]}>

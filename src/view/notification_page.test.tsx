@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LocationList } from '../models/location_list';
 import { setPlatform } from '../platform/index';
@@ -143,6 +143,36 @@ describe('NotificationPage', () => {
     expect(stored('updatesEvery')).toEqual({ type: 'int', value: 120 });
     expect(Settings.updatesEvery).toBe(120);
   });
+
+  it.each`
+    chosen | entryTitle         | choose         | stop
+    ${0}   | ${'Updates every'} | ${undefined}   | ${'15 minutes'}
+    ${120} | ${'Updates every'} | ${undefined}   | ${'2 hours'}
+    ${0}   | ${'Receive for'}   | ${undefined}   | ${'Lyon, FR'}
+    ${0}   | ${'Receive for'}   | ${'Paris, FR'} | ${'Paris, FR'}
+  `(
+    '"$entryTitle" is a named radio group whose one Tab stop is $stop ($chosen, choosing $choose)',
+    async ({ chosen, entryTitle, choose, stop }) => {
+      Settings.isWeatherUpdates = true;
+      Settings.updatesEvery = chosen;
+      await openPage();
+      fireEvent.press(entry(entryTitle));
+      if (choose) {
+        fireEvent.press(screen.getByRole('radio', { name: choose }));
+        await settle();
+      }
+      const group = screen.getByLabelText(entryTitle, { exact: true });
+      expect(group.props.accessibilityRole).toBe('radiogroup');
+      const stops = screen
+        .getAllByRole('radio')
+        .filter((r) => r.props.tabIndex === 0)
+        .map((r) => r.props.accessibilityLabel);
+      expect(stops).toEqual([stop]);
+      // The rows are the group's: "Manage locations" stays out of it.
+      expect(within(group).getAllByRole('radio')).toEqual(screen.getAllByRole('radio'));
+      expect(within(group).queryByRole('button', { name: 'Manage locations' })).toBeNull();
+    },
+  );
 
   it('offers the current location and the favourites; choosing Lyon stores the coordinates of its weather', async () => {
     Object.assign(Settings, { isWeatherUpdates: true, updatesEvery: 30 });

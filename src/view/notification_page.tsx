@@ -9,13 +9,14 @@ import { Settings } from '../services/settings';
 import { NOT_SAVED } from '../services/saved_places';
 import { ShowNotifications, switchOffDroppedTasks } from '../services/show_notifications';
 import { BLUE, BLUE_200, GREY_400, GREY_700 } from '../utilities/colors';
-import { darkColours, smallCardColor, useAppTheme } from '../utilities/themes';
+import { cardSecondaryText, darkColours, smallCardColor, useAppTheme } from '../utilities/themes';
 import { useNotifier } from '../utilities/use_notifier';
 import { settings } from '../utilities/var';
 import { CityListView } from '../viewModels/city_list_view';
 import { WEATHER_CHANNEL } from '../viewModels/notifications_view';
+import { optionGroup } from '../widgets/accessibility';
 import { useMessageBar } from '../widgets/message_bar';
-import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
+import { markColor, RadioGroup, RadioRow, radioTabStop, SectionBox } from '../widgets/preference_rows';
 import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
 import { MaterialIcons } from '../widgets/icons';
@@ -284,6 +285,8 @@ export function NotificationPage() {
   const dropped = useDroppedKinds();
   const places = placeChoices();
   const updatesOn = Settings.isWeatherUpdates === true;
+  const frequencyStop = radioTabStop(FREQUENCIES.map((f) => Settings.updatesEvery === f.minutes));
+  const rowFont = { color: cardSecondaryText(theme), fontFamily: theme.fonts.regular };
   const notSaved = () => showMessage(NOT_SAVED, 'error');
 
   // Switching on may bring up the permission prompt: its answer shows at once.
@@ -308,7 +311,7 @@ export function NotificationPage() {
           {dropped}
         </Text>
       ) : null}
-      <SectionBox>
+      <SectionBox {...optionGroup('Weather updates')}>
         <SwitchRow title="Weather updates" value={updatesOn} onChange={switchGroup('updates')} />
         {permission(updatesOn)}
         {updatesOn ? (
@@ -319,39 +322,33 @@ export function NotificationPage() {
               onChange={(on) => void notificationChoices.switchOngoing(on, show, notSaved)}
             />
             <Collapsible title="Updates every" subtitle={frequencySubtitle(Settings.updatesEvery)}>
-              {FREQUENCIES.map((f) => (
-                <RadioRow
-                  key={f.minutes}
-                  label={f.label}
-                  selected={Settings.updatesEvery === f.minutes}
-                  markColor={markColor(darkColours(theme))}
-                  title={
-                    <Text
-                      style={[
-                        [styles.rowText, { color: theme.colors.secondaryText }],
-                        { fontFamily: theme.fonts.regular },
-                      ]}
-                    >
-                      {f.label}
-                    </Text>
-                  }
-                  onPress={() => notificationChoices.chooseFrequency(f.minutes, show, notSaved)}
-                />
-              ))}
+              <RadioGroup label="Updates every">
+                {FREQUENCIES.map((f, index) => (
+                  <RadioRow
+                    key={f.minutes}
+                    label={f.label}
+                    selected={Settings.updatesEvery === f.minutes}
+                    tabStop={index === frequencyStop}
+                    markColor={markColor(darkColours(theme))}
+                    title={<Text style={[styles.rowText, rowFont]}>{f.label}</Text>}
+                    onPress={() => notificationChoices.chooseFrequency(f.minutes, show, notSaved)}
+                  />
+                ))}
+              </RadioGroup>
             </Collapsible>
             {receiveFor('updates')}
           </>
         ) : null}
       </SectionBox>
 
-      <SectionBox style={styles.dailyBox}>
+      <SectionBox style={styles.dailyBox} {...optionGroup('Daily weather')}>
         <Text
           accessibilityRole="header"
           style={[styles.sectionTitle, { color: theme.colors.text, fontFamily: theme.fonts.bold }]}
         >
           Daily weather
         </Text>
-        <View style={[styles.inner, { backgroundColor: smallCardColor(theme) }]}>
+        <View style={[styles.inner, { backgroundColor: smallCardColor(theme) }]} {...optionGroup('Overview')}>
           <SwitchRow
             title="Overview"
             value={Settings.isWeatherOverview === true}
@@ -360,7 +357,7 @@ export function NotificationPage() {
           {permission(Settings.isWeatherOverview === true)}
           {Settings.isWeatherOverview === true ? receiveFor('overview') : null}
         </View>
-        <View style={[styles.inner, { backgroundColor: smallCardColor(theme) }]}>
+        <View style={[styles.inner, { backgroundColor: smallCardColor(theme) }]} {...optionGroup('Forecast')}>
           <SwitchRow
             title="Forecast"
             value={Settings.isWeatherForecast === true}
@@ -454,21 +451,20 @@ function Collapsible({
         onPress={() => setExpanded((e) => !e)}
         style={styles.header}
       >
-        <View style={styles.texts}>
+        {/* One text of two lines, so that the title and the subtitle read apart. */}
+        <Text style={styles.texts}>
           <Text style={theme.text.subtitle1}>{title}</Text>
+          {'\n'}
           <Text
-            style={[
-              [styles.subtitle, { color: theme.colors.secondaryText }],
-              { fontFamily: theme.fonts.regular },
-            ]}
+            style={[styles.subtitle, { color: cardSecondaryText(theme), fontFamily: theme.fonts.regular }]}
           >
             {subtitle}
           </Text>
-        </View>
+        </Text>
         <MaterialIcons
           name={expanded ? 'expand-less' : 'expand-more'}
           size={24}
-          color={theme.colors.secondaryText}
+          color={cardSecondaryText(theme)}
         />
       </Pressable>
       {expanded ? children : null}
@@ -489,43 +485,43 @@ function ReceiveFor({
   const theme = useAppTheme();
   const navigator = useNavigator();
   const mark = markColor(darkColours(theme));
+  const grey = cardSecondaryText(theme);
+  const stop = radioTabStop(places.map((place) => place.label === label));
   return (
     <Collapsible title="Receive for" subtitle={placeSubtitle(label)}>
-      {places.map((place, index) => (
-        <RadioRow
-          key={`${index}:${place.title}`}
-          label={place.title}
-          selected={place.label === label}
-          markColor={mark}
-          title={
-            <Text
-              style={[
-                [styles.rowText, { color: theme.colors.secondaryText }],
-                { fontFamily: theme.fonts.regular },
-              ]}
-            >
-              {place.title}
-            </Text>
-          }
-          trailing={
-            place.current ? (
-              <MaterialIcons
-                name="location-on"
-                size={22}
-                color={theme.colors.secondaryText}
-                accessibilityLabel="Current location"
-              />
-            ) : null
-          }
-          onPress={() => onChoose(place)}
-        />
-      ))}
+      <RadioGroup label="Receive for">
+        {places.map((place, index) => (
+          <RadioRow
+            key={`${index}:${place.title}`}
+            label={place.title}
+            selected={place.label === label}
+            tabStop={index === stop}
+            markColor={mark}
+            title={
+              <Text style={[styles.rowText, { color: grey, fontFamily: theme.fonts.regular }]}>
+                {place.title}
+              </Text>
+            }
+            trailing={
+              place.current ? (
+                <MaterialIcons
+                  name="location-on"
+                  size={22}
+                  color={grey}
+                  accessibilityLabel="Current location"
+                />
+              ) : null
+            }
+            onPress={() => onChoose(place)}
+          />
+        ))}
+      </RadioGroup>
       <Pressable
         accessibilityRole="button"
         onPress={() => navigator.push('LocationsPage')}
         style={({ pressed }) => [styles.manage, pressed && styles.pressed]}
       >
-        <MaterialIcons name="edit-location" size={22} color={theme.colors.secondaryText} />
+        <MaterialIcons name="edit-location" size={22} color={grey} />
         <Text style={[styles.manageText, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
           Manage locations
         </Text>

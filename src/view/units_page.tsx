@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
 import { darkColours, useAppTheme } from '../utilities/themes';
 import { useNotifier } from '../utilities/use_notifier';
 import { settings } from '../utilities/var';
-import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
-import { groupKeys } from '../widgets/accessibility';
+import { markColor, RadioGroup, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { PreferencePage } from './preference_page';
 import { MaterialIcons } from '../widgets/icons';
 
@@ -142,7 +141,7 @@ function UnitSectionBox({ section, onChoose }: { section: UnitSection; onChoose:
         />
       </Pressable>
       {expanded ? (
-        <View accessibilityRole="radiogroup" accessibilityLabel={section.title} {...groupKeys('vertical')}>
+        <RadioGroup label={section.title}>
           {section.units.map((unit, index) => {
             const rowValue = index === 1;
             return (
@@ -175,7 +174,7 @@ function UnitSectionBox({ section, onChoose }: { section: UnitSection; onChoose:
               />
             );
           })}
-        </View>
+        </RadioGroup>
       ) : null}
     </SectionBox>
   );

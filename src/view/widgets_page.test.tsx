@@ -103,6 +103,21 @@ describe('WidgetsPage', () => {
     expect(radios().filter(([, checked]) => checked)).toEqual([['Lyon, FR', true]]);
   });
 
+  it.each`
+    stored    | stop
+    ${''}     | ${'London, GB'}
+    ${'Lyon'} | ${'Lyon, FR'}
+  `(
+    'the places are the radio group "Location", whose Tab stop is $stop (stored "$stored")',
+    async ({ stored, stop }) => {
+      await openWidgetsPage({ receiveForWidget: { type: 'string', value: stored } });
+      fireEvent.press(locationEntry());
+      expect(screen.getByLabelText('Location', { exact: true }).props.accessibilityRole).toBe('radiogroup');
+      const stops = screen.getAllByRole('radio').filter((r) => r.props.tabIndex === 0);
+      expect(stops.map((r) => r.props.accessibilityLabel)).toEqual([stop]);
+    },
+  );
+
   it('the back arrow closes the page and asks over the menu, every time; "Later" only closes the prompt', async () => {
     const app = await openWidgetsPage();
     fireEvent.press(locationEntry());

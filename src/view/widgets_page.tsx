@@ -1,17 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Location } from '../models/location';
 import { SaveInfo } from '../services/save_info';
 import { NOT_SAVED } from '../services/saved_places';
 import { Settings } from '../services/settings';
-import { darkColours, useAppTheme } from '../utilities/themes';
+import { cardSecondaryText, darkColours, useAppTheme } from '../utilities/themes';
 import { useNotifier } from '../utilities/use_notifier';
 import { settings } from '../utilities/var';
 import { CityListView } from '../viewModels/city_list_view';
 import { useMessageBar } from '../widgets/message_bar';
-import { markColor, RadioRow, SectionBox } from '../widgets/preference_rows';
+import { markColor, RadioGroup, RadioRow, radioTabStop, SectionBox } from '../widgets/preference_rows';
 import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
 import { openRestartPrompt } from './restart_prompt';
@@ -131,6 +131,9 @@ function LocationEntry({
   const subtitle = widgetPlaceSubtitle();
   const mark = markColor(darkColours(theme));
   const font = { fontFamily: theme.fonts.regular };
+  const grey = cardSecondaryText(theme);
+  const places = widgetPlaces();
+  const stop = radioTabStop(places.map((place) => place.value === Settings.receiveForWidget));
   return (
     <SectionBox>
       <Pressable
@@ -140,42 +143,43 @@ function LocationEntry({
         onPress={() => setExpanded((e) => !e)}
         style={styles.header}
       >
-        <View style={styles.headerTexts}>
+        {/* One text of two lines, so that the title and the subtitle read apart. */}
+        <Text style={styles.headerTexts}>
           <Text style={theme.text.subtitle1}>Location</Text>
-          <Text style={[[styles.subtitle, { color: theme.colors.secondaryText }], font]}>{subtitle}</Text>
-        </View>
-        <MaterialIcons
-          name={expanded ? 'expand-less' : 'expand-more'}
-          size={24}
-          color={theme.colors.secondaryText}
-        />
+          {'\n'}
+          <Text style={[styles.subtitle, { color: grey }, font]}>{subtitle}</Text>
+        </Text>
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={grey} />
       </Pressable>
       {expanded ? (
         <>
-          {widgetPlaces().map((place, index) => (
-            <RadioRow
-              key={`${index}-${place.value}`}
-              label={place.title}
-              selected={place.value === Settings.receiveForWidget}
-              markColor={mark}
-              title={
-                <Text style={[styles.place, { color: theme.colors.text }, font]} numberOfLines={1}>
-                  {place.title}
-                </Text>
-              }
-              trailing={
-                place.current ? (
-                  <MaterialIcons
-                    name="location-pin"
-                    size={22}
-                    color={theme.colors.secondaryText}
-                    accessibilityLabel="Current location"
-                  />
-                ) : null
-              }
-              onPress={() => onChoose(place)}
-            />
-          ))}
+          <RadioGroup label="Location">
+            {places.map((place, index) => (
+              <RadioRow
+                key={`${index}-${place.value}`}
+                label={place.title}
+                selected={place.value === Settings.receiveForWidget}
+                tabStop={index === stop}
+                markColor={mark}
+                title={
+                  <Text style={[styles.place, { color: theme.colors.text }, font]} numberOfLines={1}>
+                    {place.title}
+                  </Text>
+                }
+                trailing={
+                  place.current ? (
+                    <MaterialIcons
+                      name="location-pin"
+                      size={22}
+                      color={grey}
+                      accessibilityLabel="Current location"
+                    />
+                  ) : null
+                }
+                onPress={() => onChoose(place)}
+              />
+            ))}
+          </RadioGroup>
           <Pressable accessibilityRole="button" onPress={onManage} style={styles.manage}>
             <Text style={[styles.manageText, { color: theme.colors.text }, font]}>Manage locations</Text>
           </Pressable>

@@ -39,6 +39,16 @@ export function namedScroller(label: string): ViewProps {
     : { accessibilityLabel: label };
 }
 
+/**
+ * Props that make a box of controls (the weather updates' switches and choices) a group named
+ * `label` in a browser, so that a screen reader says which kind a switch or a choice belongs to.
+ * A phone's screen readers have no such groups: there it gives nothing.
+ */
+export function optionGroup(label: string): ViewProps {
+  // In backquotes, as above.
+  return Platform.OS === 'web' ? { role: `group`, accessibilityLabel: label } : {};
+}
+
 type KeyEvent = { key: string; preventDefault(): void; target: unknown; currentTarget: unknown };
 
 const ROLES: Record<string, string> = { tablist: 'tab', radiogroup: 'radio' };
@@ -79,10 +89,35 @@ type Focusable = { focus?: () => void };
 // The last control that had the focus in a browser: a page whose code arrives after the tap
 // that opened it may mount when the focus has already left the opener.
 let lastFocused: HTMLElement | null = null;
+/** The mark on the page's root element while the keyboard is in use. */
+export const KEYBOARD_MARK = 'data-keyboard';
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof HTMLElement && event.target !== document.body) lastFocused = event.target;
   });
+  showFocusRingsForKeys(document);
+}
+
+/**
+ * Focus rings in a browser for the keyboard only. The browser's own rule (`:focus-visible`) also
+ * rings a control focused by a script before any key was pressed: the title each page moves the
+ * focus to as it opens, at every start. So the page is marked while the keyboard is in use (from
+ * a key press until the next touch or click), and without the mark nothing draws a ring.
+ */
+export function showFocusRingsForKeys(doc: Document): void {
+  const root = doc.documentElement;
+  doc.addEventListener(
+    'keydown',
+    (event) => {
+      if (!event.metaKey && !event.ctrlKey && !event.altKey) root.setAttribute(KEYBOARD_MARK, '');
+    },
+    true,
+  );
+  doc.addEventListener('pointerdown', () => root.removeAttribute(KEYBOARD_MARK), true);
+  // In backquotes: a quoted word that names an icon would put its glyph in the cut font.
+  const sheet = doc.createElement(`style`);
+  sheet.textContent = `html:not([${KEYBOARD_MARK}]) :focus, :focus:not(:focus-visible) { outline: none; }`;
+  doc.head.appendChild(sheet);
 }
 
 /** Gives the focus back to the opener, or to the control drawn anew in its place (same name). */

@@ -1,10 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { BLUE } from '../utilities/colors';
+import { BLUE_700 } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 
 /**
- * The blue button of a full-page message ("Try again"): white bold text, dimmed while pressed;
+ * The blue button of a full-page message ("Try again"): white bold text on a blue dark enough to
+ * read it in every palette, dimmed while pressed;
  * while `busy` it shows a spinner and takes no press. A `plain` one ("Open again" after the
  * browser's Exit) has the regular face and does not dim.
  */
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: 20,
     borderRadius: 10,
-    backgroundColor: BLUE,
+    backgroundColor: BLUE_700,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform/index';
 
@@ -58,18 +58,27 @@ export function ConfirmDialog({
     { backgroundColor: darkButtons ? 'black' : lightButton },
   ];
   const ink = darkButtons ? 'white' : 'black';
+  // In a browser the modal is the page's dialog: named by its title, described by its text.
+  const id = useId();
+  const [titleId, textId] = [`${id}-title`, `${id}-text`];
+  const named = Platform.OS === 'web' ? { 'aria-labelledby': titleId, 'aria-describedby': textId } : {};
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} {...named}>
       <View style={styles.root}>
         <View
-          accessibilityRole="alert"
+          // A phone's screen reader announces the question as it opens.
+          accessibilityRole={Platform.OS === 'web' ? undefined : 'alert'}
           testID={testID}
           style={[styles.dialog, { backgroundColor: theme.colors.dialog }]}
         >
-          <Text style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
+          <Text
+            nativeID={titleId}
+            style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}
+          >
             {title}
           </Text>
           <Text
+            nativeID={textId}
             style={[
               [styles.text, { color: theme.colors.secondaryText }],
               { fontFamily: theme.fonts.regular },

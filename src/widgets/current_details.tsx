@@ -84,8 +84,11 @@ export function WeatherGlyph({ codePoint, size = 30, color }: WeatherGlyphProps)
         // The font's glyphs sit high in their em box; a line height of 1.4 em centres them.
         lineHeight: Math.round(size * 1.4),
       }}
+      // A character of the icon font: decoration that screen readers would otherwise read.
       accessible={false}
-      importantForAccessibility="no"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
     >
       {weatherGlyph(codePoint)}
     </Text>

@@ -67,7 +67,7 @@ export function CurrentLocationTile({
           numberOfLines={1}
           style={[styles.tileTitle, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}
         >
-          {title}
+          {`${title} `}
         </Text>
         <Text
           style={[

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Settings } from '../services/settings';
@@ -21,9 +21,21 @@ export function EndDrawer({
   const dark = Settings.isDark === true;
   const ink = dark ? 'white' : 'black';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // In a browser the drawer is a dialog: named for what it holds.
+      {...(Platform.OS === 'web' ? ({ 'aria-label': 'Menu' } as object) : {})}
+    >
       <View style={styles.drawerRoot}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close the menu">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close the menu"
+        >
           <View style={[StyleSheet.absoluteFill, styles.scrim]} />
         </Pressable>
         <SafeAreaView

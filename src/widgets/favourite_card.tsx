@@ -6,6 +6,7 @@ import { placeTitle } from '../services/saved_places';
 import { Settings } from '../services/settings';
 import { RED } from '../utilities/colors';
 import { type AppTheme, smallCardColor } from '../utilities/themes';
+import { readAsOne } from './accessibility';
 import { MaterialIcons } from './icons';
 import { Shimmer, ShimmerBlock } from './shimmer';
 import { useBuildResult } from './use_build_result';
@@ -37,7 +38,7 @@ export function FavouriteCard({
 
   if (!online) {
     return (
-      <View style={card} accessibilityLabel={`${title}, ${OFFLINE_SUBTITLE}`}>
+      <View style={card} {...readAsOne(`${title}, ${OFFLINE_SUBTITLE}`)}>
         <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, CLIPPED, text]}>
           {title}
         </Text>
@@ -84,10 +85,12 @@ export function FavouriteCard({
       <Text numberOfLines={1} style={[styles.cardDescription, text]}>
         {`${weather.description} `}
       </Text>
-      <View style={styles.cardTemps}>
-        <Text style={[styles.cardTemp, text]}>{`${temp}° `}</Text>
-        <Text style={[styles.cardFeels, text]}>{`FeelLike ${feelsLike}°`}</Text>
-      </View>
+      {/* One line of text, the feels-like temperature kept whole: when a wide temperature leaves it
+          no room it goes to a second line, and the icon gives up the height, never the texts. */}
+      <Text style={[styles.cardTemps, text]}>
+        <Text style={styles.cardTemp}>{`${temp}° `}</Text>
+        <Text style={styles.cardFeels}>{`FeelLike\u00A0${feelsLike}°`}</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -98,10 +101,10 @@ const CLIPPED: TextStyle | null =
 
 const styles = StyleSheet.create({
   card: { width: 150, height: 250, borderRadius: 10, padding: 12, overflow: 'hidden' },
-  cardTitle: { fontSize: 20 },
-  cardIcon: { width: 140, height: 140, alignSelf: 'center', marginVertical: 2 },
-  cardDescription: { fontSize: 15, letterSpacing: 0.5 },
-  cardTemps: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 4 },
+  cardTitle: { fontSize: 20, flexShrink: 0 },
+  cardIcon: { width: 140, height: 140, flexShrink: 1, minHeight: 48, alignSelf: 'center', marginVertical: 2 },
+  cardDescription: { fontSize: 15, letterSpacing: 0.5, flexShrink: 0 },
+  cardTemps: { marginTop: 4, flexShrink: 0 },
   cardTemp: { fontSize: 30 },
   cardFeels: { fontSize: 15 },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MESSAGE_DURATION, useMessageBar, type MessageKind } from './message_bar';
+import { contrastRatio } from '../utilities/contrast';
+import {
+  MESSAGE_BAR_COLORS,
+  MESSAGE_DURATION,
+  messageBarColor,
+  useMessageBar,
+  type MessageKind,
+} from './message_bar';
 
 function Page({ messages }: { messages: [string, MessageKind][] }) {
   const { bar, show } = useMessageBar();
@@ -19,6 +26,20 @@ function Page({ messages }: { messages: [string, MessageKind][] }) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('the bar colours', () => {
+  it.each<MessageKind>(['success', 'error'])(
+    'a %s bar keeps its prescribed colour, and darkens until its white text reads at 4.5:1 with more contrast',
+    (kind) => {
+      expect(messageBarColor(kind, false)).toBe(MESSAGE_BAR_COLORS[kind]);
+      expect(contrastRatio('#FFFFFF', MESSAGE_BAR_COLORS[kind])).toBeLessThan(4.5);
+      const strong = messageBarColor(kind, true);
+      expect(contrastRatio('#FFFFFF', strong)).toBeGreaterThanOrEqual(4.5);
+      // Only as dark as it needs: not black.
+      expect(contrastRatio('#FFFFFF', strong)).toBeLessThan(5.5);
+    },
+  );
+});
 
 describe('useMessageBar', () => {
   it.each`

@@ -2,7 +2,9 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BLUE, RED_ACCENT } from '../utilities/colors';
+import { withContrast } from '../utilities/contrast';
 import { FONT_FAMILIES } from '../utilities/fonts';
+import { useAppTheme } from '../utilities/themes';
 
 export type MessageKind =
   /** A successful addition: blue. */
@@ -15,14 +17,24 @@ export const MESSAGE_RED = RED_ACCENT;
 export const MESSAGE_DURATION = 1000;
 export const MESSAGE_BAR_COLORS: Record<MessageKind, string> = { success: BLUE, error: MESSAGE_RED };
 
+/**
+ * The bar's colour: the prescribed blue or red, or with more contrast asked for, the same hue
+ * darkened until its white text reads on it.
+ */
+export function messageBarColor(kind: MessageKind, moreContrast: boolean): string {
+  const colour = MESSAGE_BAR_COLORS[kind];
+  return moreContrast ? withContrast(colour, ['#FFFFFF']) : colour;
+}
+
 /** The bar itself, along the bottom of its page. */
 export function MessageBar({ text, kind }: { text: string; kind: MessageKind }) {
+  const { moreContrast } = useAppTheme();
   return (
     <View
       testID="message-bar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { backgroundColor: MESSAGE_BAR_COLORS[kind] }]}
+      style={[styles.bar, { backgroundColor: messageBarColor(kind, moreContrast) }]}
     >
       <Text style={styles.text}>{text}</Text>
     </View>

@@ -1,17 +1,34 @@
 // The rows of the settings, units, themes, icons and about pages.
 
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { GREY, RED_ACCENT } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
+import { groupKeys } from './accessibility';
 
 export const ACCENT_RED = RED_ACCENT;
 
 /** A box with rounded corners in the card colour, holding one preference. */
-export function SectionBox({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function SectionBox({
+  children,
+  style,
+  ...props
+}: ViewProps & { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const theme = useAppTheme();
-  return <View style={[styles.section, { backgroundColor: cardColor(theme) }, style]}>{children}</View>;
+  return (
+    <View {...props} style={[styles.section, { backgroundColor: cardColor(theme) }, style]}>
+      {children}
+    </View>
+  );
 }
 
 /** The small red dot that marks a waiting update. */
@@ -74,10 +91,33 @@ export function RadioMark({ selected, color }: { selected: boolean; color: strin
   );
 }
 
+/**
+ * The rows of a choice as one named radio group: in a browser one stop in the Tab order (see
+ * `radioTabStop`), the arrow keys moving to the neighbouring row and choosing it, Space choosing
+ * the row that has the focus.
+ */
+export function RadioGroup({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} {...groupKeys('vertical')}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Which row of a radio group is its stop in the Tab order: the first chosen one, or with none
+ * chosen yet (a fresh install) the first row, so that the keyboard can always reach the group.
+ */
+export function radioTabStop(selected: readonly boolean[]): number {
+  const chosen = selected.indexOf(true);
+  return chosen < 0 ? 0 : chosen;
+}
+
 /** A selectable row: round mark, title, and something at its end. */
 export function RadioRow({
   label,
   selected,
+  tabStop = selected,
   markColor,
   title,
   trailing,
@@ -86,6 +126,8 @@ export function RadioRow({
   /** What a screen reader says for the row. */
   label: string;
   selected: boolean;
+  /** The row is its group's stop in the Tab order (`radioTabStop`); the chosen row by default. */
+  tabStop?: boolean;
   markColor: string;
   title: ReactNode;
   trailing?: ReactNode;
@@ -98,7 +140,7 @@ export function RadioRow({
       aria-checked={selected}
       accessibilityState={{ checked: selected }}
       // One stop in the Tab order for the group: the arrow keys move between its rows.
-      tabIndex={selected ? 0 : -1}
+      tabIndex={tabStop ? 0 : -1}
       onPress={onPress}
       style={({ pressed }) => [styles.radioRow, pressed && styles.pressed]}
     >

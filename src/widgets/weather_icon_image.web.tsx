@@ -63,6 +63,9 @@ export function WeatherIconImage({
       testID={testID}
       accessible={named}
       accessibilityRole={named ? 'image' : undefined}
+      // The box is the image a screen reader meets, so the name is on it; its pictures inside
+      // (the placeholder, the icon fading in) are parts of it.
+      accessibilityLabel={named ? accessibilityLabel : undefined}
       accessibilityElementsHidden={!named}
       importantForAccessibility={named ? 'yes' : 'no-hide-descendants'}
     >
@@ -70,8 +73,8 @@ export function WeatherIconImage({
         <img
           key={layer.uri}
           src={layer.uri}
-          // An empty alternative text marks the picture as decoration.
-          alt={named ? accessibilityLabel : ''}
+          // An empty alternative text: the box names the image, or it is decoration.
+          alt=""
           loading={loading}
           data-layer={layer.state}
           style={{
