@@ -45,6 +45,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** The system's contrast preference (`prefers-contrast`). */
   contrast?: 'no-preference' | 'more';
+  /** The system's motion preference (`prefers-reduced-motion`). */
+  reducedMotion?: 'no-preference' | 'reduce';
   geolocation?: { latitude: number; longitude: number };
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel: 2 with a 206-pixel-wide viewport draws a page zoomed to 200 %. */
@@ -71,6 +73,7 @@ export async function openApp(
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     colorScheme: options.colorScheme ?? 'dark',
     contrast: options.contrast ?? 'no-preference',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
     locale: 'en-US',

@@ -181,9 +181,9 @@ describe('notification settings page', () => {
         ];
         await eventually(stored, expected);
 
+        // A reload opens the same page again.
         await page.reload();
-        await page.getByTestId('home-page').waitFor({ timeout: 30000 });
-        await openNotificationPage(page);
+        await page.getByRole('heading', { name: 'Notifications' }).waitFor({ timeout: 30000 });
         expect(await switchStates(page)).toEqual([
           ['Weather updates', true],
           ['Ongoing notification', true],

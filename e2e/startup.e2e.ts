@@ -141,7 +141,9 @@ describe('the loading screen', () => {
       await page.getByText(OFFLINE_TEXT).waitFor();
       await shot(page, `loading-offline-${theme}`);
       await expectNoOverflow(page);
-      expect(await requestsFor(place, mark)).toEqual([]);
+      // The loading screen's fetch starts with One Call; the accessibility test keeps Tokyo as a
+      // favourite and asks for its current weather meanwhile.
+      expect((await requestsFor(place, mark)).filter((entry) => entry.path.endsWith('/onecall'))).toEqual([]);
 
       // The connection comes back: the browser's own "online" event.
       await context.setOffline(true);

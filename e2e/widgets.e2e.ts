@@ -95,7 +95,9 @@ describe('the widgets page in the browser', () => {
       expect(
         await page.evaluate(() => (window as unknown as { beforeRestart?: boolean }).beforeRestart),
       ).toBeUndefined();
-      await openWidgetsPage(page);
+      // The page reloaded is the settings menu's, on which the prompt was asked.
+      await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: 30000 });
+      await button(page, 'Widgets, Home screen widget settings').click();
       await button(page, 'Location, Paris').waitFor();
       expect(await page.getByText(PROMPT).count()).toBe(0);
     } finally {

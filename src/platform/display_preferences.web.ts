@@ -1,17 +1,22 @@
 import type { DisplayPreferences } from './display_preferences';
 
-const QUERY = '(prefers-contrast: more)';
+const CONTRAST = '(prefers-contrast: more)';
+const MOTION = '(prefers-reduced-motion: reduce)';
 
-/** The browser's `prefers-contrast: more` media query. */
+/** The browser's `prefers-contrast: more` and `prefers-reduced-motion: reduce` media queries. */
 export function createDisplayPreferences(): DisplayPreferences {
-  const media = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(QUERY) : undefined;
+  const query = (text: string) =>
+    typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(text) : undefined;
+  const media = [query(CONTRAST), query(MOTION)];
   return {
-    moreContrast: () => media?.matches === true,
+    moreContrast: () => media[0]?.matches === true,
+    reduceMotion: () => media[1]?.matches === true,
     subscribe(listener) {
-      if (!media) return () => undefined;
-      const onChange = (event: MediaQueryListEvent) => listener(event.matches);
-      media.addEventListener('change', onChange);
-      return () => media.removeEventListener('change', onChange);
+      const onChange = () => listener();
+      for (const list of media) list?.addEventListener('change', onChange);
+      return () => {
+        for (const list of media) list?.removeEventListener('change', onChange);
+      };
     },
   };
 }

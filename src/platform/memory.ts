@@ -53,6 +53,8 @@ export type MemoryPlatformOptions = {
   shareError?: Error;
   /** The system asks for more contrast. */
   moreContrast?: boolean;
+  /** The system asks for less motion. */
+  reduceMotion?: boolean;
   notifications?: MemoryNotificationsOptions;
   scheduler?: MemorySchedulerOptions;
 };
@@ -95,7 +97,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     storeReview: createMemoryStoreReview(options.storeReviewError),
     mailComposer: createMemoryMailComposer(options.mailOutcome, options.mailError),
     share: createMemoryShare(options.shareOutcome, options.shareError),
-    displayPreferences: createMemoryDisplayPreferences(options.moreContrast),
+    displayPreferences: createMemoryDisplayPreferences(options.moreContrast, options.reduceMotion),
     notifications: createMemoryNotifications(options.notifications),
     scheduler: createMemoryScheduler(options.scheduler),
     widgetBridge: createMemoryWidgetBridge(),

@@ -49,9 +49,10 @@ let early: EarlyFetch | undefined;
  * is a network and the restore has read the position, while the first screen is still being
  * drawn, instead of once the loading screen has been drawn and hears its own first report. The
  * loading screen takes them over (`takeEarlyDocuments`): the same three requests, started
- * earlier. Nothing is asked for offline or without a readable stored position.
+ * earlier. Nothing is asked for offline, without a readable stored position, or when `wanted`
+ * comes to false (the app was opened to show another place).
  */
-export function fetchStoredPlaceEarly(): void {
+export function fetchStoredPlaceEarly(wanted: Promise<boolean> = Promise.resolve(true)): void {
   dropEarlyDocuments();
   let reported = false;
   let unsubscribe: (() => void) | undefined;
@@ -60,7 +61,8 @@ export function fetchStoredPlaceEarly(): void {
     reported = true;
     unsubscribe?.();
     if (!report.connected) return;
-    void restored.then(() => {
+    void Promise.all([restored, wanted]).then(([, asked]) => {
+      if (!asked) return;
       const lat = Settings.currentLat;
       const lon = Settings.currentLon;
       if (early || coordinate(lat) === undefined || coordinate(lon) === undefined) return;

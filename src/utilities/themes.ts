@@ -18,6 +18,7 @@ import {
 } from './colors';
 import { withContrast } from './contrast';
 import { FONT_FAMILIES } from './fonts';
+import { sp } from './text_scale';
 
 /** The colours, fonts and text styles of one appearance of the app. */
 /**
@@ -120,7 +121,7 @@ function buildTheme(dark: boolean, moreContrast = false): AppTheme {
   const canvas = dark ? 'black' : 'white';
   const body = (fontSize: number): TextStyle => ({
     fontFamily: fonts.regular,
-    fontSize,
+    fontSize: sp(fontSize),
     letterSpacing: 1,
     color: ink,
   });
@@ -149,11 +150,11 @@ function buildTheme(dark: boolean, moreContrast = false): AppTheme {
       bodyText2: body(30),
       appBarTitle: {
         fontFamily: fonts.bold,
-        fontSize: 20,
+        fontSize: sp(20),
         letterSpacing: 1,
         color: ink,
       },
-      tabLabel: { fontFamily: fonts.bold, fontSize: 15 },
+      tabLabel: { fontFamily: fonts.bold, fontSize: sp(15) },
     },
   };
 }

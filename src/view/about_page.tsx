@@ -15,6 +15,7 @@ import { PreferencePage } from './preference_page';
 import { versionText } from './settings_page';
 import { CHANGELOG_MD } from './text_assets';
 import { MaterialIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 export const NO_UPDATE = 'No update available';
 export const COPIED = 'Store page address copied';
@@ -190,9 +191,9 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingTop: 16, paddingBottom: 16, paddingHorizontal: 16 },
   storeImage: { width: 100, height: 100, borderRadius: 10 },
   tagline: { marginTop: 8 },
-  grey: { fontSize: 15, textAlign: 'center', marginTop: 2 },
+  grey: { fontSize: sp(15), textAlign: 'center', marginTop: 2 },
   changelog: { height: 300, marginTop: 8, marginHorizontal: 8, borderRadius: 10, overflow: 'hidden' },
-  changelogTitle: { fontSize: 20, letterSpacing: 1, paddingHorizontal: 16, paddingTop: 16 },
+  changelogTitle: { fontSize: sp(20), letterSpacing: 1, paddingHorizontal: 16, paddingTop: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   changelogText: { flex: 1 },
   changelogContent: { padding: 16 },

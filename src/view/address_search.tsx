@@ -10,8 +10,10 @@ import { placesProviderInUse } from '../services/places_provider';
 import { Settings } from '../services/settings';
 import { GREY, RED } from '../utilities/colors';
 import { placeFailureCause, placeFailureMessage } from '../services/place_opening';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { APP_BAR_ICON_SIZE, textColour, useAppTheme } from '../utilities/themes';
 import { MaterialIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 export const ENTER_LOCATION = 'Enter location';
 export const LOADING = 'Loading...';
@@ -71,6 +73,7 @@ export function AddressSearchView({
   lang?: string;
 }) {
   const theme = useAppTheme();
+  const fade = useReduceMotion() ? 'none' : 'fade';
   const [query, setQuery] = useState('');
   const [state, setState] = useState<SuggestionState>(search.state);
   const [submitted, setSubmitted] = useState(false);
@@ -134,7 +137,7 @@ export function AddressSearchView({
   return (
     <Modal
       visible
-      animationType="fade"
+      animationType={fade}
       onRequestClose={() => close(undefined)}
       // In a browser the search is a dialog, named for what it is.
       {...(Platform.OS === 'web' ? ({ 'aria-label': 'Place search' } as object) : {})}
@@ -194,18 +197,26 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 64,
+    minHeight: 64,
     paddingHorizontal: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: GREY,
   },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 20, letterSpacing: 1, paddingVertical: 8, paddingHorizontal: 8 },
+  // A field gives up width to the buttons beside it on a narrow screen.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: sp(20),
+    letterSpacing: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+  },
   fill: { flex: 1 },
-  message: { fontSize: 20 },
+  message: { fontSize: sp(20) },
   prompt: { padding: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 16 },
   pressed: { opacity: 0.6 },
-  rowText: { fontSize: 16, letterSpacing: 0.5 },
+  rowText: { fontSize: sp(16), letterSpacing: 0.5 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: GREY, marginHorizontal: 20 },
 });

@@ -7,6 +7,7 @@ import { LocationView } from '../viewModels/location_view';
 import { AppBar } from '../widgets/app_bar';
 import { alertInfoLines } from './alerts_page_texts';
 import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
+import { sp } from '../utilities/text_scale';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AlertsInfoPage'>;
 
@@ -28,7 +29,6 @@ export function AlertsInfoPage({ route }: Props) {
         leadingLabel="Back"
         leadingIcon="arrow-back"
         onLeading={back}
-        titleLines={1}
         titleFills
       />
       {/* An index the place no longer has (a page restored after the place changed) shows nothing. */}
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 10, gap: 10, alignItems: 'flex-start' },
   card: { alignSelf: 'stretch', borderRadius: 10, padding: 16 },
-  event: { fontSize: 20, letterSpacing: 1, textAlign: 'center' },
-  line: { fontSize: 15, letterSpacing: 1 },
-  description: { fontSize: 20 },
+  event: { fontSize: sp(20), letterSpacing: 1, textAlign: 'center' },
+  line: { fontSize: sp(15), letterSpacing: 1 },
+  description: { fontSize: sp(20) },
 });

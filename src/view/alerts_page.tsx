@@ -6,6 +6,7 @@ import { WARNING_COLOR, alertSubtitle } from './alerts_page_texts';
 import { useNavigator } from './navigation';
 import { ClosablePage } from './page_scaffold';
 import { MaterialCommunityIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 /** The official weather alerts of the place on show, in the order the service sent them. */
 export function AlertsPage() {
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
     minHeight: 72,
   },
   texts: { flex: 1, marginLeft: 24 },
-  title: { fontSize: 16, letterSpacing: 0.5 },
-  subtitle: { fontSize: 15, marginTop: 4 },
+  title: { fontSize: sp(16), letterSpacing: 0.5 },
+  subtitle: { fontSize: sp(15), marginTop: 4 },
 });

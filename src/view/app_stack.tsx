@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { useAppTheme } from '../utilities/themes';
 import { IndexPage } from './index_page';
 import {
@@ -45,6 +46,8 @@ const PAGES: Record<RouteName, ComponentType<any>> = {
 /** The navigation stack: every page is pushed above the one that opened it. */
 export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) {
   const theme = useAppTheme();
+  // A page opens and closes without its slide when the system asks for less motion.
+  const animation = useReduceMotion() ? 'none' : 'default';
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
@@ -53,6 +56,7 @@ export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) 
         // A page under another one is not drawn again until it is back on top.
         freezeOnBlur: true,
         contentStyle: { backgroundColor: theme.colors.background },
+        animation,
       }}
     >
       {(Object.keys(PAGES) as RouteName[]).map((name) => (

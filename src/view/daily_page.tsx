@@ -22,6 +22,7 @@ import {
 
 import type { OnecallDaily } from '../models/onecall_daily';
 import { Settings } from '../services/settings';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { type AppTheme, cardColor, smallCardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { CurrentDetailsCard, UvIndexIcon, WeatherGlyph } from '../widgets/current_details';
@@ -43,6 +44,7 @@ import {
   sunTexts,
   windText,
 } from './daily_page_texts';
+import { sp } from '../utilities/text_scale';
 
 export interface DailyPageProps {
   /** The day on show; the page keeps its own when the opener does not hold one. */
@@ -98,10 +100,12 @@ export function DailyPage({ selectedIndex, onSelect, revision = 0 }: DailyPagePr
     pager.current?.scrollTo({ x, animated });
   }, []);
 
-  // A selection made elsewhere (a day tab) scrolls the pager to that day.
+  // A selection made elsewhere (a day tab) scrolls the pager to that day (at once when the
+  // system asks for less motion).
+  const still = useReduceMotion();
   useEffect(() => {
-    showDay(selected, true);
-  }, [selected, showDay]);
+    showDay(selected, !still);
+  }, [selected, showDay, still]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
@@ -358,13 +362,13 @@ const styles = StyleSheet.create({
   // temperatures, instead of running off the screen.
   headRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 10 },
   icon: { width: 150, height: 150 },
-  description: { flex: 1, minWidth: 150, fontSize: 20, letterSpacing: 1, marginLeft: 10 },
+  description: { flex: 1, minWidth: 150, fontSize: sp(20), letterSpacing: 1, marginLeft: 10 },
   tempRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly' },
-  maxMin: { fontSize: 50 },
+  maxMin: { fontSize: sp(50) },
   windColumn: { flexShrink: 1, gap: 6 },
-  line: { fontSize: 15, letterSpacing: 1 },
+  line: { fontSize: sp(15), letterSpacing: 1 },
   card: { borderRadius: 10, marginHorizontal: 10, padding: 10 },
-  sectionTitle: { fontSize: 15, letterSpacing: 1 },
+  sectionTitle: { fontSize: sp(15), letterSpacing: 1 },
   // Boxes around text take a least height and grow with large text.
   temperatureCard: { minHeight: 250, justifyContent: 'space-between' },
   partRow: { flexDirection: 'row', gap: 10 },
@@ -375,8 +379,8 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     justifyContent: 'space-between',
   },
-  partName: { fontSize: 20, letterSpacing: 1 },
-  partTemp: { fontSize: 30 },
+  partName: { fontSize: sp(20), letterSpacing: 1 },
+  partTemp: { fontSize: sp(30) },
   strip: { minHeight: 200, flexGrow: 0 },
   stripContent: { paddingHorizontal: 10, gap: 10 },
   moonCard: { minHeight: 150 },
@@ -388,5 +392,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   moonColumn: { alignItems: 'center', minWidth: 80 },
-  moonTime: { fontSize: 20 },
+  moonTime: { fontSize: sp(20) },
 });

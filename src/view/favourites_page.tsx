@@ -12,10 +12,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from '../widgets/svg';
 
 import type { LocationList } from '../models/location_list';
 import { RED } from '../utilities/colors';
+import { reduceMotion } from '../utilities/reduce_motion';
 import { type AppTheme, cardColor, useAppTheme } from '../utilities/themes';
 import { useNotifier } from '../utilities/use_notifier';
 import { CityListView } from '../viewModels/city_list_view';
@@ -25,6 +25,7 @@ import { useMessageBar } from '../widgets/message_bar';
 import { useNavigator, useSystemBack } from './navigation';
 import { moveFavourite, placeTitle, removeFavourite } from '../services/saved_places';
 import { MaterialIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 /** How long a row is held before it can be dragged. */
 const LONG_PRESS_MS = 400;
@@ -201,7 +202,12 @@ function FavouriteRow(props: RowProps) {
       if (was === 'drag') latest.current.onDragEnd(dy);
       if (was !== 'swipe') return;
       const w = width.current;
-      if (Math.abs(dx) > w * DISMISS_SHARE || Math.abs(vx) > 1) {
+      const dismissed = Math.abs(dx) > w * DISMISS_SHARE || Math.abs(vx) > 1;
+      // With less motion asked for, the row goes, or is back in its place, at once.
+      if (reduceMotion()) {
+        if (dismissed) latest.current.onRemove();
+        else swipe.setValue(0);
+      } else if (dismissed) {
         Animated.timing(swipe, {
           toValue: dx < 0 ? -w : w,
           duration: 150,
@@ -317,14 +323,10 @@ function FavouriteRow(props: RowProps) {
           <MaterialIcons name="delete-forever" size={28} color={RED} />
         </Pressable>
         <View style={styles.titleBox}>
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="clip"
-            style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}
-          >
+          {/* A long name takes another line rather than being cut. */}
+          <Text style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
             {title}
           </Text>
-          <FadeEdge color={card} />
         </View>
         <View
           ref={handle}
@@ -349,26 +351,6 @@ function FavouriteRow(props: RowProps) {
   );
 }
 
-/** Fades a one-line title out into the row's colour at its end. */
-function FadeEdge({ color }: { color: string }) {
-  const id = `fade-${color.replace(/[^0-9a-z]/gi, '')}`;
-  return (
-    <View pointerEvents="none" style={styles.fade}>
-      <Svg width={FADE_WIDTH} height="100%">
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={color} stopOpacity={0} />
-            <Stop offset="1" stopColor={color} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width={FADE_WIDTH} height="100%" fill={`url(#${id})`} />
-      </Svg>
-    </View>
-  );
-}
-
-const FADE_WIDTH = 28;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   hidden: { display: 'none' },
@@ -390,7 +372,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, borderRadius: 10 },
   icon: { width: 52, height: 56, alignItems: 'center', justifyContent: 'center' },
   grab: { cursor: 'grab' } as object,
-  titleBox: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
-  title: { fontSize: 20, letterSpacing: 0.5 },
-  fade: { position: 'absolute', right: 0, top: 0, bottom: 0, width: FADE_WIDTH },
+  titleBox: { flex: 1, justifyContent: 'center', paddingVertical: 8 },
+  title: { fontSize: sp(20), letterSpacing: 0.5 },
 });

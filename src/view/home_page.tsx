@@ -14,6 +14,7 @@ import { SunriseSunsetWidget } from '../widgets/sunrise_sunset';
 import { useAfterFirstPaint } from '../widgets/on_screen';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
 import { adviceTexts, airQuality, airQualityDesc, COMPONENT_NAMES } from './home_page_texts';
+import { sp } from '../utilities/text_scale';
 
 /** The hourly strip shows at most this many hours. */
 export const HOURLY_ITEMS = 48;
@@ -271,7 +272,7 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { paddingBottom: 20, gap: 10 },
-  sectionTitle: { fontSize: 15, letterSpacing: 1, marginBottom: 8 },
+  sectionTitle: { fontSize: sp(15), letterSpacing: 1, marginBottom: 8 },
   stripContent: { paddingHorizontal: 10, gap: 10 },
   // Strips, cards and rows around text take a least height and grow with large text.
   adviceStrip: { minHeight: 100, flexGrow: 0 },
@@ -283,28 +284,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  adviceText: { fontSize: 15, textAlign: 'center' },
+  adviceText: { fontSize: sp(15), textAlign: 'center' },
   card: { borderRadius: 10, padding: 10, marginHorizontal: 10 },
   aqiRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   aqiBox: {
-    width: 50,
-    height: 50,
+    minWidth: 50,
+    minHeight: 50,
+    paddingHorizontal: 4,
     borderRadius: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
-  aqiValue: { fontSize: 40, lineHeight: 48 },
-  aqiLabel: { fontSize: 30 },
+  aqiValue: { fontSize: sp(40), lineHeight: sp(48) },
+  aqiLabel: { fontSize: sp(30) },
   aqiDescBox: { borderWidth: 1, borderColor: GREY, borderRadius: 10, padding: 10, marginBottom: 10 },
-  aqiDesc: { fontSize: 15 },
+  aqiDesc: { fontSize: sp(15) },
   componentsHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
-  componentsTitle: { fontSize: 20 },
-  componentsUnit: { fontSize: 20 },
+  componentsTitle: { fontSize: sp(20) },
+  componentsUnit: { fontSize: sp(20) },
   componentStrip: { minHeight: 100, flexGrow: 0 },
   componentCard: {
-    width: 75,
+    minWidth: 75,
+    paddingHorizontal: 6,
     minHeight: 100,
     borderRadius: 10,
     marginRight: 10,
@@ -312,19 +315,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  componentName: { fontSize: 20 },
-  componentValue: { fontSize: 15 },
+  componentName: { fontSize: sp(20) },
+  componentValue: { fontSize: sp(15) },
   hourlyCard: { minHeight: 200 },
   hourlyStrip: { minHeight: 152, flexGrow: 0 },
   hourItem: {
-    width: 75,
+    minWidth: 75,
+    paddingHorizontal: 4,
     minHeight: 152,
     borderRadius: 10,
     marginRight: 10,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  listText: { fontSize: 15 },
+  listText: { fontSize: sp(15) },
   listIcon: { width: 57, height: 57 },
   dailyCard: { minHeight: 690 },
   dayRow: {

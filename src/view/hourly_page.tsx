@@ -10,6 +10,7 @@ import { WeatherGlyph } from '../widgets/current_details';
 import { ListScroller } from '../widgets/list_scroller';
 import { WeatherIconImage } from '../widgets/weather_icon_image';
 import { HOURLY_ROWS, RAINDROP_GLYPH, hourlyRowTexts } from './hourly_page_texts';
+import { sp } from '../utilities/text_scale';
 
 /** The 48 hours of the place on show, one card per hour in the order received. */
 export function HourlyPage() {
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   fixed: { flexShrink: 0 },
   condition: { flex: 1, minWidth: 100 },
   conditionText: { textAlign: 'center' },
-  text: { fontSize: 15, letterSpacing: 1 },
+  text: { fontSize: sp(15), letterSpacing: 1 },
   grey: {},
   pop: { flexDirection: 'row', alignItems: 'center' },
   popText: { marginLeft: 6 },

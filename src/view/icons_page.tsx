@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SaveInfo } from '../services/save_info';
 import { Settings } from '../services/settings';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { darkColours, useAppTheme } from '../utilities/themes';
 import { useNotifier } from '../utilities/use_notifier';
 import { settings } from '../utilities/var';
@@ -34,6 +35,7 @@ export function chooseIconSet(value: string): boolean {
 /** The three weather icon sets, each with five of its icons. */
 export function IconsPage() {
   const theme = useAppTheme();
+  const still = useReduceMotion();
   useNotifier(settings);
   const mark = markColor(darkColours(theme));
   return (
@@ -55,7 +57,7 @@ export function IconsPage() {
                         testID={weatherIconPath(row.value, code)}
                         source={weatherIconSource(row.value, code)}
                         placeholder={weatherIconPlaceholder}
-                        transition={200}
+                        transition={still ? 0 : 200}
                         style={styles.preview}
                         accessibilityIgnoresInvertColors
                         // Samples of the set the row already names: decoration.

@@ -36,6 +36,7 @@ import {
 import { DailyPage, HourlyPage, MapPage } from './tab_pages';
 import { FAILURE_MESSAGES, type FailureCause, WeatherFailure, failureCause } from './weather_failure';
 import { MaterialCommunityIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 export const TABS: readonly BottomTab[] = [
   { label: 'Home', icon: 'home' },
@@ -171,12 +172,20 @@ export function IndexPage({ route }: Props) {
       }),
     [placeId, take],
   );
+  // Opened under pages an address opened above it (a reload of a settings page), the page
+  // was not waiting on them: it reads the settings again when it first comes to the front.
+  const openedCovered = useRef(!onTop);
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
       const waiting = pending.current;
       pending.current = undefined;
       if (waiting) take(waiting);
+      else if (openedCovered.current) {
+        setBar(appBarState());
+        bumpRevision();
+      }
+      openedCovered.current = false;
       return () => {
         focused.current = false;
       };
@@ -351,7 +360,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   titleArea: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
-  subtitle: { fontSize: 15, letterSpacing: 1 },
+  subtitle: { fontSize: sp(15), letterSpacing: 1 },
   updateDot: {
     position: 'absolute',
     top: 2,

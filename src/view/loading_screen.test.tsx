@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { drain } from './__fixtures__/screens';
-import { Animated } from 'react-native';
+import { Animated, Linking } from 'react-native';
 
 import { Settings } from '../services/settings';
 import { LocationView } from '../viewModels/location_view';
@@ -183,6 +183,25 @@ describe('LoadingScreen', () => {
     expect(screen.queryByText(',')).toBeNull();
     act(() => app.geocoding.release());
     expect(await screen.findByText('Westminster, GB')).toBeOnTheScreen();
+  });
+});
+
+describe('a link to a place (weather://place/<lat>/<lon>)', () => {
+  it('loads that place in place of the stored one, which stays the current location', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('weather://place/48.8566/2.3522');
+    try {
+      const app = startApp({ position: LONDON, addresses: [{ locality: 'Paris', isoCountryCode: 'FR' }] });
+      expect(await screen.findByText('Paris, FR')).toBeOnTheScreen();
+      expect(service.requests[0]).toBe('/data/2.5/onecall?lat=48.8566&lon=2.3522&appid=demo&units=metric');
+      expect(service.requests).toHaveLength(3);
+      expect(app.geocoding.calls).toEqual([{ kind: 'reverse', latitude: 48.8566, longitude: 2.3522 }]);
+      // The current-location tile keeps what it knew of the stored position.
+      expect([Settings.currentLat, Settings.currentLon]).toEqual([LONDON.lat, LONDON.lon]);
+      expect(Settings.currentAddress).not.toEqual([{ locality: 'Paris', isoCountryCode: 'FR' }]);
+      expect(Settings.currentWeather).toBeUndefined();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
 

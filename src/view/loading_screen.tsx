@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,24 +10,34 @@ import { Settings } from '../services/settings';
 import { WeatherApiModel } from '../services/weather_api_model';
 import { BLUE, RED } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { useNotifier } from '../utilities/use_notifier';
 import { settings } from '../utilities/var';
 import { LocationView } from '../viewModels/location_view';
 import { useScreenFocused } from '../widgets/on_screen';
-import { useNavigator, type Navigator } from './navigation';
+import { type RootStackParamList, useNavigator, type Navigator } from './navigation';
 import { fetchPlaceDocuments, notifyPlace, registerPlace, wasCancelled } from '../services/place_documents';
 import { coordinate, dropEarlyDocuments, settingsRestored, takeEarlyDocuments } from '../services/start_up';
 import { LOADING_LOGO } from './loading_logo';
+import { sp } from '../utilities/text_scale';
 
 export const OFFLINE_TEXT = "Can't connect to internet. Please check network settings";
 
 /**
  * The start-up work of the loading screen, apart from its drawing: a
  * connectivity report starts the fetch of the stored position's documents
- * and, beside it, the reverse geocoding of its name.
+ * (or of the place an address names) and, beside it, the reverse geocoding of its name.
+ *
+ * The screen gives its place in the stack to the index page it opens; the model stays on after
+ * it, so that a later connection report refreshes that page, until the page has gone.
  */
 export class LoadingScreenModel {
   private disposed = false;
+  // The screen has gone from the stack: no page is opened from it any more.
+  private left = false;
+  private stopListening: (() => void) | undefined;
+  // The user is to pick a place once the pages above this screen have closed.
+  private locationsWhenShown = false;
   // The fetch under way; a newer connection report or the screen's end gives it up.
   private fetching: AbortController | undefined;
   // The index page this screen opened: later connection reports refresh it in place.
@@ -34,7 +46,18 @@ export class LoadingScreenModel {
   constructor(
     private readonly navigator: () => Navigator,
     private readonly rebuild: () => void,
+    /** The place an address asked for, loaded in place of the stored position. */
+    private readonly linked?: { lat: string; lon: string },
+    /** Whether the screen is the page in front (an address may open pages above it). */
+    private readonly inFront: () => boolean = () => true,
   ) {}
+
+  /** The screen has come to the front. */
+  shown(): void {
+    if (!this.locationsWhenShown || this.left) return;
+    this.locationsWhenShown = false;
+    this.navigator().replace('LocationsPage');
+  }
 
   /** Asks once whether the location service is on. */
   locationService(): void {
@@ -58,11 +81,20 @@ export class LoadingScreenModel {
         if (!this.disposed) this.onConnectivity(report);
       });
     });
-    return () => {
-      this.disposed = true;
-      this.fetching?.abort();
-      unsubscribe();
-    };
+    this.stopListening = unsubscribe;
+    return () => this.leave();
+  }
+
+  /** The screen has left the stack: the model ends, unless the index page it opened is on show. */
+  leave(): void {
+    this.left = true;
+    if (this.placeId === undefined) this.dispose();
+  }
+
+  private dispose(): void {
+    this.disposed = true;
+    this.fetching?.abort();
+    this.stopListening?.();
   }
 
   onConnectivity(report: ConnectivityReport): void {
@@ -75,17 +107,20 @@ export class LoadingScreenModel {
     }
     Settings.connectivityStatus = true;
     this.rebuild();
-    void this.getLocationData(Settings.currentLat, Settings.currentLon);
-    if (Settings.currentLat !== '' || Settings.currentLon !== '') {
-      void this.getCityData(Settings.currentLat, Settings.currentLon);
-    }
+    const { lat, lon } = this.linked ?? { lat: Settings.currentLat, lon: Settings.currentLon };
+    void this.getLocationData(lat, lon);
+    if (lat !== '' || lon !== '') void this.getCityData(lat, lon);
   }
 
   async getLocationData(lat: string, lon: string): Promise<void> {
     // No stored position, or one that cannot be read (a wrong stored type leaves one text
     // empty): the user picks a place.
     if (coordinate(lat) === undefined || coordinate(lon) === undefined) {
-      if (this.placeId === undefined) this.navigator().push('LocationsPage');
+      if (this.placeId !== undefined || this.left) return;
+      // Under a page an address opened (the locations page itself, say), the user picks the
+      // place once that page has closed.
+      if (this.inFront()) this.navigator().replace('LocationsPage');
+      else this.locationsWhenShown = true;
       return;
     }
     this.fetching?.abort();
@@ -95,13 +130,19 @@ export class LoadingScreenModel {
       fetchPlaceDocuments(lat, lon, fetching.signal));
     if (this.fetching === fetching) this.fetching = undefined;
     if (this.disposed || wasCancelled(documents)) return;
-    if (documents.weatherData !== undefined) Settings.currentWeather = documents.weatherData;
+    // The stored position's weather is also the current-location tile's.
+    if (documents.weatherData !== undefined && !this.linked) Settings.currentWeather = documents.weatherData;
     this.rebuild();
     // Every failure reaches the index page, which names it and offers to try again. A
     // reconnection refreshes the page opened before instead of stacking another.
     if (this.placeId !== undefined && notifyPlace(this.placeId, { kind: 'refreshed', documents })) return;
+    if (this.left) {
+      // The page this screen opened has gone, and the screen with it.
+      this.dispose();
+      return;
+    }
     this.placeId = registerPlace(documents);
-    this.navigator().push('IndexPage', { placeId: this.placeId });
+    this.navigator().replace('IndexPage', { placeId: this.placeId });
   }
 
   async getCityData(lat: string, lon: string): Promise<void> {
@@ -115,7 +156,7 @@ export class LoadingScreenModel {
     }
     const first = WeatherApiModel.currentAddress?.[0];
     if (!first) return;
-    Settings.currentAddress = WeatherApiModel.currentAddress;
+    if (!this.linked) Settings.currentAddress = WeatherApiModel.currentAddress;
     LocationView.name = first.locality;
     LocationView.country = first.isoCountryCode;
     if (this.disposed) return;
@@ -125,8 +166,11 @@ export class LoadingScreenModel {
   }
 }
 
+type Props = NativeStackScreenProps<RootStackParamList, 'LoadingScreen'>;
+
 /** The first screen of every start but the first: logo, status and progress. */
-export function LoadingScreen() {
+export function LoadingScreen({ route }: Props) {
+  const linked = route.params;
   const theme = useAppTheme();
   const navigator = useNavigator();
   const navigatorRef = useRef(navigator);
@@ -136,15 +180,26 @@ export function LoadingScreen() {
   // The model writes the run-time settings (service, connectivity, weather, address) and tells
   // the settings' listeners, this screen among them.
   useNotifier(settings);
+  const navigation = useNavigation();
+  const model = useRef<LoadingScreenModel | undefined>(undefined);
+  const focused = useScreenFocused();
 
   useEffect(() => {
-    const model = new LoadingScreenModel(
+    const made = new LoadingScreenModel(
       () => navigatorRef.current,
       () => settings.notifyListeners(),
+      linked,
+      () => navigation.isFocused(),
     );
-    model.locationService();
-    return model.updateConnectionStatus();
+    model.current = made;
+    made.locationService();
+    return made.updateConnectionStatus();
+    // The screen loads the place it was opened with, once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (focused) model.current?.shown();
+  }, [focused]);
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -233,7 +288,10 @@ const cssBounce =
       )
     : [];
 
-/** Three dots that grow and shrink one after the other, once every cycle. */
+/**
+ * Three dots that grow and shrink one after the other, once every cycle; three still dots when
+ * the system asks for less motion.
+ */
 export function ThreeBounce({ color, size }: { color: string; size: number }) {
   // One clock for the three dots, so they keep their order and never drift apart.
   const [cycle] = useState(() => new Animated.Value(0));
@@ -241,8 +299,9 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
 
   // Only while the page is seen: a page under another one keeps still.
   const focused = useScreenFocused();
+  const still = useReduceMotion();
   useEffect(() => {
-    if (!focused || Platform.OS === 'web') return undefined;
+    if (!focused || still || Platform.OS === 'web') return undefined;
     const loop = Animated.loop(
       Animated.timing(cycle, {
         toValue: 1,
@@ -253,7 +312,7 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [cycle, focused]);
+  }, [cycle, focused, still]);
 
   const dot = size / 2;
   const look = {
@@ -270,7 +329,9 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
       accessibilityLabel="Loading"
     >
       {scales.map((scale, index) =>
-        Platform.OS === 'web' ? (
+        still ? (
+          <View key={index} style={look} />
+        ) : Platform.OS === 'web' ? (
           <View key={index} style={[look, styles.restingDot, focused && cssBounce[index]]} />
         ) : (
           <Animated.View key={index} style={[look, { transform: [{ scale }] }]} />
@@ -291,7 +352,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 8,
   },
-  statusText: { fontSize: 15, textAlign: 'center' },
+  statusText: { fontSize: sp(15), textAlign: 'center' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   restingDot: { transform: [{ scale: 0 }] },

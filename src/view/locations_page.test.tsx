@@ -400,7 +400,8 @@ describe('LocationsPage', () => {
   });
 
   it('closing after a place was loaded goes back', async () => {
-    await openLocations();
+    startApp({ openPages: ['SettingsPage', 'LocationsPage'] });
+    expect(await screen.findByText('Locations', {}, { timeout: 5000 })).toBeOnTheScreen();
     LocationView._description = 'overcast clouds';
     fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByText('Locations')).toBeNull());

@@ -26,13 +26,14 @@ import { LocationView } from '../viewModels/location_view';
 import { CloseAppBar } from '../widgets/close_app_bar';
 import { CurrentLocationTile, StatusRow } from '../widgets/current_location_tile';
 import { FavouriteCard, OFFLINE_SUBTITLE } from '../widgets/favourite_card';
-import { HISTORY_ROW_HEIGHT, HistoryRow } from '../widgets/history_row';
+import { HistoryRow } from '../widgets/history_row';
 import { MaterialIcons } from '../widgets/icons';
 import { useMessageBar, type MessageKind } from '../widgets/message_bar';
 import { namedScroller } from '../widgets/accessibility';
 import { AddressSearchView, ENTER_LOCATION, newAddressSearch } from './address_search';
 import { useNavigator, useSystemBack } from './navigation';
 import { usePlaceOpening } from '../widgets/use_place_opening';
+import { sp } from '../utilities/text_scale';
 
 export const NO_LOCATION_SELECTED = 'No location selected';
 export const NETWORK_ERROR_TITLE = 'Network error';
@@ -300,11 +301,6 @@ export function LocationsPage() {
                 keyExtractor={(_, index) => String(index)}
                 initialNumToRender={8}
                 windowSize={5}
-                getItemLayout={(_, index) => ({
-                  length: HISTORY_ROW_HEIGHT,
-                  offset: HISTORY_ROW_HEIGHT * index,
-                  index,
-                })}
                 renderItem={({ item: entry }) => (
                   <HistoryRow
                     entry={entry}
@@ -342,36 +338,38 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    height: 50,
+    minHeight: 50,
     marginHorizontal: 12,
     marginBottom: 12,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderRadius: 10,
   },
-  hint: { fontSize: 18, letterSpacing: 0.5 },
-  favourites: { height: 379, paddingBottom: 8 },
+  hint: { fontSize: sp(18), letterSpacing: 0.5 },
+  // Sections, rows and buttons take a least height and grow with large text.
+  favourites: { minHeight: 379, paddingBottom: 8 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 48,
+    minHeight: 48,
     paddingLeft: 16,
     paddingRight: 4,
   },
-  headingText: { fontSize: 15, letterSpacing: 1 },
+  headingText: { fontSize: sp(15), letterSpacing: 1 },
   headingButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  strip: { height: 265, flexGrow: 0 },
-  stripContent: { paddingHorizontal: 8, gap: 8, alignItems: 'center' },
+  strip: { minHeight: 265, flexGrow: 0 },
+  stripContent: { paddingHorizontal: 8, paddingVertical: 7, gap: 8, alignItems: 'stretch' },
   manage: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 6,
     marginHorizontal: 8,
     marginTop: 8,
     borderRadius: 10,
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  manageText: { fontSize: 20 },
+  manageText: { fontSize: sp(20) },
   history: { height: 300 },
   historyList: { flex: 1 },
   overlay: {

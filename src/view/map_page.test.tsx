@@ -171,7 +171,7 @@ describe('colours', () => {
     Settings.isDark = isDark;
     renderPage(dark);
     const legend = StyleSheet.flatten(screen.getByTestId('map-legend').props.style);
-    expect(legend).toMatchObject({ backgroundColor: '#212121', height: 72, borderRadius: 10 });
+    expect(legend).toMatchObject({ backgroundColor: '#212121', minHeight: 72, borderRadius: 10 });
     const button = StyleSheet.flatten(screen.getByTestId('layer-switcher').props.style);
     expect(button.backgroundColor).toBe(card);
     const label = within(screen.getByTestId('layer-switcher')).getByText('Temperature');

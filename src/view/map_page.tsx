@@ -1,5 +1,5 @@
 import { type ComponentProps, type Ref, useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../widgets/svg';
 
 import { config } from '../config';
@@ -21,6 +21,7 @@ import {
 } from './map_layers';
 import { MapView } from './map_view';
 import { MaterialCommunityIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -194,26 +195,29 @@ function LayerChoices({
   const background = cardColor(theme);
   const ink = dark ? 'white' : 'black';
   return (
-    <View style={styles.choices} testID="layer-choices">
-      {WEATHER_LAYERS.map((item) => (
-        <Pressable
-          key={item.name}
-          style={styles.choice}
-          onPress={() => onChoose(item)}
-          accessibilityRole="button"
-          accessibilityLabel={item.label}
-          aria-current={item.name === current}
-        >
-          <View style={[styles.choiceLabel, { backgroundColor: background }]}>
-            <Text style={[styles.choiceText, { color: ink, fontFamily: theme.fonts.regular }]}>
-              {item.label}
-            </Text>
-          </View>
-          <View style={[styles.choiceIcon, { backgroundColor: background }]}>
-            <MaterialCommunityIcons name={LAYER_ICONS[item.name]} size={22} color={ink} />
-          </View>
-        </Pressable>
-      ))}
+    // Between the top of the map and the layer button; with large text the list scrolls.
+    <View style={styles.choicesArea} pointerEvents="box-none">
+      <ScrollView style={styles.choicesList} contentContainerStyle={styles.choices} testID="layer-choices">
+        {WEATHER_LAYERS.map((item) => (
+          <Pressable
+            key={item.name}
+            style={styles.choice}
+            onPress={() => onChoose(item)}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            aria-current={item.name === current}
+          >
+            <View style={[styles.choiceLabel, { backgroundColor: background }]}>
+              <Text style={[styles.choiceText, { color: ink, fontFamily: theme.fonts.regular }]}>
+                {item.label}
+              </Text>
+            </View>
+            <View style={[styles.choiceIcon, { backgroundColor: background }]}>
+              <MaterialCommunityIcons name={LAYER_ICONS[item.name]} size={22} color={ink} />
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -229,25 +233,29 @@ const styles = StyleSheet.create({
     top: 8,
     left: 8,
     right: 8,
-    height: 72,
+    minHeight: 72,
+    paddingBottom: 6,
     borderRadius: 10,
     backgroundColor: LEGEND_BACKGROUND,
     paddingHorizontal: 10,
     paddingTop: 10,
   },
+  // Labels that do not fit on one line with room between them go onto another.
   legendLabels: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
+    columnGap: 8,
     marginTop: 4,
   },
-  legendLabel: { fontSize: 15 },
+  legendLabel: { fontSize: sp(15) },
   attribution: {
     position: 'absolute',
     left: 0,
     bottom: 0,
     paddingHorizontal: 5,
     paddingVertical: 2,
-    fontSize: 11,
+    fontSize: sp(11),
     color: '#333333',
     backgroundColor: 'rgba(255, 255, 255, 0.75)',
     borderTopRightRadius: 4,
@@ -257,7 +265,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: EDGE,
     bottom: EDGE + 8,
-    height: FAB_HEIGHT,
+    minHeight: FAB_HEIGHT,
     borderRadius: FAB_HEIGHT / 2,
     paddingHorizontal: 16,
     flexDirection: 'row',
@@ -268,16 +276,20 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  fabLabel: { fontSize: 15, marginLeft: 8, letterSpacing: 1 },
-  choices: {
+  fabLabel: { fontSize: sp(15), marginLeft: 8, letterSpacing: 1 },
+  choicesArea: {
     position: 'absolute',
+    top: 8,
+    left: EDGE,
     right: EDGE,
     bottom: EDGE + 8 + FAB_HEIGHT + 12,
-    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
   },
+  choicesList: { flexGrow: 0, flexShrink: 1, alignSelf: 'flex-end' },
+  choices: { alignItems: 'flex-end' },
   choice: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   choiceLabel: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 4, marginRight: 12 },
-  choiceText: { fontSize: 20 },
+  choiceText: { fontSize: sp(20) },
   choiceIcon: {
     width: 40,
     height: 40,

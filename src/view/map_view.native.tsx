@@ -19,6 +19,7 @@ import { platform } from '../platform/index';
 import { MARKER_COLOR, MARKER_PATH, MARKER_SIZE, mapLibreZoom, mapUserAgent, redactKey } from './map_layers';
 // Types only: at run time './map_view' is this file.
 import type { MapViewProps } from './map_view';
+import { useReduceMotion } from '../utilities/reduce_motion';
 
 let requestsReady: Promise<void> | undefined;
 
@@ -48,17 +49,22 @@ function prepareRequests(): Promise<void> {
   return requestsReady;
 }
 
+/** MapLibre's own fade of a new tile. */
+const TILE_FADE_MS = 300;
+
 export function MapView(props: MapViewProps) {
   const [ready, setReady] = useState(false);
   // Made once from the first props: the camera only starts there, so nothing the page does
   // later (switching the weather layer) moves the map.
   const [first] = useState(() => props);
+  // New tiles fade in, unless the system asks for less motion.
+  const fade = useReduceMotion() ? 0 : TILE_FADE_MS;
   const [mapStyle] = useState<StyleSpecification>(() => ({
     version: 8,
     sources: {
       base: { type: 'raster', tiles: [...first.baseTiles], tileSize: 256, maxzoom: 19 },
     },
-    layers: [{ id: 'base', type: 'raster', source: 'base' }],
+    layers: [{ id: 'base', type: 'raster', source: 'base', paint: { 'raster-fade-duration': fade } }],
   }));
   // Each weather layer is a source of its own: a new address replaces the source and its layer.
   const [weather, setWeather] = useState({ tiles: props.weatherTiles, generation: 0 });
@@ -92,7 +98,11 @@ export function MapView(props: MapViewProps) {
             tiles={[weather.tiles]}
             tileSize={256}
           >
-            <Layer type="raster" id={`weather-layer-${weather.generation}`} />
+            <Layer
+              type="raster"
+              id={`weather-layer-${weather.generation}`}
+              paint={{ 'raster-fade-duration': fade }}
+            />
           </RasterSource>
           <Marker lngLat={[first.marker.lon, first.marker.lat]} anchor="center">
             <View style={{ width: MARKER_SIZE, height: MARKER_SIZE }}>

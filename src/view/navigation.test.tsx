@@ -7,7 +7,9 @@ import { Pressable, Text, View } from 'react-native';
 import { setPlatform } from '../platform/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { systemBack } from './__fixtures__/system_back';
-import { useNavigator, useSystemBack } from './navigation';
+import { registerPlace, releasePlace } from '../services/place_documents';
+import appConfig from '../../app.config';
+import { APP_SCHEME, appLinking, useNavigator, useSystemBack } from './navigation';
 
 // Three pages of a stack: each can open the next one for a result, close with true, close with
 // none, or show the first page again; each says what its own wait came to and counts the back
@@ -129,5 +131,79 @@ describe('the system back action', () => {
     // The first page lets it go (on a phone the system would leave the app).
     expect(consumed).toBe(false);
     expect(screen.getByText('First result: undefined, backs: 1')).toBeOnTheScreen();
+  });
+});
+
+describe('addresses', () => {
+  const linking = appLinking(false);
+  const stackAt = (path: string) =>
+    linking.getStateFromPath!(path, linking.config)?.routes.map((route) =>
+      route.params ? { name: route.name, params: route.params } : route.name,
+    );
+
+  it.each`
+    path                              | stack
+    ${'/'}                            | ${['LoadingScreen']}
+    ${'/settings'}                    | ${['LoadingScreen', 'SettingsPage']}
+    ${'/settings/units'}              | ${['LoadingScreen', 'SettingsPage', 'UnitsPage']}
+    ${'/settings/about/licences'}     | ${['LoadingScreen', 'SettingsPage', 'AboutPage', 'LicencesPage']}
+    ${'/favourites'}                  | ${['LoadingScreen', 'LocationsPage', 'FavouritesPage']}
+    ${'/locations?resultKey=r1'}      | ${['LoadingScreen', 'LocationsPage']}
+    ${'/place/51.5073/-0.1276'}       | ${[{ name: 'LoadingScreen', params: { lat: '51.5073', lon: '-0.1276' } }]}
+    ${'/place/051.50/-000.1'}         | ${[{ name: 'LoadingScreen', params: { lat: '51.5', lon: '-0.1' } }]}
+    ${'/place/91/0'}                  | ${['LoadingScreen']}
+    ${'/place/1e2/0'}                 | ${['LoadingScreen']}
+    ${'/place/51.5%26appid%3Dx/-0.1'} | ${['LoadingScreen']}
+    ${'/alerts'}                      | ${['LoadingScreen']}
+    ${'/alerts/1'}                    | ${['LoadingScreen']}
+    ${'/welcome'}                     | ${['LoadingScreen']}
+    ${'/no/such/page'}                | ${['LoadingScreen']}
+  `('$path opens $stack', ({ path, stack }) => {
+    expect(stackAt(path)).toEqual(stack);
+  });
+
+  it('opens the introduction from any address at the first run', () => {
+    const first = appLinking(true);
+    expect(first.getStateFromPath!('/settings/units', first.config)).toEqual({
+      routes: [{ name: 'OnBoardingPage' }],
+    });
+  });
+
+  it("writes a place's position in place of its documents' id, and no page's result key", () => {
+    const placeId = registerPlace({
+      lat: '48.8566',
+      lon: '2.3522',
+      onecallData: undefined,
+      weatherData: undefined,
+      airPollutionData: undefined,
+      failures: {},
+    });
+    try {
+      const pathOf = (routes: { name: string; params?: object }[]) =>
+        linking.getPathFromState!({ index: routes.length - 1, routes } as never, linking.config);
+      expect(pathOf([{ name: 'LoadingScreen' }, { name: 'IndexPage', params: { placeId } }])).toBe(
+        '/place/48.8566/2.3522',
+      );
+      expect(
+        pathOf([
+          { name: 'IndexPage', params: { placeId } },
+          { name: 'SettingsPage', params: { resultKey: 'r1', pageResult: { key: 'r0', value: true } } },
+        ]),
+      ).toBe('/settings');
+      // The address a place's page writes opens that place again.
+      expect(stackAt('/place/48.8566/2.3522')).toEqual([
+        { name: 'LoadingScreen', params: { lat: '48.8566', lon: '2.3522' } },
+      ]);
+    } finally {
+      releasePlace(placeId);
+    }
+  });
+});
+
+describe('the app scheme', () => {
+  it('is the one the phone builds register', () => {
+    const config = appConfig({ config: {} } as never);
+    expect(config.scheme).toBe(APP_SCHEME);
+    expect(appLinking(false).prefixes).toEqual([`${APP_SCHEME}://`]);
   });
 });

@@ -1,14 +1,22 @@
 import {
   CommonActions,
+  StackActions,
+  type LinkingOptions,
   type NavigationState,
+  type PartialState,
+  type PathConfigMap,
+  getPathFromState,
+  getStateFromPath,
   useFocusEffect,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
+import { Linking } from 'react-native';
 
 import { platform } from '../platform/index';
+import { placeDocuments } from '../services/place_documents';
 
 /**
  * What a page opened by `pushForResult` carries: `resultKey` names its opener's wait, and the
@@ -29,7 +37,8 @@ export type PageResult = { key: string; value: unknown };
  */
 export type RootStackParamList = {
   OnBoardingPage: undefined;
-  LoadingScreen: undefined;
+  /** Opened with a place's position, it loads that place instead of the stored one. */
+  LoadingScreen: { lat: string; lon: string } | undefined;
   IndexPage: { placeId: string } & ResultParams;
   LocationsPage: ResultParams | undefined;
   FavouritesPage: ResultParams | undefined;
@@ -54,6 +63,8 @@ type PushArgs<R extends RouteName> = undefined extends RootStackParamList[R]
 export interface Navigator {
   /** Pushes a page above the current one. */
   push<R extends RouteName>(...args: PushArgs<R>): void;
+  /** Puts a page in the place of this one in the stack (no way back to this one). */
+  replace<R extends RouteName>(...args: PushArgs<R>): void;
   /**
    * Pushes a page and resolves with the value it closes with, or undefined
    * when it goes away any other way (system back, swipe, a page below it
@@ -111,6 +122,14 @@ export function useNavigator(): Navigator {
     const pushRoute = navigation.push as (name: string, params?: object) => void;
     return {
       push: (...[name, params]) => pushRoute(name, params),
+      // The page's own place, also when another page is above it (an address opens a page over
+      // the loading screen, which gives its place to the weather once it is in).
+      replace: (...[name, params]) =>
+        navigation.dispatch({
+          ...StackActions.replace(name, params),
+          source: route.key,
+          target: navigation.getState().key,
+        }),
       pushForResult: (...[name, params]) =>
         new Promise<unknown>((resolve) => {
           const key = `${opener}${++opened.current}`;
@@ -144,4 +163,127 @@ export function useSystemBack(handler: () => boolean): void {
     latest.current = handler;
   });
   useFocusEffect(useCallback(() => platform().backAction.subscribe(() => latest.current()), []));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Addresses. In a browser every page has one and every page opened is an entry of the
+// browser's history, so its Back and Forward buttons move through the pages opened and a
+// reload opens the page again; on a phone the same addresses after "weather://" are the app's
+// deep links (weather://place/51.5073/-0.1276 opens that place).
+
+/** The app's own address scheme on a phone (app.config.ts registers it). */
+export const APP_SCHEME = 'weather';
+
+/** Each page's address. The loading screen has the app's own; a place's names its position. */
+const PAGE_PATHS: Record<RouteName, string> = {
+  OnBoardingPage: 'welcome',
+  LoadingScreen: '',
+  IndexPage: 'place/:lat/:lon',
+  LocationsPage: 'locations',
+  FavouritesPage: 'favourites',
+  SettingsPage: 'settings',
+  AlertsPage: 'alerts',
+  AlertsInfoPage: 'alerts/:index',
+  ThemesPage: 'settings/themes',
+  UnitsPage: 'settings/units',
+  IconsPage: 'settings/icons',
+  AboutPage: 'settings/about',
+  LicencesPage: 'settings/about/licences',
+  WidgetsPage: 'settings/widgets',
+  NotificationPage: 'settings/notifications',
+};
+
+/** The page each page is opened from, which an address puts under it so that its close goes there. */
+const OPENED_FROM: Partial<Record<RouteName, RouteName>> = {
+  FavouritesPage: 'LocationsPage',
+  ThemesPage: 'SettingsPage',
+  UnitsPage: 'SettingsPage',
+  IconsPage: 'SettingsPage',
+  AboutPage: 'SettingsPage',
+  LicencesPage: 'AboutPage',
+  WidgetsPage: 'SettingsPage',
+  NotificationPage: 'SettingsPage',
+};
+
+/**
+ * Pages whose address opens the start instead: the introduction once it has been seen, and
+ * the alerts, which show the place loaded before and have nothing to show in a new run.
+ */
+const STARTS_OVER: readonly RouteName[] = ['OnBoardingPage', 'LoadingScreen', 'AlertsPage', 'AlertsInfoPage'];
+
+/**
+ * Whether the app was opened at a place's address (a browser's address, a phone's deep link),
+ * whose place is then loaded instead of the stored one.
+ */
+export function openedAtPlace(): Promise<boolean> {
+  return Linking.getInitialURL().then(
+    (url) => url != null && /^[a-z][a-z0-9+.-]*:\/\/(?:[^/]*\/)?place\//i.test(url),
+    () => false,
+  );
+}
+
+/** A latitude or longitude of an address as the weather requests write it, or undefined. */
+function linkedCoordinate(text: unknown, limit: number): string | undefined {
+  if (typeof text !== 'string' || !/^-?\d{1,3}(\.\d{1,8})?$/.test(text)) return undefined;
+  const value = Number(text);
+  return Math.abs(value) <= limit ? String(value) : undefined;
+}
+
+type LinkRoute = { name: RouteName; params?: object };
+
+/**
+ * The stack an address opens: the page it names above the pages it is opened from, over the
+ * loading screen, which loads the stored place once the pages above it close (a place's address
+ * has it load that place instead). An address that names no page, or one that cannot be read,
+ * opens the start.
+ */
+function stackForAddress(name: string | undefined, params?: Record<string, unknown>): LinkRoute[] {
+  const page = name as RouteName | undefined;
+  if (page === 'IndexPage' || page === 'LoadingScreen') {
+    const lat = linkedCoordinate(params?.lat, 90);
+    const lon = linkedCoordinate(params?.lon, 180);
+    return [{ name: 'LoadingScreen', ...(lat && lon ? { params: { lat, lon } } : {}) }];
+  }
+  if (page === undefined || !(page in PAGE_PATHS) || STARTS_OVER.includes(page)) {
+    return [{ name: 'LoadingScreen' }];
+  }
+  const pages: LinkRoute[] = [];
+  for (let at: RouteName | undefined = page; at; at = OPENED_FROM[at]) pages.unshift({ name: at });
+  return [{ name: 'LoadingScreen' }, ...pages];
+}
+
+/** The address of the page on top: a place's position in place of its documents' id, and no result keys. */
+function addressState(state: PartialState<NavigationState> | NavigationState) {
+  const routes = state.routes.map((route) => {
+    const params = route.params as (Record<string, unknown> & ResultParams) | undefined;
+    if (route.name === 'IndexPage') {
+      const documents = placeDocuments(String(params?.placeId));
+      return { name: route.name, params: documents ? { lat: documents.lat, lon: documents.lon } : undefined };
+    }
+    const { resultKey, pageResult, ...rest } = params ?? {};
+    void resultKey;
+    void pageResult;
+    return { name: route.name, params: Object.keys(rest).length > 0 ? rest : undefined };
+  });
+  return { ...state, routes } as PartialState<NavigationState>;
+}
+
+/**
+ * React Navigation's linking for the app: the addresses of the pages, in a browser and as a
+ * phone's deep links. At the first run every address opens the introduction.
+ */
+export function appLinking(firstRun: boolean): LinkingOptions<RootStackParamList> {
+  const screens: PathConfigMap<RootStackParamList> = PAGE_PATHS;
+  const config = { screens };
+  return {
+    prefixes: [`${APP_SCHEME}://`],
+    config,
+    getStateFromPath(path, options) {
+      if (firstRun) return { routes: [{ name: 'OnBoardingPage' }] };
+      const read = getStateFromPath(path, options);
+      const top = read?.routes[read.routes.length - 1];
+      return { routes: stackForAddress(top?.name, top?.params as Record<string, unknown>) };
+    },
+    getPathFromState: (state, options) => getPathFromState(addressState(state), options),
+  };
 }

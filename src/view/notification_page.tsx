@@ -20,6 +20,7 @@ import { markColor, RadioGroup, RadioRow, radioTabStop, SectionBox } from '../wi
 import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
 import { MaterialIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 /** The repeat intervals offered for the weather updates, in display order. */
 export const FREQUENCIES: readonly { label: string; minutes: number }[] = [
@@ -534,11 +535,11 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 16, gap: 16 },
   texts: { flex: 1, paddingVertical: 8 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 16 },
-  subtitle: { fontSize: 15 },
-  rowText: { fontSize: 16, letterSpacing: 0.5 },
+  subtitle: { fontSize: sp(15) },
+  rowText: { fontSize: sp(16), letterSpacing: 0.5 },
   dailyBox: { paddingBottom: 8 },
   sectionTitle: {
-    fontSize: 15,
+    fontSize: sp(15),
     fontWeight: 'bold',
     letterSpacing: 1,
     paddingHorizontal: 16,
@@ -547,9 +548,9 @@ const styles = StyleSheet.create({
   },
   inner: { borderRadius: 10, marginHorizontal: 8, marginTop: 8, overflow: 'hidden' },
   manage: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16, gap: 24 },
-  manageText: { fontSize: 16, letterSpacing: 0.5 },
+  manageText: { fontSize: sp(16), letterSpacing: 0.5 },
   pressed: { opacity: 0.6 },
-  notice: { fontSize: 15, marginHorizontal: 16, marginTop: 12, lineHeight: 21 },
+  notice: { fontSize: sp(15), marginHorizontal: 16, marginTop: 12, lineHeight: sp(21) },
   refused: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -557,7 +558,12 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingBottom: 8,
   },
-  refusedText: { fontSize: 15, lineHeight: 21 },
+  refusedText: { fontSize: sp(15), lineHeight: sp(21) },
   openSettings: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-  openSettingsText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5, textDecorationLine: 'underline' },
+  openSettingsText: {
+    fontSize: sp(15),
+    fontWeight: 'bold',
+    letterSpacing: 0.5,
+    textDecorationLine: 'underline',
+  },
 });

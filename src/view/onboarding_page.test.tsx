@@ -43,7 +43,7 @@ describe('OnBoardingPage', () => {
     ).toBeOnTheScreen();
   });
 
-  it('Done opens the loading screen above the introduction; shown, the introduction is not shown again', async () => {
+  it('Done opens the loading screen in place of the introduction; shown, the introduction is not shown again', async () => {
     const app = await startIntroduction();
     expect(app.preferences.writes.map((w) => [w.key, w.text])).toEqual([
       ['isFirstTime', '{"type":"bool","value":false}'],
@@ -51,8 +51,8 @@ describe('OnBoardingPage', () => {
     fireEvent.press(screen.getByText('Skip'));
     fireEvent.press(screen.getByText('Done'));
     expect(await screen.findByText(OFFLINE_TEXT)).toBeOnTheScreen();
-    // The introduction stays below it.
-    expect(screen.getByText('Welcome', { includeHiddenElements: true })).toBeTruthy();
+    // The introduction is over: no way back to it.
+    expect(screen.queryByText('Welcome', { includeHiddenElements: true })).toBeNull();
     expect(app.preferences.writes).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import {
   PanResponder,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -16,10 +17,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SaveInfo } from '../services/save_info';
 import { GREY_400, GREY_900 } from '../utilities/colors';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { paletteFor, useAppTheme } from '../utilities/themes';
 import { hiddenFromAssistance } from '../widgets/accessibility';
 import { useNavigator } from './navigation';
 import { MaterialIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 export interface IntroPage {
   image: ImageSourcePropType;
@@ -74,6 +77,7 @@ export function OnBoardingPage() {
   const widthRef = useRef(width);
   const [offset] = useState(() => new Animated.Value(0));
   const last = INTRO_PAGES.length - 1;
+  const still = useReduceMotion();
 
   // The introduction is the first screen a user sees: once shown, the next start skips it.
   useEffect(() => {
@@ -84,6 +88,11 @@ export function OnBoardingPage() {
     const next = Math.max(0, Math.min(last, target));
     pageRef.current = next;
     setPage(next);
+    // With less motion asked for, the next page is there at once.
+    if (still) {
+      offset.setValue(-next * widthRef.current);
+      return;
+    }
     Animated.timing(offset, {
       toValue: -next * widthRef.current,
       duration: PAGE_CHANGE_MS,
@@ -127,7 +136,8 @@ export function OnBoardingPage() {
   );
 
   const pictureWidth = Math.min(IMAGE_WIDTH, width);
-  const onIntroEnd = () => navigator.push('LoadingScreen');
+  // The introduction is over for good: the loading screen takes its place.
+  const onIntroEnd = () => navigator.replace('LoadingScreen');
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -136,9 +146,11 @@ export function OnBoardingPage() {
           style={[styles.strip, { width: width * INTRO_PAGES.length, transform: [{ translateX: offset }] }]}
         >
           {INTRO_PAGES.map((intro, index) => (
-            <View
+            // A page scrolls up and down when its text is too large for the screen.
+            <ScrollView
               key={intro.title}
-              style={[styles.page, { width }]}
+              style={{ width }}
+              contentContainerStyle={styles.page}
               {...hiddenFromAssistance(index !== page)}
             >
               <Image
@@ -151,7 +163,7 @@ export function OnBoardingPage() {
               <Text style={[styles.body, { color: grey, fontFamily: theme.fonts.regular }]}>
                 {intro.body}
               </Text>
-            </View>
+            </ScrollView>
           ))}
         </Animated.View>
       </View>
@@ -207,14 +219,14 @@ const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
   page: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
     backgroundColor: 'white',
   },
-  title: { marginTop: 32, fontSize: 25, color: INK, textAlign: 'center' },
-  body: { marginTop: 16, fontSize: 20, textAlign: 'center' },
+  title: { marginTop: 32, fontSize: sp(25), color: INK, textAlign: 'center' },
+  body: { marginTop: 16, fontSize: sp(20), textAlign: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,11 +236,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginBottom: 8,
     paddingHorizontal: 8,
-    height: 56,
+    minHeight: 56,
   },
   barButton: { minWidth: 64, height: 44, justifyContent: 'center', paddingHorizontal: 8 },
   barEnd: { alignItems: 'flex-end' },
-  barText: { fontSize: 15, color: INK },
+  barText: { fontSize: sp(15), color: INK },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: GREY_400 },
   dotActive: { width: 22, height: 10, borderRadius: 5, backgroundColor: INK },

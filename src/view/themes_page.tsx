@@ -8,6 +8,7 @@ import { useNotifier } from '../utilities/use_notifier';
 import { myTheme } from '../utilities/var';
 import { SectionBox } from '../widgets/preference_rows';
 import { PreferencePage } from './preference_page';
+import { sp } from '../utilities/text_scale';
 
 /** Dark mode on or off: the whole app recolours at once, then the choice is stored. */
 export function switchDarkMode(): void {
@@ -87,5 +88,5 @@ function ThemeSwitch({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 16, gap: 16 },
   texts: { flex: 1, paddingVertical: 8 },
-  subtitle: { fontSize: 15 },
+  subtitle: { fontSize: sp(15) },
 });

@@ -9,6 +9,7 @@ import { settings } from '../utilities/var';
 import { markColor, RadioGroup, RadioRow, SectionBox } from '../widgets/preference_rows';
 import { PreferencePage } from './preference_page';
 import { MaterialIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 export type UnitFlag = 'isF' | 'isMph' | 'isMb' | 'isMm' | 'isMi';
 
@@ -183,7 +184,7 @@ function UnitSectionBox({ section, onChoose }: { section: UnitSection; onChoose:
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 16 },
   headerTexts: { flex: 1, paddingVertical: 8 },
-  subtitle: { fontSize: 15 },
-  name: { fontSize: 16, letterSpacing: 0.5 },
-  label: { fontSize: 20 },
+  subtitle: { fontSize: sp(15) },
+  name: { fontSize: sp(16), letterSpacing: 0.5 },
+  label: { fontSize: sp(20) },
 });

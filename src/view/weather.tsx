@@ -14,7 +14,7 @@ import { useNotifier } from '../utilities/use_notifier';
 import { myTheme, settings, themes } from '../utilities/var';
 import { AppStack } from './app_stack';
 import { ErrorBoundary } from './error_boundary';
-import type { RouteName } from './navigation';
+import { type RouteName, appLinking, openedAtPlace } from './navigation';
 import { RestartPromptHost } from './restart_prompt';
 import { fetchStoredPlaceEarly, startSettings } from '../services/start_up';
 
@@ -76,10 +76,16 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
   const [firstPage] = useState<RouteName>(() => {
     startSettings();
     if (Settings.isFirstTime) return 'OnBoardingPage';
-    // The loading screen's documents are on their way while the screen is drawn.
-    if (!openPages) fetchStoredPlaceEarly();
+    // The loading screen's documents are on their way while the screen is drawn (unless the
+    // app was opened at another place's address).
+    if (!openPages) fetchStoredPlaceEarly(openedAtPlace().then((elsewhere) => !elsewhere));
     return 'LoadingScreen';
   });
+  // The pages' addresses; a test that opens pages of its own goes without them.
+  const [linking] = useState(() => ({
+    ...appLinking(firstPage === 'OnBoardingPage'),
+    enabled: openPages === undefined,
+  }));
   useNotifier(myTheme);
   useNotifier(settings);
 
@@ -100,6 +106,7 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
               theme={stackTheme}
               documentTitle={DOCUMENT_TITLE}
               initialState={initialState}
+              linking={linking}
             >
               <AppStack initialRouteName={firstPage} />
               <RestartPromptHost />

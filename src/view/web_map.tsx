@@ -15,6 +15,7 @@ import { View } from 'react-native';
 import { MARKER_COLOR, MARKER_PATH, MARKER_SIZE, mapLibreZoom, tileZoom } from './map_layers';
 // Types only: at run time './map_view' is this file.
 import type { MapViewProps } from './map_view';
+import { useReduceMotion } from '../utilities/reduce_motion';
 
 const WEATHER_SOURCE = 'weather';
 
@@ -57,6 +58,9 @@ function pinElement(): HTMLElement {
   return box;
 }
 
+/** MapLibre's own fade of a new tile. */
+const TILE_FADE_MS = 300;
+
 export default function WebMap(props: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
@@ -65,6 +69,9 @@ export default function WebMap(props: MapViewProps) {
   // The map is made once, from the first props: the view (centre, zoom) and the marker are
   // never driven by later renders, so switching the weather layer cannot move the map.
   const first = useRef(props);
+  // New tiles fade in, unless the system asks for less motion.
+  const fade = useReduceMotion() ? 0 : TILE_FADE_MS;
+  const fadeRef = useRef(fade);
 
   useEffect(() => {
     const element = container.current;
@@ -80,8 +87,13 @@ export default function WebMap(props: MapViewProps) {
           [WEATHER_SOURCE]: { type: 'raster', tiles: [weatherTiles.current], tileSize: 256 },
         },
         layers: [
-          { id: 'base', type: 'raster', source: 'base' },
-          { id: WEATHER_SOURCE, type: 'raster', source: WEATHER_SOURCE },
+          { id: 'base', type: 'raster', source: 'base', paint: { 'raster-fade-duration': fadeRef.current } },
+          {
+            id: WEATHER_SOURCE,
+            type: 'raster',
+            source: WEATHER_SOURCE,
+            paint: { 'raster-fade-duration': fadeRef.current },
+          },
         ],
       },
       center: [initialCenter.lon, initialCenter.lat],
@@ -118,6 +130,13 @@ export default function WebMap(props: MapViewProps) {
       map.remove();
     };
   }, []);
+
+  useEffect(() => {
+    fadeRef.current = fade;
+    const map = mapRef.current;
+    if (!map?.isStyleLoaded()) return;
+    for (const layer of ['base', WEATHER_SOURCE]) map.setPaintProperty(layer, 'raster-fade-duration', fade);
+  }, [fade]);
 
   useEffect(() => {
     weatherTiles.current = props.weatherTiles;

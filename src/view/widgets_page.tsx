@@ -16,6 +16,7 @@ import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
 import { openRestartPrompt } from './restart_prompt';
 import { MaterialIcons } from '../widgets/icons';
+import { sp } from '../utilities/text_scale';
 
 /** A place the widgets can show: its row title, the label it is chosen by, its coordinates. */
 export type WidgetPlace = { title: string; value: string; lat: number; lon: number; current: boolean };
@@ -161,11 +162,7 @@ function LocationEntry({
                 selected={place.value === Settings.receiveForWidget}
                 tabStop={index === stop}
                 markColor={mark}
-                title={
-                  <Text style={[styles.place, { color: theme.colors.text }, font]} numberOfLines={1}>
-                    {place.title}
-                  </Text>
-                }
+                title={<Text style={[styles.place, { color: theme.colors.text }, font]}>{place.title}</Text>}
                 trailing={
                   place.current ? (
                     <MaterialIcons
@@ -192,8 +189,8 @@ function LocationEntry({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 72 },
   headerTexts: { flex: 1, paddingVertical: 8 },
-  subtitle: { fontSize: 15 },
-  place: { fontSize: 17 },
+  subtitle: { fontSize: sp(15) },
+  place: { fontSize: sp(17) },
   manage: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12, marginBottom: 8 },
-  manageText: { fontSize: 17, letterSpacing: 1 },
+  manageText: { fontSize: sp(17), letterSpacing: 1 },
 });

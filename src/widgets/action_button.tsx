@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { BLUE_700 } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
+import { sp } from '../utilities/text_scale';
 
 /**
  * The blue button of a full-page message ("Try again"): white bold text on a blue dark enough to
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  text: { color: 'white', fontSize: 18, letterSpacing: 1 },
+  text: { color: 'white', fontSize: sp(18), letterSpacing: 1 },
 });

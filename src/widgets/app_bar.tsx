@@ -58,7 +58,7 @@ export function AppBar({
         // Focusable from a script only (tabindex -1 in a browser), for the focus on opening.
         {...({ focusable: false } as object)}
         numberOfLines={titleLines}
-        style={titleFills ? [theme.text.appBarTitle, styles.title] : theme.text.appBarTitle}
+        style={[theme.text.appBarTitle, titleFills ? styles.fill : styles.title]}
       >
         {title}
       </Text>
@@ -68,7 +68,9 @@ export function AppBar({
 }
 
 const styles = StyleSheet.create({
-  appBar: { flexDirection: 'row', alignItems: 'center', height: 64, paddingRight: 16 },
+  // As tall as a long or large title needs, which wraps rather than running off the screen.
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingRight: 16 },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1 },
+  title: { flexShrink: 1, paddingVertical: 4 },
+  fill: { flex: 1, paddingVertical: 4 },
 });

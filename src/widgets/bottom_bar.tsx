@@ -5,6 +5,7 @@ import { useAppTheme } from '../utilities/themes';
 import { groupKeys } from './accessibility';
 import { MaterialCommunityIcons } from './icons';
 import { TabPress } from './tab_press';
+import { sp } from '../utilities/text_scale';
 
 /** One tab of the bottom bar: its label and its icon. */
 export type BottomTab = { label: string; icon: ComponentProps<typeof MaterialCommunityIcons>['name'] };
@@ -60,5 +61,5 @@ export const BottomBar = memo(function BottomBar({
 const styles = StyleSheet.create({
   bottomBar: { flexDirection: 'row', height: 60 },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 12 },
+  tabLabel: { fontSize: sp(12) },
 });

@@ -4,7 +4,9 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { platform } from '../platform/index';
 
 import { CARD_LIGHT, GREY } from '../utilities/colors';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { darkColours, useAppTheme } from '../utilities/themes';
+import { sp } from '../utilities/text_scale';
 
 /** A button of a dialog; `color` is its label's colour where it is not the buttons' own ink. */
 export type DialogAction = { label: string; onPress: () => void; color?: string };
@@ -37,6 +39,7 @@ export function ConfirmDialog({
   testID?: string;
 }) {
   const theme = useAppTheme();
+  const fade = useReduceMotion() ? 'none' : 'fade';
   // While open, the dialog takes the back action before the page below it (which would close
   // itself): on a phone the modal already keeps the back key, in a browser Escape needs this.
   const dismiss = useRef(onDismiss);
@@ -63,7 +66,7 @@ export function ConfirmDialog({
   const [titleId, textId] = [`${id}-title`, `${id}-text`];
   const named = Platform.OS === 'web' ? { 'aria-labelledby': titleId, 'aria-describedby': textId } : {};
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} {...named}>
+    <Modal visible={visible} transparent animationType={fade} onRequestClose={onDismiss} {...named}>
       <View style={styles.root}>
         <View
           // A phone's screen reader announces the question as it opens.
@@ -117,11 +120,18 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   dialog: { width: '100%', maxWidth: 340, borderRadius: 10, padding: 24 },
-  title: { fontSize: 20, textAlign: 'center' },
-  text: { marginTop: 16, fontSize: 15 },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
-  button: { height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  fixed: { width: 80 },
+  title: { fontSize: sp(20), textAlign: 'center' },
+  text: { marginTop: 16, fontSize: sp(15) },
+  // The buttons go onto another line when large text leaves no room for them side by side.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 12, marginTop: 24 },
+  button: {
+    minHeight: 40,
+    paddingVertical: 4,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fixed: { minWidth: 80, paddingHorizontal: 8 },
   fitted: { minWidth: 96, paddingHorizontal: 12 },
-  action: { fontSize: 20 },
+  action: { fontSize: sp(20) },
 });

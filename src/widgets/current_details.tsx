@@ -7,6 +7,7 @@ import { cardColor, useAppTheme } from '../utilities/themes';
 import { readAsOne } from './accessibility';
 import { uvIndexColor } from './current_conditions_texts';
 import { MaterialCommunityIcons } from './icons';
+import { sp } from '../utilities/text_scale';
 
 /** Weather Icons code points of the detail cards. */
 export const GLYPH_BAROMETER = 0xf079;
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
   strip: { minHeight: 200, flexGrow: 0 },
   stripContent: { paddingHorizontal: 10, gap: 10 },
   card: { minHeight: 200, borderRadius: 10, padding: 12, gap: 14 },
-  title: { fontSize: 15, letterSpacing: 1 },
+  title: { fontSize: sp(15), letterSpacing: 1 },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
   iconBox: {
     width: 50,
@@ -243,7 +244,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  value: { fontSize: 30 },
-  unit: { fontSize: 20, marginLeft: 4 },
-  explanation: { fontSize: 15 },
+  value: { fontSize: sp(30) },
+  unit: { fontSize: sp(20), marginLeft: 4 },
+  explanation: { fontSize: sp(15) },
 });

@@ -9,6 +9,7 @@ import { MaterialIcons } from './icons';
 import { Shimmer, ShimmerBlock } from './shimmer';
 import { useBuildResult } from './use_build_result';
 import { WeatherIconImage } from './weather_icon_image';
+import { sp } from '../utilities/text_scale';
 
 export const TAP_TO_RETRY = 'Tap to try again';
 
@@ -63,10 +64,7 @@ export function CurrentLocationTile({
     >
       <MaterialIcons name="location-on" size={28} color={GREEN} />
       <View style={styles.tileText}>
-        <Text
-          numberOfLines={1}
-          style={[styles.tileTitle, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}
-        >
+        <Text style={[styles.tileTitle, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
           {`${title} `}
         </Text>
         <Text
@@ -128,9 +126,9 @@ export function StatusRow({
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 16, gap: 16 },
   tileText: { flex: 1 },
-  tileTitle: { fontSize: 20, letterSpacing: 0.5 },
+  tileTitle: { fontSize: sp(20), letterSpacing: 0.5 },
   tileIcon: { width: 50, height: 50 },
-  greyText: { fontSize: 20, letterSpacing: 0.5 },
-  statusSubtitle: { fontSize: 15 },
+  greyText: { fontSize: sp(20), letterSpacing: 0.5 },
+  statusSubtitle: { fontSize: sp(15) },
   shimmerLine: { marginTop: 8 },
 });

@@ -8,6 +8,7 @@ import { LocationView } from '../viewModels/location_view';
 import { readAsOne } from './accessibility';
 import { alertNoticeText } from './current_conditions_texts';
 import { WeatherIconImage } from './weather_icon_image';
+import { sp } from '../utilities/text_scale';
 
 /** The three lines beside the temperature, in the units the settings ask for. */
 export function temperatureLines(input: {
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   icon: { width: 150, height: 150 },
   topColumn: { flex: 1, minWidth: 150, paddingRight: 10 },
-  description: { fontSize: 20 },
+  description: { fontSize: sp(20) },
   notice: {
     marginTop: 10,
     borderWidth: 1,
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     alignSelf: 'flex-start',
   },
-  noticeText: { fontSize: 15 },
+  noticeText: { fontSize: sp(15) },
   // The lines beside the temperature go below it when both do not fit.
   temperatureBlock: {
     minHeight: 100,
@@ -130,6 +131,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  temperature: { fontSize: 100, lineHeight: 110 },
-  line: { fontSize: 15 },
+  temperature: { fontSize: sp(100), lineHeight: sp(110) },
+  line: { fontSize: sp(15) },
 });

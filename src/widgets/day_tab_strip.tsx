@@ -3,9 +3,11 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'reac
 
 import type { OnecallDaily } from '../models/onecall_daily';
 import { GREY } from '../utilities/colors';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { useAppTheme } from '../utilities/themes';
 import { groupKeys } from './accessibility';
 import { TabPress } from './tab_press';
+import { sp } from '../utilities/text_scale';
 
 /** The labels of the day tab strip: "Today", then each later day's date. */
 export function dayTabLabels(days: readonly Pick<OnecallDaily, 'dt'>[]): string[] {
@@ -46,9 +48,10 @@ export function DayTabStrip({ days, selectedIndex, onSelect }: DayTabStripProps)
     scroll.current?.scrollTo({ x, animated });
   }, []);
 
+  const still = useReduceMotion();
   useEffect(() => {
-    reveal(selectedIndex, true);
-  }, [reveal, selectedIndex]);
+    reveal(selectedIndex, !still);
+  }, [reveal, selectedIndex, still]);
 
   const onTabLayout = useCallback(
     (index: number, box: TabBox) => {
@@ -127,7 +130,7 @@ const styles = StyleSheet.create({
   strip: { flexGrow: 0, height: 46 },
   content: { paddingHorizontal: 8 },
   tab: { height: 46, paddingHorizontal: 16, justifyContent: 'center', alignItems: 'center' },
-  label: { fontSize: 15, letterSpacing: 1 },
+  label: { fontSize: sp(15), letterSpacing: 1 },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
   indicatorOn: { backgroundColor: GREY },
 });

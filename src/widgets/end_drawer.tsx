@@ -3,8 +3,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Settings } from '../services/settings';
 import { CARD_LIGHT, GREY_900 } from '../utilities/colors';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { useAppTheme } from '../utilities/themes';
 import { MaterialIcons } from './icons';
+import { sp } from '../utilities/text_scale';
 
 /** The drawer at the end edge over a dimmed page, with its one entry, "Settings". */
 export function EndDrawer({
@@ -17,6 +19,7 @@ export function EndDrawer({
   onSettings: () => void;
 }) {
   const theme = useAppTheme();
+  const fade = useReduceMotion() ? 'none' : 'fade';
   const { width } = useWindowDimensions();
   const dark = Settings.isDark === true;
   const ink = dark ? 'white' : 'black';
@@ -24,7 +27,7 @@ export function EndDrawer({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={fade}
       onRequestClose={onClose}
       // In a browser the drawer is a dialog: named for what it holds.
       {...(Platform.OS === 'web' ? ({ 'aria-label': 'Menu' } as object) : {})}
@@ -66,5 +69,5 @@ const styles = StyleSheet.create({
     height: 56,
     gap: 32,
   },
-  drawerText: { fontSize: 15, letterSpacing: 1 },
+  drawerText: { fontSize: sp(15), letterSpacing: 1 },
 });

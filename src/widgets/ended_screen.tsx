@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../utilities/themes';
 import { ActionButton } from './action_button';
+import { sp } from '../utilities/text_scale';
 
 export const APP_ENDED = 'Weather has ended';
 export const OPEN_AGAIN = 'Open again';
@@ -24,5 +25,5 @@ export function EndedScreen({ onBack }: { onBack: () => void }) {
 
 const styles = StyleSheet.create({
   ended: { alignItems: 'center', justifyContent: 'center', padding: 24, zIndex: 20 },
-  endedText: { fontSize: 20, letterSpacing: 1, textAlign: 'center' },
+  endedText: { fontSize: sp(20), letterSpacing: 1, textAlign: 'center' },
 });

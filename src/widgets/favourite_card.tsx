@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LocationList } from '../models/location_list';
 import { fetchFavouriteWeather } from '../services/place_weather';
@@ -11,6 +11,7 @@ import { MaterialIcons } from './icons';
 import { Shimmer, ShimmerBlock } from './shimmer';
 import { useBuildResult } from './use_build_result';
 import { WeatherIconImage } from './weather_icon_image';
+import { sp } from '../utilities/text_scale';
 
 export const OFFLINE_SUBTITLE = "Can't connect to internet";
 
@@ -39,9 +40,7 @@ export function FavouriteCard({
   if (!online) {
     return (
       <View style={card} {...readAsOne(`${title}, ${OFFLINE_SUBTITLE}`)}>
-        <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, CLIPPED, text]}>
-          {title}
-        </Text>
+        <Text style={[styles.cardTitle, text]}>{title}</Text>
         <View style={styles.offline}>
           <MaterialIcons name="network-check" size={75} color={RED} />
           <Text
@@ -78,15 +77,11 @@ export function FavouriteCard({
       onPress={onOpen}
       style={card}
     >
-      <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.cardTitle, CLIPPED, text]}>
-        {`${title} `}
-      </Text>
+      <Text style={[styles.cardTitle, text]}>{`${title} `}</Text>
       <WeatherIconImage code={weather.icon} style={styles.cardIcon} />
-      <Text numberOfLines={1} style={[styles.cardDescription, text]}>
-        {`${weather.description} `}
-      </Text>
-      {/* One line of text, the feels-like temperature kept whole: when a wide temperature leaves it
-          no room it goes to a second line, and the icon gives up the height, never the texts. */}
+      <Text style={[styles.cardDescription, text]}>{`${weather.description} `}</Text>
+      {/* The feels-like temperature kept whole: when a wide temperature leaves it no room it
+          goes to a second line. */}
       <Text style={[styles.cardTemps, text]}>
         <Text style={styles.cardTemp}>{`${temp}° `}</Text>
         <Text style={styles.cardFeels}>{`FeelLike\u00A0${feelsLike}°`}</Text>
@@ -95,20 +90,17 @@ export function FavouriteCard({
   );
 }
 
-// A one-line text in a browser ends in "…" unless told otherwise; the card titles are clipped.
-const CLIPPED: TextStyle | null =
-  Platform.OS === 'web' ? ({ textOverflow: 'clip' } as unknown as TextStyle) : null;
-
 const styles = StyleSheet.create({
-  card: { width: 150, height: 250, borderRadius: 10, padding: 12, overflow: 'hidden' },
-  cardTitle: { fontSize: 20, flexShrink: 0 },
-  cardIcon: { width: 140, height: 140, flexShrink: 1, minHeight: 48, alignSelf: 'center', marginVertical: 2 },
-  cardDescription: { fontSize: 15, letterSpacing: 0.5, flexShrink: 0 },
-  cardTemps: { marginTop: 4, flexShrink: 0 },
-  cardTemp: { fontSize: 30 },
-  cardFeels: { fontSize: 15 },
+  // The card is as tall as its texts: a long name or a large text takes more lines.
+  card: { width: 150, minHeight: 250, borderRadius: 10, padding: 12 },
+  cardTitle: { fontSize: sp(20) },
+  cardIcon: { width: 140, height: 140, alignSelf: 'center', marginVertical: 2 },
+  cardDescription: { fontSize: sp(15), letterSpacing: 0.5 },
+  cardTemps: { marginTop: 4 },
+  cardTemp: { fontSize: sp(30) },
+  cardFeels: { fontSize: sp(15) },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  offlineText: { fontSize: 20, textAlign: 'center' },
+  offlineText: { fontSize: sp(20), textAlign: 'center' },
   shimmerLine: { marginTop: 8 },
   shimmerIcon: { marginVertical: 14, alignSelf: 'center' },
 });

@@ -4,9 +4,10 @@ import type { LocationList } from '../models/location_list';
 import { placeTitle } from '../services/saved_places';
 import type { AppTheme } from '../utilities/themes';
 import { MaterialIcons } from './icons';
+import { sp } from '../utilities/text_scale';
 
-/** Every row has this height, so that a long list is laid out without measuring. */
-export const HISTORY_ROW_HEIGHT = 52;
+/** A row's least height; a long name or a large text takes more. */
+const HISTORY_ROW_HEIGHT = 52;
 
 /** A searched place in the history: its name opens it, its star makes it a favourite. */
 export function HistoryRow({
@@ -27,7 +28,6 @@ export function HistoryRow({
     <View style={styles.historyRow}>
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.historyTitle}>
         <Text
-          numberOfLines={1}
           style={[
             [styles.greyText, { color: theme.colors.secondaryText }],
             { fontFamily: theme.fonts.regular },
@@ -55,11 +55,11 @@ export function HistoryRow({
 }
 
 const styles = StyleSheet.create({
-  greyText: { fontSize: 20, letterSpacing: 0.5 },
+  greyText: { fontSize: sp(20), letterSpacing: 0.5 },
   historyRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: HISTORY_ROW_HEIGHT,
+    minHeight: HISTORY_ROW_HEIGHT,
     paddingLeft: 16,
     paddingRight: 4,
   },

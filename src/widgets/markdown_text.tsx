@@ -4,6 +4,7 @@ import Markdown, { MarkdownIt, type RenderRules } from '@ronradtke/react-native-
 
 import { GREY } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
+import { sp } from '../utilities/text_scale';
 
 // One parser for every Markdown view; the renderer would otherwise make a new one each time it
 // draws. Raw HTML stays text, as the renderer's own default has it.
@@ -23,20 +24,32 @@ export function MarkdownText({ children, dark }: { children: string; dark: boole
   const style = useMemo(() => {
     const ink = dark ? 'white' : 'black';
     const regular = theme.fonts.regular;
-    const text = { fontFamily: regular, fontSize: 15, color: ink };
+    const text = { fontFamily: regular, fontSize: sp(15), color: ink };
     return StyleSheet.create({
       // Not selectable: a browser would otherwise select the text on a long press or drag.
       body: { ...text, ...(Platform.OS === 'web' ? { userSelect: 'none' as const } : null) },
-      heading1: { fontFamily: regular, fontSize: 20, color: ink, marginTop: 4, marginBottom: 8 },
-      heading2: { fontFamily: theme.fonts.bold, fontSize: 17, color: ink, marginTop: 16, marginBottom: 6 },
-      heading3: { fontFamily: theme.fonts.bold, fontSize: 15, color: ink, marginTop: 12, marginBottom: 4 },
+      heading1: { fontFamily: regular, fontSize: sp(20), color: ink, marginTop: 4, marginBottom: 8 },
+      heading2: {
+        fontFamily: theme.fonts.bold,
+        fontSize: sp(17),
+        color: ink,
+        marginTop: 16,
+        marginBottom: 6,
+      },
+      heading3: {
+        fontFamily: theme.fonts.bold,
+        fontSize: sp(15),
+        color: ink,
+        marginTop: 12,
+        marginBottom: 4,
+      },
       paragraph: { ...text, marginTop: 0, marginBottom: 8 },
       bullet_list_icon: { ...text, marginLeft: 4, marginRight: 8 },
       list_item: { marginBottom: 4 },
       strong: { fontFamily: theme.fonts.bold, fontWeight: 'normal' },
       code_inline: {
         fontFamily: Platform.select({ ios: 'Courier', default: 'monospace' }),
-        fontSize: 12,
+        fontSize: sp(12),
         color: ink,
         backgroundColor: 'transparent',
         borderWidth: 0,
@@ -44,7 +57,7 @@ export function MarkdownText({ children, dark }: { children: string; dark: boole
       },
       fence: {
         fontFamily: Platform.select({ ios: 'Courier', default: 'monospace' }),
-        fontSize: 11,
+        fontSize: sp(11),
         color: ink,
         backgroundColor: dark ? 'black' : 'white',
         borderColor: GREY,

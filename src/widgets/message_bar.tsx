@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BLUE, RED_ACCENT } from '../utilities/colors';
 import { withContrast } from '../utilities/contrast';
 import { FONT_FAMILIES } from '../utilities/fonts';
+import { sp } from '../utilities/text_scale';
 import { useAppTheme } from '../utilities/themes';
 
 export type MessageKind =
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   // The published family name, as every message bar of the app names it.
-  text: { color: 'white', fontSize: 15, letterSpacing: 1, fontFamily: FONT_FAMILIES.published },
+  text: { color: 'white', fontSize: sp(15), letterSpacing: 1, fontFamily: FONT_FAMILIES.published },
 });

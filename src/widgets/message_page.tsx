@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../utilities/themes';
 import { ActionButton } from './action_button';
 import { MaterialCommunityIcons } from './icons';
+import { sp } from '../utilities/text_scale';
 
 export function MessagePage({
   icon,
@@ -53,6 +54,6 @@ export function MessagePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { marginTop: 16, fontSize: 20, letterSpacing: 1, textAlign: 'center' },
-  detail: { marginTop: 8, fontSize: 15, textAlign: 'center' },
+  message: { marginTop: 16, fontSize: sp(20), letterSpacing: 1, textAlign: 'center' },
+  detail: { marginTop: 8, fontSize: sp(15), textAlign: 'center' },
 });

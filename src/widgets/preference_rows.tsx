@@ -13,6 +13,7 @@ import {
 
 import { GREY, RED_ACCENT } from '../utilities/colors';
 import { cardColor, useAppTheme } from '../utilities/themes';
+import { sp } from '../utilities/text_scale';
 import { groupKeys } from './accessibility';
 
 export const ACCENT_RED = RED_ACCENT;
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   leading: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
   texts: { flex: 1, justifyContent: 'center', paddingVertical: 8 },
-  subtitle: { fontSize: 15 },
+  subtitle: { fontSize: sp(15) },
   radioRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 24 },
   radio: {
     width: 20,

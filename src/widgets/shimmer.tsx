@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type View
 import Svg, { Defs, LinearGradient, Rect, Stop } from './svg';
 
 import { GREY_700, GREY_800 } from '../utilities/colors';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { useAppTheme } from '../utilities/themes';
 
 const CYCLE_MS = 1500;
@@ -30,10 +31,12 @@ export function Shimmer({
   label?: string;
 }) {
   const [progress] = useState(() => new Animated.Value(0));
-  // Only while the page is seen: a page under another one keeps still.
+  // Only while the page is seen: a page under another one keeps still; so does every page when
+  // the system asks for less motion, its placeholders plain grey shapes.
   const focused = useScreenFocused();
+  const still = useReduceMotion();
   useEffect(() => {
-    if (!focused) return undefined;
+    if (!focused || still) return undefined;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -44,9 +47,9 @@ export function Shimmer({
     );
     loop.start();
     return () => loop.stop();
-  }, [progress, focused]);
+  }, [progress, focused, still]);
   return (
-    <ShimmerProgress.Provider value={progress}>
+    <ShimmerProgress.Provider value={still ? undefined : progress}>
       <View style={style} accessibilityRole="progressbar" accessibilityLabel={label}>
         {children}
       </View>
@@ -70,21 +73,23 @@ export function ShimmerBlock({
   const progress = useContext(ShimmerProgress);
   const { base, highlight } = shimmerColors(theme.dark);
   const band = Math.max(40, width / 2);
-  const translateX = progress?.interpolate({ inputRange: [0, 1], outputRange: [-band, width] }) ?? -band;
+  const translateX = progress?.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
   return (
     <View style={[{ width, height, borderRadius: radius, backgroundColor: base }, styles.block, style]}>
-      <Animated.View style={[styles.band, { width: band, height, transform: [{ translateX }] }]}>
-        <Svg width={band} height={height}>
-          <Defs>
-            <LinearGradient id="shimmer-band" x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={highlight} stopOpacity={0} />
-              <Stop offset="0.5" stopColor={highlight} stopOpacity={1} />
-              <Stop offset="1" stopColor={highlight} stopOpacity={0} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width={band} height={height} fill="url(#shimmer-band)" />
-        </Svg>
-      </Animated.View>
+      {translateX === undefined ? null : (
+        <Animated.View style={[styles.band, { width: band, height, transform: [{ translateX }] }]}>
+          <Svg width={band} height={height}>
+            <Defs>
+              <LinearGradient id="shimmer-band" x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor={highlight} stopOpacity={0} />
+                <Stop offset="0.5" stopColor={highlight} stopOpacity={1} />
+                <Stop offset="1" stopColor={highlight} stopOpacity={0} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width={band} height={height} fill="url(#shimmer-band)" />
+          </Svg>
+        </Animated.View>
+      )}
     </View>
   );
 }

@@ -3,11 +3,13 @@ import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, Text, V
 import Svg, { Path } from './svg';
 
 import { GREY } from '../utilities/colors';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { cardColor, useAppTheme } from '../utilities/themes';
 import { LocationView } from '../viewModels/location_view';
 import { WeatherGlyph } from './current_details';
 import { useOnScreen } from './on_screen';
 import { WeatherIconImage } from './weather_icon_image';
+import { sp } from '../utilities/text_scale';
 
 // ---------------------------------------------------------------------------------------------
 // Geometry. Angles are in degrees, clockwise from the positive horizontal axis (screen
@@ -141,8 +143,15 @@ export function SunriseSunsetWidget({
   // The loading animation: the arc sweeps in once, the first time the gauge is on screen; the
   // pointers fade in with it (they stand at their values from the start). The sweep moves a
   // cover off the arc through animated props, so the gauge itself is not redrawn on each frame.
+  // With less motion asked for, the gauge stands at the sweep's end from the start.
+  const still = useReduceMotion();
   useEffect(() => {
-    if (SWEEP_IN_BROWSER || !onScreen || played.current) return undefined;
+    if (!still) return;
+    played.current = true;
+    progress.setValue(1);
+  }, [still, progress]);
+  useEffect(() => {
+    if (SWEEP_IN_BROWSER || still || !onScreen || played.current) return undefined;
     played.current = true;
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -154,15 +163,15 @@ export function SunriseSunsetWidget({
       if (!finished) progress.setValue(1);
     });
     return () => animation.stop();
-  }, [onScreen, progress]);
+  }, [onScreen, progress, still]);
   // In a browser the elements exist once the gauge knows its width; they are drawn at the
   // sweep's end and the browser animates them there from its start.
   useEffect(() => {
-    if (!SWEEP_IN_BROWSER || !onScreen || played.current || width === 0) return undefined;
+    if (!SWEEP_IN_BROWSER || still || !onScreen || played.current || width === 0) return undefined;
     played.current = true;
     progress.setValue(1);
     return sweepInBrowser(cover.current, [progressLine.current, marker.current], arcLength);
-  }, [onScreen, progress, width, arcLength]);
+  }, [onScreen, progress, width, arcLength, still]);
 
   return (
     <View
@@ -267,11 +276,11 @@ export function SunriseSunsetWidget({
 
 const styles = StyleSheet.create({
   card: { height: CARD_HEIGHT, borderRadius: 10, padding: 10, marginHorizontal: 10 },
-  title: { height: TITLE_HEIGHT, fontSize: 15, letterSpacing: 1 },
+  title: { height: TITLE_HEIGHT, fontSize: sp(15), letterSpacing: 1 },
   sun: { position: 'absolute', width: SUN_SIZE, height: SUN_SIZE },
   sunImage: { width: SUN_SIZE, height: SUN_SIZE },
-  dayTime: { position: 'absolute', left: 0, textAlign: 'center', fontSize: 20 },
+  dayTime: { position: 'absolute', left: 0, textAlign: 'center', fontSize: sp(20) },
   annotations: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between' },
   annotation: { width: 2 * ANNOTATION_HALF_WIDTH, alignItems: 'center' },
-  time: { fontSize: 20 },
+  time: { fontSize: sp(20) },
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Settings } from '../services/settings';
+import { useReduceMotion } from '../utilities/reduce_motion';
 import { weatherIconPlaceholder, weatherIconSource, type ImageModule } from '../utilities/weather_icon';
 import {
   fadeEnded,
@@ -51,12 +52,14 @@ export function WeatherIconImage({
   if (wanted !== layers) setLayers(wanted);
   // The fade's end takes the pictures under the new one away; a browser that skips the
   // transition (the picture came from its cache before a frame was drawn) sends no event for it.
+  // With less motion asked for, a new picture is drawn at once, with no fade.
+  const still = useReduceMotion();
   const fading = wanted.some((layer) => layer.state === 'leaving');
   useEffect(() => {
     if (!fading) return;
-    const timer = setTimeout(() => setLayers(fadeEnded), FADE_MS + 100);
+    const timer = setTimeout(() => setLayers(fadeEnded), still ? 0 : FADE_MS + 100);
     return () => clearTimeout(timer);
-  }, [fading]);
+  }, [fading, still]);
   return (
     <View
       style={[styles.box, style]}
@@ -79,6 +82,7 @@ export function WeatherIconImage({
           data-layer={layer.state}
           style={{
             ...PICTURE,
+            transition: still ? 'none' : FADE,
             objectFit: layer.uri === placeholder && uri !== placeholder ? 'scale-down' : 'contain',
             opacity: layer.state === 'shown' ? 1 : 0,
           }}
@@ -96,8 +100,8 @@ const PICTURE = {
   inset: 0,
   width: '100%',
   height: '100%',
-  transition: `opacity ${FADE_MS}ms linear`,
 } as const;
+const FADE = `opacity ${FADE_MS}ms linear`;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
