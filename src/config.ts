@@ -22,8 +22,8 @@ export function isPlacesProvider(value: unknown): value is PlacesProvider {
 }
 
 export type Config = {
-  /** The weather gateway, which holds the weather key; undefined when the app asks the service. */
-  gatewayUrl: string | undefined;
+  /** The weather gateway, which holds the weather key; absent when the app asks the service. */
+  gatewayUrl?: string;
   weatherBaseUrl: string;
   onecallBaseUrl: string;
   weatherAppId: string;
@@ -163,7 +163,6 @@ function serviceConfig(env: Env): Config {
 
   const storeId = value(env, 'EXPO_PUBLIC_APP_ID') ?? DEFAULT_APP_ID;
   return {
-    gatewayUrl: undefined,
     weatherBaseUrl,
     onecallBaseUrl,
     weatherAppId: appId ?? 'demo',
@@ -191,8 +190,7 @@ function serviceConfig(env: Env): Config {
 }
 
 // Each variable is read by its full literal name: the bundler inlines only such reads.
-export const config: Config = resolveConfig({
-  EXPO_PUBLIC_GATEWAY_URL: process.env.EXPO_PUBLIC_GATEWAY_URL,
+const ENV: Env = {
   EXPO_PUBLIC_DEMO_URL: process.env.EXPO_PUBLIC_DEMO_URL,
   EXPO_PUBLIC_WEATHER_APP_ID: process.env.EXPO_PUBLIC_WEATHER_APP_ID,
   EXPO_PUBLIC_WEATHER_BASE_URL: process.env.EXPO_PUBLIC_WEATHER_BASE_URL,
@@ -212,4 +210,9 @@ export const config: Config = resolveConfig({
   EXPO_PUBLIC_CREDIT_TEXT: process.env.EXPO_PUBLIC_CREDIT_TEXT,
   EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS,
   EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS,
-});
+};
+
+// Without a gateway the bundler folds this test away and leaves the gateway's code out.
+export const config: Config = process.env.EXPO_PUBLIC_GATEWAY_URL
+  ? resolveConfig({ ...ENV, EXPO_PUBLIC_GATEWAY_URL: process.env.EXPO_PUBLIC_GATEWAY_URL })
+  : serviceConfig(ENV);

@@ -33,8 +33,6 @@ describe('failureCause', () => {
     missing             | failure                                                            | message
     ${['onecall']}      | ${{ kind: 'unauthorized', status: 401 }}                           | ${'Invalid API key'}
     ${['airPollution']} | ${{ kind: 'rate-limited', status: 429 }}                           | ${'Too many requests, try again later'}
-    ${['onecall']}      | ${{ kind: 'rate-limited', status: 429, message: GATEWAY_BUDGET }}  | ${'The shared weather allowance is used up for today'}
-    ${['weather']}      | ${{ kind: 'rate-limited', status: 429, message: GATEWAY_CLIENT }}  | ${'Too many requests from this phone, wait a minute'}
     ${['weather']}      | ${{ kind: 'server', status: 503 }}                                 | ${'The weather service is unavailable'}
     ${['weather']}      | ${{ kind: 'cannot-connect' }}                                      | ${"Can't reach the weather service"}
     ${['weather']}      | ${{ kind: 'timeout' }}                                             | ${'The weather service did not answer'}
@@ -47,6 +45,41 @@ describe('failureCause', () => {
     ${[]}               | ${undefined}                                                       | ${'Unexpected data from the weather service'}
   `('missing $missing after $failure: "$message"', ({ missing, failure, message }) => {
     expect(FAILURE_MESSAGES[failureCause(documents(missing, failure))]).toBe(message);
+  });
+
+  describe('in a build for a weather gateway', () => {
+    beforeAll(() => {
+      process.env.EXPO_PUBLIC_GATEWAY_URL = 'https://gw.example';
+    });
+    afterAll(() => {
+      delete process.env.EXPO_PUBLIC_GATEWAY_URL;
+    });
+
+    // The messages are read when the module loads, as in a build for a gateway.
+    let gateway: typeof import('./failure_messages');
+    beforeAll(() => {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+        gateway = require('./failure_messages');
+      });
+    });
+
+    it.each`
+      message                                | shown
+      ${GATEWAY_BUDGET}                      | ${'The shared weather allowance is used up for today'}
+      ${GATEWAY_CLIENT}                      | ${'Too many requests from this phone, wait a minute'}
+      ${'Your account is temporary blocked'} | ${'Too many requests, try again later'}
+    `('tells its 429 "$message" as "$shown"', ({ message, shown }) => {
+      const failure: RequestFailure = { kind: 'rate-limited', status: 429, message };
+      expect(gateway.FAILURE_MESSAGES[gateway.failureCause(documents(['onecall'], failure))]).toBe(shown);
+    });
+  });
+
+  it("tells a 429 with the gateway's words as the service's own in a build without one", () => {
+    const failure: RequestFailure = { kind: 'rate-limited', status: 429, message: GATEWAY_BUDGET };
+    expect(FAILURE_MESSAGES[failureCause(documents(['onecall'], failure))]).toBe(
+      'Too many requests, try again later',
+    );
   });
 
   it('names the first missing document in the order they are asked for', () => {

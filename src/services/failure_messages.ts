@@ -15,19 +15,24 @@ export type FailureCause =
   | 'bad-request'
   | 'not-found';
 
-export const FAILURE_MESSAGES: Record<FailureCause, string> = {
+export const FAILURE_MESSAGES = {
   unauthorized: 'Invalid API key',
   'no-subscription': 'The API key has no One Call subscription',
   'rate-limited': 'Too many requests, try again later',
-  'allowance-used-up': 'The shared weather allowance is used up for today',
-  'client-rate-limited': 'Too many requests from this phone, wait a minute',
   unavailable: 'The weather service is unavailable',
   'bad-data': 'Unexpected data from the weather service',
   'cannot-connect': "Can't reach the weather service",
   timeout: 'The weather service did not answer',
   'bad-request': "The weather service refused this place's coordinates",
   'not-found': 'The weather service has nothing at this address',
-};
+} as Record<FailureCause, string>;
+
+// Only a build for a weather gateway meets these two (causeOfRequest): a build without one
+// leaves them out of its start, whose size is held to a budget.
+if (process.env.EXPO_PUBLIC_GATEWAY_URL) {
+  FAILURE_MESSAGES['allowance-used-up'] = 'The shared weather allowance is used up for today';
+  FAILURE_MESSAGES['client-rate-limited'] = 'Too many requests from this phone, wait a minute';
+}
 
 /**
  * A valid key without the One Call subscription is refused with 401 too; the service's own
@@ -49,11 +54,13 @@ export function causeOfRateLimit(message: string | undefined): FailureCause {
 
 /** What the user is told about one request that gave no document. */
 export function causeOfRequest(failure: RequestFailure | undefined): FailureCause {
+  if (process.env.EXPO_PUBLIC_GATEWAY_URL && failure?.kind === 'rate-limited') {
+    return causeOfRateLimit(failure.message);
+  }
   switch (failure?.kind) {
     case 'unauthorized':
       return MISSING_SUBSCRIPTION.test(failure.message ?? '') ? 'no-subscription' : 'unauthorized';
     case 'rate-limited':
-      return causeOfRateLimit(failure.message);
     case 'bad-data':
     case 'cannot-connect':
     case 'timeout':

@@ -136,7 +136,9 @@ export function placeFailureMessage(error: unknown, asking: 'suggestions' | 'det
       case 'refused':
         return FAILURE_MESSAGES.unauthorized;
       case 'quota':
-        return FAILURE_MESSAGES[causeOfRateLimit(error.message)];
+        return FAILURE_MESSAGES[
+          process.env.EXPO_PUBLIC_GATEWAY_URL ? causeOfRateLimit(error.message) : 'rate-limited'
+        ];
       case 'cannot-connect':
         return CANT_REACH_WEATHER;
       case 'timeout':
@@ -178,7 +180,11 @@ export function geocodingFailureMessage(error: unknown): string {
       ? error.status
       : undefined;
   if (status === 401) return FAILURE_MESSAGES.unauthorized;
-  if (status === 429) return FAILURE_MESSAGES[causeOfRateLimit((error as { message?: string }).message)];
+  if (status === 429) {
+    return FAILURE_MESSAGES[
+      process.env.EXPO_PUBLIC_GATEWAY_URL ? causeOfRateLimit((error as Error).message) : 'rate-limited'
+    ];
+  }
   if (status !== undefined && status >= 500) return FAILURE_MESSAGES.unavailable;
   if (error instanceof RequestTimeoutError) return FAILURE_MESSAGES.timeout;
   // A fetch that got no answer (the browser build geocodes through the weather service).
