@@ -9,13 +9,16 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-function copyFromMapLibrary(projectRoot, from, to) {
-  const source = require.resolve(`maplibre-gl/dist/${from}`, { paths: [projectRoot] });
-  const target = path.join(projectRoot, 'public', to);
+function copyIfChanged(source, target) {
   const code = fs.readFileSync(source);
   if (fs.existsSync(target) && fs.readFileSync(target).equals(code)) return;
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.writeFileSync(target, code);
+}
+
+function copyFromMapLibrary(projectRoot, from, to) {
+  const source = require.resolve(`maplibre-gl/dist/${from}`, { paths: [projectRoot] });
+  copyIfChanged(source, path.join(projectRoot, 'public', to));
 }
 
 copyFromMapLibrary(__dirname, 'maplibre-gl-worker.mjs', 'maplibre-gl-worker.js');
@@ -23,7 +26,31 @@ copyFromMapLibrary(__dirname, 'maplibre-gl-worker.mjs', 'maplibre-gl-worker.js')
 // page's head by the bundler, and the map's is only needed once the map tab is first shown.
 copyFromMapLibrary(__dirname, 'maplibre-gl.css', 'maplibre-gl.css');
 
+// The loading screen's logo in a browser (150 px, and 300 px for 2x screens), at the fixed
+// addresses that public/index.html's first screen draws it from before any script runs
+// (src/view/loading_logo.web.tsx draws the same).
+for (const [from, to] of [
+  ['drawer-150.webp', 'loading-logo-150.webp'],
+  ['drawer-300.webp', 'loading-logo.webp'],
+]) {
+  copyIfChanged(path.join(__dirname, 'images', from), path.join(__dirname, 'public', to));
+}
+
 const config = getDefaultConfig(__dirname);
+
+// On a phone each module runs when it is first used instead of all of them when the bundle starts
+// (inline requires): the start evaluates what its first screen draws, not every page, the map and
+// the background work (npm run check:start-modules holds the count). The browser build keeps its
+// imports where they are: its later pages are chunks of their own already, and there the switch
+// costs more script than it saves time.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const settings = await expoTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...settings,
+    transform: { ...settings.transform, inlineRequires: options.platform !== 'web' },
+  };
+};
 // The browser's text faces are WOFF2 files (src/utilities/text_font_files.web.ts).
 config.resolver.assetExts.push('woff2');
 

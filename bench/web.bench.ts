@@ -6,7 +6,11 @@
 // React Navigation on react-native-web, with the app's bundler settings), what the app's
 // libraries cost before any of its own pages is drawn. All three are loaded alternately, each in
 // a fresh browser context, with the CPU slowed through the DevTools protocol and, in one profile,
-// a slow 4G network. Printed: time to the temperature (median and spread), bytes before it, and,
+// a slow 4G network. A fourth kind, the repeat start, is the app opened a second time in the
+// same browser within the reuse minutes: it opens with the kept weather and name and sends no
+// request (the demo service's request log is counted), against the bare page, which must still wait
+// for the network. Printed: time to the temperature (median and spread), the first paint (the
+// first contentful paint: when the page first shows anything), bytes before the temperature, and,
 // at 4x, choosing another day, scrolling the hourly list, how long the start work goes on after
 // the temperature, idle main-thread work once it is over, and the JS heap;
 // the ratio lines come last.
@@ -16,7 +20,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { startDemoServer } from '../server/demo_server';
 import { preferenceEntries, seedStorage } from '../e2e/browser';
@@ -25,7 +29,7 @@ import { totalBytes, watchStart } from '../e2e/start_probe';
 import { BENCH_DEMO_PORT, ROOT, ensureFloorBuild, ensureWebBuild } from './web_build';
 import { execFileSync } from 'node:child_process';
 
-type Kind = 'app' | 'floor' | 'bare';
+type Kind = 'app' | 'floor' | 'bare' | 'repeat';
 
 interface Profile {
   name: string;
@@ -104,6 +108,8 @@ const EVENT_TIMING = `(() => {
 
 interface Run {
   temperature: number;
+  /** The first contentful paint (ms since navigation start): the first time the page shows something. */
+  firstPaint?: number;
   bytes: number;
   wireBytes: number;
   dayChange?: number;
@@ -112,6 +118,38 @@ interface Run {
   /** Seconds from the temperature until the page's start work (drawing, pictures) is over. */
   settledAfter?: number;
   heapMB?: number;
+  /** The repeat start: requests the demo service logged during it (weather, naming, tiles). */
+  serviceRequests?: number;
+}
+
+/** The requests the demo service has logged since `mark` (a log sequence number), its own controls aside. */
+async function requestsSince(demoUrl: string, mark: number): Promise<{ count: number; last: number }> {
+  const log = (await (await fetch(`${demoUrl}/__control/log`)).json()) as { path: string; seq: number }[];
+  return {
+    count: log.filter((e) => e.seq > mark && !e.path.startsWith('/__control')).length,
+    last: log.at(-1)?.seq ?? mark,
+  };
+}
+
+/**
+ * The repeat start's first start: the app opened once in `context`, until its weather and name are kept
+ * (the browser's cache is then as warm as a returning user's).
+ */
+async function firstStart(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(
+    () =>
+      Object.keys(localStorage).some((key) => {
+        const text = localStorage.getItem(key) ?? '';
+        return (
+          key.startsWith('weather:place:') && text.includes('"airPollution":') && text.includes('"name":')
+        );
+      }),
+    undefined,
+    { timeout: 120000 },
+  );
+  await page.close();
 }
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
@@ -194,6 +232,7 @@ async function oneRun(
   profile: Profile,
   urls: Record<Kind, string>,
   extras: boolean,
+  demoUrl: string,
 ): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
@@ -202,10 +241,12 @@ async function oneRun(
     locale: 'en-US',
   });
   try {
-    if (kind === 'app') {
+    if (kind === 'app' || kind === 'repeat') {
       const prefs = { isFirstTime: false, currentLat: PLACE.lat, currentLon: PLACE.lon };
       await seedStorage(context, preferenceEntries(prefs));
     }
+    if (kind === 'repeat') await firstStart(context, urls.repeat);
+    const mark = kind === 'repeat' ? (await requestsSince(demoUrl, 0)).last : 0;
     await context.addInitScript(EVENT_TIMING);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -217,11 +258,16 @@ async function oneRun(
     await page.goto(urls[kind]);
     const temperature = await watch.temperature();
     const resources = await watch.beforeTemperature();
+    const firstPaint = (await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    )) as number | undefined;
     const run: Run = {
       temperature,
+      firstPaint,
       bytes: totalBytes(resources),
       wireBytes: resources.reduce((s, r) => s + r.wireBytes, 0),
     };
+    if (kind === 'repeat') run.serviceRequests = (await requestsSince(demoUrl, mark)).count;
     if (extras) {
       // The sun gauge's sweep, the drawing after the first paint and the first images end first.
       run.settledAfter = await settle(cdp, page);
@@ -284,22 +330,30 @@ async function main(): Promise<void> {
       '--no-first-run',
     ],
   });
-  const urls = { app: `${web.url}/`, floor: `${floor.url}/`, bare: `${web.url}/bare.html` };
+  const urls = {
+    app: `${web.url}/`,
+    floor: `${floor.url}/`,
+    bare: `${web.url}/bare.html`,
+    repeat: `${web.url}/`,
+  };
   const results: Record<string, Record<Kind, Run[]>> = {};
   try {
     for (const profile of PROFILES.filter((p) => WANTED.includes(p.name))) {
-      const runs: Record<Kind, Run[]> = { app: [], floor: [], bare: [] };
+      const runs: Record<Kind, Run[]> = { app: [], floor: [], bare: [], repeat: [] };
       results[profile.name] = runs;
       for (let i = 0; i < RUNS; i++) {
-        for (const kind of ['app', 'floor', 'bare'] as Kind[]) {
-          // The floor has no day to choose nor list to scroll: its start alone is timed.
-          const extras = profile.name === '4x' && i < EXTRA_RUNS && kind !== 'floor';
-          const run = await oneRun(browser, kind, profile, urls, extras);
+        for (const kind of ['app', 'floor', 'bare', 'repeat'] as Kind[]) {
+          // The floor and the repeat start: their start alone is timed.
+          const extras = profile.name === '4x' && i < EXTRA_RUNS && kind !== 'floor' && kind !== 'repeat';
+          const run = await oneRun(browser, kind, profile, urls, extras, demoUrl);
           runs[kind].push(run);
           process.stderr.write(
-            `${profile.name} ${kind} #${i + 1}: ${fmt(run.temperature)} ms, ${(run.bytes / 1024).toFixed(0)} KB` +
+            `${profile.name} ${kind} #${i + 1}: ${fmt(run.temperature)} ms, first paint ${run.firstPaint === undefined ? '-' : fmt(run.firstPaint)} ms, ${(run.bytes / 1024).toFixed(0)} KB` +
               (extras
                 ? `, day ${fmt(run.dayChange!)} ms, drops ${fmt(run.droppedFrames!)} %, still after ${fmt(run.settledAfter!)} s, idle ${fmt(run.idleMsPerSecond!)} ms/s`
+                : '') +
+              (run.serviceRequests !== undefined
+                ? `, ${run.serviceRequests} requests to the demo service`
                 : '') +
               '\n',
           );
@@ -351,6 +405,27 @@ function report(results: Record<string, Record<Kind, Run[]>>): void {
       pick('floor', (r) => r.temperature),
       pick('bare', (r) => r.temperature),
     );
+    line(
+      `first paint, ${profile.label}`,
+      pick('app', (r) => r.firstPaint),
+      pick('bare', (r) => r.firstPaint),
+      'ms',
+      false,
+    );
+    line(
+      `time to the temperature of a repeat start (kept weather, within the reuse minutes), ${profile.label}`,
+      pick('repeat', (r) => r.temperature),
+      pick('bare', (r) => r.temperature),
+      'ms',
+    );
+    const sent = pick('repeat', (r) => r.serviceRequests);
+    if (sent.length) {
+      const total = sent.reduce((a, b) => a + b, 0);
+      console.log(
+        `  requests in the demo service's log during the repeat starts: ${total} in ${sent.length}`,
+      );
+      ratios.push(`  the repeat starts sent ${total} requests to the demo service in ${sent.length} starts`);
+    }
     if (name === '4x') {
       line(
         'bytes before the temperature (decoded)',

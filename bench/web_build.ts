@@ -17,7 +17,7 @@ export const FLOOR_DIST = join(ROOT, 'dist-bench-floor');
 // Files and folders whose change calls for a new build: the libraries and the bundler's settings,
 // which both builds share, then each build's own.
 const BUNDLER_SOURCES = ['package.json', 'metro.config.js', 'metro', 'scripts/web_export_env.ts'];
-const SOURCES = ['src', 'images', 'assets', 'index.ts', 'app.config.ts', ...BUNDLER_SOURCES];
+const SOURCES = ['src', 'images', 'assets', 'public', 'index.ts', 'app.config.ts', ...BUNDLER_SOURCES];
 const FLOOR_SOURCES = ['bench/floor', ...BUNDLER_SOURCES];
 
 function newestChange(path: string): number {
@@ -46,6 +46,8 @@ function exportWeb(projectDir: string, dist: string, demoUrl: string): void {
         EXPO_PUBLIC_WEATHER_APP_ID: '',
         EXPO_PUBLIC_PLACES_ANDROID_KEY: '',
         EXPO_PUBLIC_PLACES_IOS_KEY: '',
+        // The repeat start opens with the kept weather: the default reuse, whatever the shell says.
+        EXPO_PUBLIC_REUSE_MINUTES: '10',
       },
     },
   );

@@ -143,9 +143,10 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).last();
 
-// The test's own places: New York as the stored place, Paris as the device's position, and
+// The test's own places: New York as the stored place, Paris as the device's position (at the
+// Louvre: the start's test, running beside this one, counts its requests for central Paris), and
 // Nantes in the history only, so that its star adds a favourite.
-const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+const PARIS = { latitude: 48.8606, longitude: 2.3376 };
 const NANTES = `{"name":"Nantes","lat":47.2184,"lon":-1.5536,"country":"FR","icon":null,"description":null,"temp":null,"tempF":null,"feelsLike":null,"feelsLikeF":null}`;
 const HISTORY = `[${NANTES},${SAVED.slice(1)}`;
 const LATER_PAGES = /\/later_page_set-[0-9a-f]+\.js$/;

@@ -136,10 +136,14 @@ it('shows every tab from the gateway, asking with no key', async () => {
   await shot(page, 'map');
 
   const weather = requests.map((r) => new URL(r.url())).filter((u) => u.origin === gateway.url);
-  const paths = new Set(weather.map((u) => u.pathname.replace(/^\/map\/.*/, '/map')));
+  const paths = new Set(
+    weather.map((u) => u.pathname.replace(/^\/map\/.*/, '/map').replace(/\/(timeline|alert)\/.*/, '/$1')),
+  );
+  // The gateway's key decides the One Call version (`auto`): the demo service's has 4.0.
   expect(paths).toEqual(
     new Set([
-      '/data/3.0/onecall',
+      '/data/4.0/onecall/current',
+      '/data/4.0/onecall/timeline',
       '/data/2.5/weather',
       '/data/2.5/air_pollution',
       '/geo/1.0/reverse',
@@ -147,7 +151,9 @@ it('shows every tab from the gateway, asking with no key', async () => {
     ]),
   );
   // The app asks with the coordinates it has; the gateway rounds them.
-  expect(weather.find((u) => u.pathname === '/data/3.0/onecall')?.searchParams.get('lat')).toBe('48.8566');
+  expect(weather.find((u) => u.pathname === '/data/4.0/onecall/current')?.searchParams.get('lat')).toBe(
+    '48.8566',
+  );
   expect(requests.filter((r) => r.url().includes(KEY))).toEqual([]);
   expect(weather.map((u) => u.searchParams.get('appid') ?? '').filter((k) => k !== '')).toEqual([]);
   expect(demo.log.entries().filter((e) => e.status === 401)).toEqual([]);

@@ -35,8 +35,8 @@ export default async function globalSetup(): Promise<void> {
   exportWeb(dist, {
     EXPO_PUBLIC_DEMO_URL: demoUrl,
     // The test build: the map's test hook, and a test page may choose the places provider
-    // (localStorage "dev:placesProvider"), so this one build serves every provider. A
-    // release build leaves both out.
+    // (localStorage "dev:placesProvider") and the One Call version ("dev:onecallVersion"),
+    // so this one build serves every provider and version. A release build leaves them out.
     EXPO_PUBLIC_TEST_HOOKS: '1',
     // Short enough for a test to wait out a request held by the demo service.
     EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: '6000',

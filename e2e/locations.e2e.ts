@@ -314,7 +314,9 @@ describe('locations page', () => {
         }),
     );
     await card.click();
-    await page.getByText('Too many requests, try again later').waitFor();
+    await page
+      .getByText("This key's One Call calls are used up for now (they are counted per day)")
+      .waitFor();
     expect(await page.getByTestId('busy-overlay').count()).toBe(0);
     expect(await indexPage(page).count()).toBe(0);
     expect(names(await stored(page, 'favourites'))).toEqual(['Metz, FR']);

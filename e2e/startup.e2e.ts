@@ -24,7 +24,7 @@ const SHOTS = screenshotsDir('startup');
 const OFFLINE_TEXT = "Can't connect to internet. Please check network settings";
 
 const PLACES = {
-  paris: { lat: '48.8566', lon: '2.3522' },
+  lille: { lat: '50.6292', lon: '3.0573' },
   tokyo: { lat: '35.6895', lon: '139.6917' },
   madrid: { lat: '40.4168', lon: '-3.7038' },
   sydney: { lat: '-33.8688', lon: '151.2093' },
@@ -160,7 +160,7 @@ describe('the loading screen', () => {
 
 describe('a start with a stored position', () => {
   it.each<[Theme, PlaceName]>([
-    ['dark', 'paris'],
+    ['dark', 'lille'],
     ['light', 'madrid'],
   ])(
     'opens the index page named by the reverse geocoding, for three weather requests and one geocoding (%s)',
@@ -224,10 +224,10 @@ describe('the index page in a browser', () => {
 
 describe('a refused key', () => {
   it.each<[Theme, PlaceName]>([
-    ['dark', 'paris'],
+    ['dark', 'lille'],
     ['light', 'madrid'],
   ])(
-    'shows "Invalid API key", and "Try again" after the fault is gone shows the weather (%s)',
+    'shows "The weather service refused the API key", and "Try again" after the fault is gone shows the weather (%s)',
     async (theme, place) => {
       const { name, country } = await reverseGeocoding(place);
       let refuse = true;
@@ -244,7 +244,7 @@ describe('a refused key', () => {
         },
       });
 
-      await page.getByText('Invalid API key', { exact: true }).waitFor();
+      await page.getByText('The weather service refused the API key', { exact: true }).waitFor();
       await expect(page.getByRole('tab', { name: 'Home' }).count()).resolves.toBe(0);
       await page.getByText(`${name}, ${country}`).waitFor();
       await expectNoOverflow(page);
@@ -253,7 +253,9 @@ describe('a refused key', () => {
       refuse = false;
       await page.getByText('Try again', { exact: true }).click();
       await page.getByRole('tab', { name: 'Home' }).waitFor();
-      await expect(page.getByText('Invalid API key', { exact: true }).count()).resolves.toBe(0);
+      await expect(
+        page.getByText('The weather service refused the API key', { exact: true }).count(),
+      ).resolves.toBe(0);
     },
   );
 });

@@ -27,7 +27,12 @@ export function exportWeb(dist: string, env: Record<string, string>): void {
         EXPO_PUBLIC_PLACES_ANDROID_KEY: '',
         EXPO_PUBLIC_PLACES_IOS_KEY: '',
         EXPO_PUBLIC_PLACES_PROVIDER: '',
+        EXPO_PUBLIC_ONECALL_VERSION: '',
+        EXPO_PUBLIC_ONECALL4_BASE_URL: '',
         EXPO_PUBLIC_GATEWAY_URL: '',
+        // Every opening asks the service, as the tests expect; a test page that checks the
+        // reuse of kept weather chooses its minutes (localStorage "dev:reuseMinutes").
+        EXPO_PUBLIC_REUSE_MINUTES: '0',
         ...env,
       },
     },

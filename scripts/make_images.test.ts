@@ -59,6 +59,7 @@ describe('npm run images', () => {
         'images/placeholder.png',
         'images/drawer.png',
         'images/drawer-300.webp',
+        'images/drawer-150.webp',
         'public/favicon.ico',
         'images/playstore.png',
         'images/intro1.png',
@@ -69,7 +70,7 @@ describe('npm run images', () => {
         ASSET_TABLE,
       ]),
     );
-    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 15);
+    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 16);
     for (const output of all) {
       const built = await output.build();
       const bytes = typeof built === 'string' ? Buffer.from(built, 'utf8') : built;
@@ -109,26 +110,28 @@ describe('npm run images', () => {
 });
 
 describe("the browser's loading logo and tab icon", () => {
-  it('keeps every shown pixel of the logo drawing in the lossless WebP', async () => {
-    const drawn = PNG.sync.read(renderPng(logo(), 300));
-    const webp = await sharp(readFileSync(join(ROOT, 'images/drawer-300.webp')))
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    expect([webp.info.width, webp.info.height, webp.info.channels]).toEqual([300, 300, 4]);
-    let differing = 0;
-    for (let i = 0; i < drawn.data.length; i += 4) {
-      const alpha = drawn.data[i + 3];
-      const same =
-        webp.data[i + 3] === alpha &&
-        (alpha === 0 || [0, 1, 2].every((c) => webp.data[i + c] === drawn.data[i + c]));
-      if (!same) differing++;
-    }
-    expect(differing).toBe(0);
-    // Smaller than the drawing's PNG, or there would be no point.
-    expect(readFileSync(join(ROOT, 'images/drawer-300.webp')).length).toBeLessThan(
-      renderPng(logo(), 300).length / 2,
-    );
-  });
+  it.each([300, 150])(
+    'keeps every shown pixel of the %i px logo drawing in the lossless WebP',
+    async (size) => {
+      const file = `images/drawer-${size}.webp`;
+      const drawn = PNG.sync.read(renderPng(logo(), size));
+      const webp = await sharp(readFileSync(join(ROOT, file)))
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      expect([webp.info.width, webp.info.height, webp.info.channels]).toEqual([size, size, 4]);
+      let differing = 0;
+      for (let i = 0; i < drawn.data.length; i += 4) {
+        const alpha = drawn.data[i + 3];
+        const same =
+          webp.data[i + 3] === alpha &&
+          (alpha === 0 || [0, 1, 2].every((c) => webp.data[i + c] === drawn.data[i + c]));
+        if (!same) differing++;
+      }
+      expect(differing).toBe(0);
+      // Smaller than the drawing's PNG, or there would be no point.
+      expect(readFileSync(join(ROOT, file)).length).toBeLessThan(renderPng(logo(), size).length / 2);
+    },
+  );
 
   /** The pictures of an icon file, as its directory lists them. */
   function icoEntries(ico: Buffer): { width: number; height: number; png: Buffer }[] {

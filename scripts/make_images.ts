@@ -5,6 +5,7 @@
 //   images/drawer.png               the logo
 //   images/drawer-300.webp          the logo for the browser's loading screen (150 px, 2x screens),
 //                                   the same pixels in a lossless WebP at a third of a PNG's bytes
+//   images/drawer-150.webp          the same at 150 px, for 1x screens
 //   images/intro1..4.png            the first-run introduction pictures
 //   images/playstore.png            the store image (about page)
 //   images/icon.png, adaptive-icon.png   the app's icons
@@ -102,6 +103,7 @@ export function outputs(): Output[] {
   picture('images/placeholder.png', placeholder, ICON_SIZE);
   picture('images/drawer.png', logo, 512);
   list.push({ path: 'images/drawer-300.webp', build: () => losslessWebp(renderPng(logo(), 300)) });
+  list.push({ path: 'images/drawer-150.webp', build: () => losslessWebp(renderPng(logo(), 150)) });
   picture('images/playstore.png', storeImage, 512);
   picture('images/icon.png', appIcon, 1024);
   picture('images/adaptive-icon.png', adaptiveIconForeground, 1024);

@@ -3,7 +3,7 @@
 
 import type { FaultStatus } from './errors';
 
-export type FaultKind = 'not-json' | 'error-200' | 'drop' | 'delay';
+export type FaultKind = 'not-json' | 'error-200' | 'drop' | 'delay' | 'no-subscription' | 'link-elsewhere';
 
 export interface FaultSpec {
   /** Only requests whose path starts with this (all requests when absent). */
@@ -12,7 +12,11 @@ export interface FaultSpec {
   query?: Record<string, string>;
   /** Answer with this status and the service's error body. */
   status?: FaultStatus;
-  /** Answer 200 with a body that is not JSON, an error document with status 200, drop the connection, or only wait. */
+  /**
+   * Answer 200 with a body that is not JSON, an error document with status 200, drop the
+   * connection, only wait, answer One Call with its "requires a separate subscription" 401
+   * ("no-subscription"), or answer as usual with page links to another host ("link-elsewhere").
+   */
   kind?: FaultKind;
   /** Wait this long before answering (milliseconds); "delay" without it waits one second. */
   delayMs?: number;
@@ -27,7 +31,7 @@ export interface Fault extends FaultSpec {
 }
 
 const STATUSES = [400, 401, 404, 429, 500];
-const KINDS = ['not-json', 'error-200', 'drop', 'delay'];
+const KINDS = ['not-json', 'error-200', 'drop', 'delay', 'no-subscription', 'link-elsewhere'];
 
 /** Checks a fault sent by a test; the message says what is wrong. */
 export function parseFault(value: unknown): FaultSpec | string {

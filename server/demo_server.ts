@@ -10,6 +10,7 @@ import { familyOf, placesError, weatherError, type FaultStatus } from './errors'
 import { loadGazetteer } from './gazetteer';
 import { directGeocoding, limitOf, reverseGeocoding } from './geocoding';
 import { unitsOf } from './numbers';
+import { alert4, current4, SUBSCRIPTION_MESSAGE, timeline4, type Answer4, type Timeline } from './onecall4';
 import {
   autocomplete,
   autocompleteNew,
@@ -48,11 +49,20 @@ export interface DemoServerOptions {
    * Default true.
    */
   legacyPlaces?: boolean;
+  /** The One Call versions `appId` is subscribed to. Default both, "3.0" and "4.0". */
+  onecallVersions?: OnecallVersion[];
+  /**
+   * More keys, each with the One Call versions it is subscribed to; they read the current
+   * weather, air pollution, geocoding and tiles like `appId`.
+   */
+  onecallPlans?: Record<string, OnecallVersion[]>;
   /** A folder of recorded documents to answer with instead of synthesized ones. */
   replayDir?: string;
   /** The service's clock: a fixed instant, or a function giving one. Default the real clock. */
   now?: Date | number | (() => Date | number);
 }
+
+export type OnecallVersion = '3.0' | '4.0';
 
 export interface DemoServer {
   /** "http://127.0.0.1:<port>" */
@@ -137,6 +147,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const appId = options.appId ?? DEFAULT_KEY;
   const placesKey = options.placesKey ?? DEFAULT_KEY;
   const legacyPlaces = options.legacyPlaces ?? true;
+  const plans = new Map<string, OnecallVersion[]>([
+    ...Object.entries(options.onecallPlans ?? {}),
+    [appId, options.onecallVersions ?? (['3.0', '4.0'] as OnecallVersion[])],
+  ]);
+  const accepted = (key: string | null) => key !== null && plans.has(key);
+  /** The 401 body for a request of One Call `version`, or undefined when the key may ask. */
+  const onecallRefusal = (key: string | null, version: OnecallVersion) =>
+    !accepted(key)
+      ? weatherError(401)
+      : plans.get(key ?? '')?.includes(version)
+        ? undefined
+        : weatherError(401, SUBSCRIPTION_MESSAGE(version));
   const replay = options.replayDir === undefined ? undefined : Replay.load(options.replayDir);
   const faults = new Faults();
   const log = new RequestLog();
@@ -188,6 +210,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       });
       return true;
     }
+    if (fault.kind === 'no-subscription') {
+      sendJson(
+        res,
+        401,
+        weatherError(401, SUBSCRIPTION_MESSAGE(path.startsWith('/data/4.0/') ? '4.0' : '3.0')),
+      );
+      return true;
+    }
     if (fault.kind === 'error-200') {
       errorAnswer(res, path, fault.status ?? 401, 200);
       return true;
@@ -206,7 +236,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     build: (r: Request) => unknown,
   ): Promise<void> {
     const q = url.searchParams;
-    if (q.get('appid') !== appId) return sendJson(res, 401, weatherError(401));
+    const refused =
+      file === 'onecall.json'
+        ? onecallRefusal(q.get('appid'), '3.0')
+        : accepted(q.get('appid'))
+          ? undefined
+          : weatherError(401);
+    if (refused) return sendJson(res, 401, refused);
     const where = position(q);
     if (typeof where === 'string') return sendJson(res, 400, weatherError(400, where));
     const { lat, lon } = where;
@@ -216,9 +252,53 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     sendJson(res, 200, build({ lat, lon, now: nowSeconds(), units: unitsOf(q.get('units')), gazetteer }));
   }
 
-  async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  /** One Call 4.0: `/data/4.0/onecall/current`, `/timeline/{step}` and `/alert/{id}`. */
+  async function onecall4(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    foreignLinks: boolean,
+  ): Promise<void> {
+    const q = url.searchParams;
+    const rest = url.pathname.slice('/data/4.0/onecall/'.length);
+    const alertMatch = /^alert\/([^/]+)$/.exec(rest);
+    const timeline = /^timeline\/(1min|15min|1h|1day)$/.exec(rest)?.[1] as Timeline | undefined;
+    if (rest !== 'current' && !alertMatch && !timeline) return sendJson(res, 404, weatherError(404));
+    const refused = onecallRefusal(q.get('appid'), '4.0');
+    if (refused) return sendJson(res, 401, refused);
+    const gazetteer = await loadGazetteer();
+    let answer: Answer4;
+    if (alertMatch) answer = alert4(safeDecode(alertMatch[1]), nowSeconds(), gazetteer);
+    else {
+      const where = position(q);
+      if (typeof where === 'string') return sendJson(res, 400, weatherError(400, where));
+      const request = {
+        ...where,
+        now: nowSeconds(),
+        units: unitsOf(q.get('units')),
+        gazetteer,
+        // The real service writes its links with plain http and its own host.
+        origin: foreignLinks ? 'http://elsewhere.example' : `http://${req.headers.host ?? HOST}`,
+        appid: q.get('appid') ?? '',
+        unitsText: q.get('units') ?? undefined,
+        lang: q.get('lang') ?? undefined,
+        start: q.get('start') ?? undefined,
+      };
+      answer = timeline ? timeline4(request, timeline) : current4(request);
+    }
+    if (answer.status === 200) return sendJson(res, 200, answer.body);
+    return sendJson(res, answer.status, weatherError(answer.status, answer.message));
+  }
+
+  async function route(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    foreignLinks = false,
+  ): Promise<void> {
     const path = url.pathname;
     const q = url.searchParams;
+    if (path.startsWith('/data/4.0/onecall/')) return onecall4(req, res, url, foreignLinks);
     switch (path) {
       case '/data/2.5/onecall':
       case '/data/3.0/onecall':
@@ -229,13 +309,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return weatherDocument(res, url, 'air_pollution.json', airPollutionDocument);
       }
       case '/geo/1.0/direct': {
-        if (q.get('appid') !== appId) return sendJson(res, 401, weatherError(401));
+        if (!accepted(q.get('appid'))) return sendJson(res, 401, weatherError(401));
         const text = q.get('q') ?? '';
         if (text.trim() === '') return sendJson(res, 400, weatherError(400, 'Nothing to geocode'));
         return sendJson(res, 200, directGeocoding(await loadGazetteer(), text, limitOf(q.get('limit'))));
       }
       case '/geo/1.0/reverse': {
-        if (q.get('appid') !== appId) return sendJson(res, 401, weatherError(401));
+        if (!accepted(q.get('appid'))) return sendJson(res, 401, weatherError(401));
         const where = position(q);
         if (typeof where === 'string') return sendJson(res, 400, weatherError(400, where));
         const found = reverseGeocoding(
@@ -282,7 +362,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     const weatherTileMatch = /^\/map\/([a-z_]+)\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(path);
     if (weatherTileMatch) {
-      if (q.get('appid') !== appId) return sendJson(res, 401, weatherError(401));
+      if (!accepted(q.get('appid'))) return sendJson(res, 401, weatherError(401));
       const [, layer, z, x, y] = weatherTileMatch;
       if (!isLayer(layer) || !validTile(+z, +x, +y, 18)) return sendJson(res, 404, weatherError(404));
       const t = Math.floor(nowSeconds() / 600) * 600; // the layers are redrawn every ten minutes
@@ -468,10 +548,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     const fault = faults.take(url.pathname, url.searchParams);
     if (fault && (await applyFault(fault, req, res, url.pathname))) return;
+    const foreignLinks = fault?.kind === 'link-elsewhere';
     const takesPost = url.pathname === '/v1/places:autocomplete';
     if (method !== 'GET' && method !== 'HEAD' && !takesPost)
       return sendJson(res, 405, { cod: '405', message: 'Method Not Allowed' });
-    await route(req, res, url);
+    await route(req, res, url, foreignLinks);
   }
 
   // Headers large enough to read an over-long address and answer it as the services do.

@@ -169,6 +169,29 @@ function dailyEntry(r: Request, clock: PlaceClock, day: number): Json {
   };
 }
 
+/** Hourly records from instant `first` (on the hour), as the timelines serve them at any time. */
+export function hourlyRecords(r: Request, first: number, count: number): Json[] {
+  return Array.from({ length: count }, (_, i) => hourlyEntry(r, hourAt(r.lat, r.lon, first + i * HOUR)));
+}
+
+/** Quarter-hour records from instant `first`, in the hourly form, sampled at each quarter. */
+export function quarterRecords(r: Request, first: number, count: number): Json[] {
+  return Array.from({ length: count }, (_, i) => {
+    const t = first + i * 15 * MINUTE;
+    const entry = hourlyEntry(r, hourAt(r.lat, r.lon, t));
+    return { ...entry, dt: t };
+  });
+}
+
+/**
+ * One day as the daily timeline gives it: the same values as the single document's day, but
+ * named by `dt` (00:00 UTC of the place's date), with no summary and no gust.
+ */
+export function dailyRecord(r: Request, clock: PlaceClock, day: number, dt: number): Json {
+  const { summary: _summary, wind_gust: _gust, ...entry } = dailyEntry(r, clock, day);
+  return { ...entry, dt };
+}
+
 /** Places without a minute-by-minute nowcast, as the service has some: about one whole-degree cell in twelve. */
 export function hasMinutely(lat: number, lon: number): boolean {
   return placeChoice(lat, lon, 1, 0, 907) >= 0.08;

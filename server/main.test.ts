@@ -14,6 +14,8 @@ describe('arguments', () => {
     ${[]}                                        | ${{ PORT: '7000', DEMO_APPID: 'k' }}             | ${{ port: 7000, appId: 'k' }}
     ${['--replay', 'recorded', '--appid', 'a1']} | ${{ DEMO_APPID: 'k' }}                           | ${{ port: 8090, replayDir: 'recorded', appId: 'a1' }}
     ${['--places-key', 'p']}                     | ${{ DEMO_REPLAY_DIR: 'r', DEMO_PLACES_KEY: '' }} | ${{ port: 8090, replayDir: 'r', placesKey: 'p' }}
+    ${['--onecall', '4.0']}                      | ${{ DEMO_ONECALL: '3.0' }}                       | ${{ port: 8090, onecallVersions: ['4.0'] }}
+    ${[]}                                        | ${{ DEMO_ONECALL: 'none' }}                      | ${{ port: 8090, onecallVersions: [] }}
     ${['--host', '0.0.0.0']}                     | ${{ DEMO_HOST: '127.0.0.1' }}                    | ${{ port: 8090, host: '0.0.0.0' }}
     ${[]}                                        | ${{ DEMO_HOST: '0.0.0.0' }}                      | ${{ port: 8090, host: '0.0.0.0' }}
   `('$argv with $env', ({ argv, env, parsed }) => {
@@ -27,11 +29,12 @@ describe('arguments', () => {
   });
 
   it.each`
-    argv               | env                  | problem
-    ${['--port']}      | ${{}}                | ${'--port needs a value'}
-    ${['--port', 'x']} | ${{}}                | ${'not a port: x'}
-    ${[]}              | ${{ PORT: '70000' }} | ${'not a port: 70000'}
-    ${['--verbose']}   | ${{}}                | ${'unknown argument --verbose'}
+    argv                    | env                  | problem
+    ${['--port']}           | ${{}}                | ${'--port needs a value'}
+    ${['--port', 'x']}      | ${{}}                | ${'not a port: x'}
+    ${['--onecall', '2.5']} | ${{}}                | ${'not One Call versions: 2.5'}
+    ${[]}                   | ${{ PORT: '70000' }} | ${'not a port: 70000'}
+    ${['--verbose']}        | ${{}}                | ${'unknown argument --verbose'}
   `('refuses $argv with $env', ({ argv, env, problem }) => {
     expect(parseArguments(argv, env)).toContain(problem);
   });

@@ -1,16 +1,18 @@
 // Command line: starts the demo service on its own (`npm run demo`).
 //
 //   npm run demo -- [--port N] [--host ADDRESS] [--replay FOLDER] [--appid KEY] [--places-key KEY]
+//                   [--onecall 3.0,4.0]
 //
-// Environment: PORT, DEMO_HOST, DEMO_APPID, DEMO_PLACES_KEY, DEMO_REPLAY_DIR (the options win).
+// Environment: PORT, DEMO_HOST, DEMO_APPID, DEMO_PLACES_KEY, DEMO_REPLAY_DIR, DEMO_ONECALL (the
+// options win).
 
 import { networkInterfaces } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
-import { DEFAULT_PORT, startDemoServer } from './demo_server';
+import { DEFAULT_PORT, startDemoServer, type OnecallVersion } from './demo_server';
 
 const USAGE =
-  'usage: npm run demo -- [--port N] [--host ADDRESS] [--replay FOLDER] [--appid KEY] [--places-key KEY]';
+  'usage: npm run demo -- [--port N] [--host ADDRESS] [--replay FOLDER] [--appid KEY] [--places-key KEY] [--onecall 3.0,4.0]';
 
 interface Arguments {
   port: number;
@@ -18,6 +20,8 @@ interface Arguments {
   replayDir?: string;
   appId?: string;
   placesKey?: string;
+  /** The One Call versions the key has (`--onecall 4.0` makes it a key made today; `none`: neither). */
+  onecallVersions?: OnecallVersion[];
 }
 
 export function parseArguments(argv: string[], env: NodeJS.ProcessEnv): Arguments | string {
@@ -25,7 +29,7 @@ export function parseArguments(argv: string[], env: NodeJS.ProcessEnv): Argument
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split(/=(.*)/s, 2);
-    if (!['--port', '--host', '--replay', '--appid', '--places-key'].includes(name))
+    if (!['--port', '--host', '--replay', '--appid', '--places-key', '--onecall'].includes(name))
       return `unknown argument ${arg}\n${USAGE}`;
     const value = inline ?? argv[++i];
     if (value === undefined) return `${name} needs a value\n${USAGE}`;
@@ -34,12 +38,18 @@ export function parseArguments(argv: string[], env: NodeJS.ProcessEnv): Argument
   const portText = options.get('--port') ?? env.PORT ?? String(DEFAULT_PORT);
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) return `not a port: ${portText}\n${USAGE}`;
+  const onecallText = options.get('--onecall') ?? (env.DEMO_ONECALL || undefined);
+  const onecallVersions =
+    onecallText === undefined ? undefined : onecallText === 'none' ? [] : onecallText.split(',');
+  if (onecallVersions?.some((v) => v !== '3.0' && v !== '4.0'))
+    return `not One Call versions: ${onecallText}\n${USAGE}`;
   return {
     port,
     host: options.get('--host') ?? (env.DEMO_HOST || undefined),
     replayDir: options.get('--replay') ?? (env.DEMO_REPLAY_DIR || undefined),
     appId: options.get('--appid') ?? (env.DEMO_APPID || undefined),
     placesKey: options.get('--places-key') ?? (env.DEMO_PLACES_KEY || undefined),
+    ...(onecallVersions ? { onecallVersions: onecallVersions as OnecallVersion[] } : {}),
   };
 }
 

@@ -6,6 +6,8 @@
 
 import { createTaskHandler } from './callback_dispatcher';
 import { fixtureText } from './models/__fixtures__/documents';
+import { setPlatform } from './platform/index';
+import { createMemoryPlatform } from './platform/memory';
 import { createMemoryNotifications, type MemoryNotifications } from './platform/notifications.memory';
 import { createMemoryLockManager, createWebLocks, type RunLocks } from './platform/run_locks';
 import type { ScheduledJob } from './platform/scheduler';
@@ -30,6 +32,9 @@ const WEATHER = fixtureText('weather_new_york');
 const MINUTE = 60_000;
 const newYork = { isF: false, lat: 40.7128, lon: -74.006, cityName: 'New York' };
 const never = () => new Promise<never>(() => undefined);
+
+// Every test starts with no weather kept by an earlier one (a run that cannot fetch would post it).
+beforeEach(() => setPlatform(createMemoryPlatform()));
 
 /** Where a run can be stopped: each await on its road from the claim to the post. */
 type StopPoint = 'claim' | 'request' | 'answer' | 'initialise' | 'post' | 'settle';
@@ -108,6 +113,7 @@ function runtime(
       await options.answerAfter;
       return {
         status: 200,
+        headers: new Headers(),
         text: () => gate('answer', async () => (address.includes('/onecall?') ? ONECALL : WEATHER)),
       } as Response;
     });
@@ -381,7 +387,7 @@ describe('a request that never answers', () => {
         ? new Promise<Response>((_, reject) =>
             init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
           )
-        : Promise.resolve({ status: 200, text: async () => ONECALL } as Response);
+        : Promise.resolve({ status: 200, headers: new Headers(), text: async () => ONECALL } as Response);
     scheduler.setTaskHandler(
       createTaskHandler({
         notifications: () => notifications,

@@ -4,6 +4,7 @@ import { setPlatform } from './platform/index';
 import { createMemoryPlatform } from './platform/memory';
 import { createMemoryNotifications, type MemoryNotifications } from './platform/notifications.memory';
 import type { TaskInput } from './platform/scheduler';
+import type { MemoryWeatherStore } from './platform/weather_store.memory';
 import { BACKGROUND_REQUEST_TIME_LIMIT_MS, parseDocument } from './services/networking';
 import { NotificationsView } from './viewModels/notifications_view';
 
@@ -15,10 +16,13 @@ const endpoints = {
 };
 const ERROR_BODY = '{"cod":401,"message":"Invalid API key."}';
 
-type Served = { weather?: string; onecall?: string; fail?: Error; hang?: boolean };
+type Served = { weather?: string; onecall?: string; fail?: Error; hang?: boolean; kept?: MemoryWeatherStore };
 
 function setUp(served: Served, random = 0, at = new Date(2027, 4, 10, 6, 30)) {
   jest.useFakeTimers({ now: at, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  // The kept weather's store, fresh for every run unless one is handed over.
+  const p = createMemoryPlatform({ weatherStore: served.kept });
+  setPlatform(p);
   const notifications: MemoryNotifications = createMemoryNotifications();
   const fetch = jest.fn(async (address: string, init?: RequestInit) => {
     if (served.fail) throw served.fail;
@@ -30,7 +34,7 @@ function setUp(served: Served, random = 0, at = new Date(2027, 4, 10, 6, 30)) {
     }
     const body = address.includes('/onecall?') ? served.onecall : served.weather;
     if (body === undefined) throw new Error(`nothing served at ${address}`);
-    return { status: 200, text: async () => body } as Response;
+    return { status: 200, headers: new Headers(), text: async () => body } as Response;
   });
   const handler = createTaskHandler({
     notifications: () => notifications,
@@ -43,7 +47,7 @@ function setUp(served: Served, random = 0, at = new Date(2027, 4, 10, 6, 30)) {
   const run = (taskName: string, input: TaskInput) =>
     handler(taskName, input, { waitUntil: (work) => handed.push(work) });
   const settle = () => Promise.allSettled(handed);
-  return { notifications, fetch, run, settle };
+  return { notifications, fetch, run, settle, kept: p.weatherStore };
 }
 
 afterEach(() => {
@@ -155,6 +159,37 @@ describe('the daily tasks', () => {
     expect(notifications.posts).toEqual([]);
   });
 
+  it.each`
+    task                 | served                                          | hours  | posted
+    ${'weatherUpdates'}  | ${{ weather: fixtureText('weather_new_york') }} | ${2.9} | ${true}
+    ${'weatherOverview'} | ${{ onecall: fixtureText('onecall_new_york') }} | ${2.9} | ${true}
+    ${'weatherUpdates'}  | ${{ weather: fixtureText('weather_new_york') }} | ${3.1} | ${false}
+  `(
+    'a $task run without network $hours hours after one that fetched posts the kept weather: $posted',
+    async ({ task, served, hours, posted }) => {
+      const first = setUp(served, 0, new Date(2027, 4, 10, 6, 30));
+      await first.run(task, { ...lyon, ...newYork, isOngoing: false });
+      await first.settle();
+      const fail = new TypeError('Network request failed');
+      const later = setUp({ fail, kept: first.kept }, 0, new Date(2027, 4, 10, 6, 30 + hours * 60));
+      const outcome = later.run(task, { ...lyon, ...newYork, isOngoing: false });
+      if (posted) await expect(outcome).resolves.toBe(true);
+      // Nothing kept young enough: the run is tried again later, as without kept weather.
+      else await expect(outcome).resolves.toBe('retry');
+      await later.settle();
+      // The same wording, its header line saying when the weather is from.
+      const from = new Date(2027, 4, 10, 6, 30).toTimeString().slice(0, 5);
+      expect(later.notifications.posts).toEqual(
+        posted
+          ? first.notifications.posts.map((post) => ({
+              ...post,
+              settings: { ...post.settings, subText: `${post.settings.subText} · weather from ${from}` },
+            }))
+          : [],
+      );
+    },
+  );
+
   it('an error document for an update posts nothing', async () => {
     const { run, settle, notifications } = setUp({ weather: ERROR_BODY });
     await expect(run('weatherUpdates', lyon)).resolves.toBe(true);
@@ -181,7 +216,9 @@ describe('callbackDispatcher', () => {
     const onecall = fixtureText('onecall_new_york');
     const fetchSpy = jest
       .spyOn(globalThis, 'fetch')
-      .mockImplementation(async () => ({ status: 200, text: async () => onecall }) as Response);
+      .mockImplementation(
+        async () => ({ status: 200, headers: new Headers(), text: async () => onecall }) as Response,
+      );
     callbackDispatcher();
     await p.scheduler.registerDailyTask({
       uniqueName: 'weatherOverview',

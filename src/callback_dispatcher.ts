@@ -5,6 +5,7 @@
 import type { Document } from './models/document';
 import { platform } from './platform/index';
 import type { TaskHandler, TaskInput, TaskResult, TaskRun } from './platform/scheduler';
+import { backgroundAnswer, notingKeptWeather } from './services/kept_weather';
 import { BACKGROUND_REQUEST_TIME_LIMIT_MS, fetchWithTimeLimit, parseDocument } from './services/networking';
 import {
   DAILY_FORECAST,
@@ -15,7 +16,8 @@ import {
   WEATHER_UPDATES,
   type DailyTask,
 } from './services/show_notifications';
-import { onecallAddress, weatherAddress, type WeatherEndpoints } from './services/weather_api_model';
+import { fetchOnecall, type OnecallOutcome } from './services/onecall_request';
+import { weatherAddress, type WeatherEndpoints } from './services/weather_api_model';
 import { config } from './config';
 import { DEFAULT_NOTIFICATION_ICON, NotificationsView } from './viewModels/notifications_view';
 
@@ -96,13 +98,42 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
     return parseDocument(text);
   }
 
+  // The One Call step as the screens take it (with 4.0 several requests, composed into one
+  // document), within the same time limit as one request above, for the whole step. A step that
+  // got no answer is unreachable, as above; an error answer is handed on as the service's error
+  // document, whose records then fail to decode.
+  async function onecallAt(lat: number, lon: number): Promise<Document> {
+    const limitMs = services.timeLimitMs ?? BACKGROUND_REQUEST_TIME_LIMIT_MS;
+    const stop = new AbortController();
+    const timer = setTimeout(() => stop.abort(), limitMs);
+    let outcome: OnecallOutcome;
+    try {
+      outcome = await fetchOnecall(lat, lon, {
+        endpoints,
+        fetch: services.fetch,
+        timeLimitMs: limitMs,
+        signal: stop.signal,
+      });
+    } finally {
+      clearTimeout(timer);
+    }
+    if (outcome.data !== undefined) return outcome.data;
+    // A body that is not JSON fails the run, as above; no answer at all is worth another try.
+    if (outcome.failure?.kind === 'bad-data' && !outcome.answered)
+      throw new SyntaxError('The weather service answered with a body that is not JSON');
+    if (!outcome.answered) throw new Unreachable(outcome.failure?.kind);
+    return { cod: outcome.failure?.status ?? 0, message: outcome.failure?.message ?? '' };
+  }
+
   async function updates(input: TaskInput, run: TaskRun): Promise<boolean> {
     const styles = services.styles();
     const index = pick(services.random, styles.updateStyles.length);
-    const document = await documentAt(
-      weatherAddress(numberInput(input, 'lat'), numberInput(input, 'lon'), endpoints),
+    const [lat, lon] = [numberInput(input, 'lat'), numberInput(input, 'lon')];
+    // Kept weather (3 hours at most) stands in for a fetch that fails; a fetch is kept.
+    const { document, keptAt } = await backgroundAnswer(lat, lon, 'weather', () =>
+      documentAt(weatherAddress(lat, lon, endpoints)),
     );
-    const service = services.notifications();
+    const service = await notingKeptWeather(services.notifications(), keptAt);
     await service.initialise(DEFAULT_NOTIFICATION_ICON);
     run.waitUntil(
       styles.updateStyles[index](
@@ -121,10 +152,12 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
     const styles = services.styles();
     const list = task === DAILY_OVERVIEW ? styles.overviewStyles : styles.forecastStyles;
     const index = pick(services.random, list.length);
-    const document = await documentAt(
-      onecallAddress(numberInput(input, 'lat'), numberInput(input, 'lon'), endpoints),
+    const [lat, lon] = [numberInput(input, 'lat'), numberInput(input, 'lon')];
+    // Kept weather (3 hours at most) stands in for a fetch that fails; a fetch is kept.
+    const { document, keptAt } = await backgroundAnswer(lat, lon, 'onecall', () =>
+      onecallAt(lat, lon),
     );
-    const service = services.notifications();
+    const service = await notingKeptWeather(services.notifications(), keptAt);
     await service.initialise(DEFAULT_NOTIFICATION_ICON);
     const isF = booleanInput(input, 'isF');
     const cityName = textInput(input, 'cityName');

@@ -7,6 +7,8 @@ describe('resolveConfig', () => {
       gatewayUrl: undefined,
       weatherBaseUrl: 'http://127.0.0.1:8090/data/2.5',
       onecallBaseUrl: 'http://127.0.0.1:8090/data/2.5',
+      onecall4BaseUrl: 'http://127.0.0.1:8090/data/4.0/onecall',
+      onecallVersion: '3.0',
       weatherAppId: 'demo',
       geocodingBaseUrl: 'http://127.0.0.1:8090/geo/1.0',
       mapTileUrlTemplate: 'http://127.0.0.1:8090/tiles/{z}/{x}/{y}.png',
@@ -23,6 +25,7 @@ describe('resolveConfig', () => {
       creditText: 'Made by the Weather team',
       testHooks: false,
       requestTimeLimitMs: 15000,
+      reuseMinutes: 10,
     });
   });
 
@@ -58,6 +61,8 @@ describe('resolveConfig', () => {
     expect(c).toMatchObject({
       weatherBaseUrl: 'https://api.openweathermap.org/data/2.5',
       onecallBaseUrl: 'https://api.openweathermap.org/data/3.0',
+      onecall4BaseUrl: 'https://api.openweathermap.org/data/4.0/onecall',
+      onecallVersion: 'auto',
       weatherAppId: '0123456789abcdef0123456789abcdef',
       geocodingBaseUrl: 'https://api.openweathermap.org/geo/1.0',
       weatherTileBaseUrl: 'https://tile.openweathermap.org/map',
@@ -68,11 +73,24 @@ describe('resolveConfig', () => {
     });
   });
 
+  it.each`
+    set          | key          | version
+    ${'4.0'}     | ${'k'}       | ${'4.0'}
+    ${'3.0'}     | ${'k'}       | ${'3.0'}
+    ${'AUTO'}    | ${undefined} | ${'auto'}
+    ${'5.0'}     | ${'k'}       | ${'auto'}
+    ${undefined} | ${undefined} | ${'3.0'}
+  `('One Call version $set with key $key: $version', ({ set, key, version }) => {
+    const c = resolveConfig({ EXPO_PUBLIC_ONECALL_VERSION: set, EXPO_PUBLIC_WEATHER_APP_ID: key });
+    expect(c.onecallVersion).toBe(version);
+  });
+
   it('lets every explicit value override its default, and treats blank values as unset', () => {
     const c = resolveConfig({
       EXPO_PUBLIC_WEATHER_APP_ID: '  ',
       EXPO_PUBLIC_WEATHER_BASE_URL: 'https://w.example/data/2.5/',
       EXPO_PUBLIC_ONECALL_BASE_URL: 'https://o.example/data/3.0',
+      EXPO_PUBLIC_ONECALL4_BASE_URL: 'https://o.example/data/4.0/onecall/',
       EXPO_PUBLIC_GEOCODING_BASE_URL: 'https://g.example/geo/1.0',
       EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE: 'https://m.example/{z}/{x}/{y}.png',
       EXPO_PUBLIC_WEATHER_TILE_BASE_URL: 'https://t.example/map',
@@ -85,6 +103,7 @@ describe('resolveConfig', () => {
       weatherAppId: 'demo',
       weatherBaseUrl: 'https://w.example/data/2.5',
       onecallBaseUrl: 'https://o.example/data/3.0',
+      onecall4BaseUrl: 'https://o.example/data/4.0/onecall',
       geocodingBaseUrl: 'https://g.example/geo/1.0',
       mapTileUrlTemplate: 'https://m.example/{z}/{x}/{y}.png',
       weatherTileBaseUrl: 'https://t.example/map',
@@ -160,6 +179,19 @@ describe('request time limit', () => {
     ['soon', 15000],
   ])('EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS=%p gives %i ms', (text, ms) => {
     expect(resolveConfig({ EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: text }).requestTimeLimitMs).toBe(ms);
+  });
+});
+
+describe('reuse of the kept weather', () => {
+  it.each([
+    [undefined, 10],
+    ['0', 0],
+    [' 30 ', 30],
+    ['-1', 10],
+    ['2.5', 10],
+    ['off', 10],
+  ])('EXPO_PUBLIC_REUSE_MINUTES=%p gives %i minutes', (text, expected) => {
+    expect(resolveConfig({ EXPO_PUBLIC_REUSE_MINUTES: text }).reuseMinutes).toBe(expected);
   });
 });
 

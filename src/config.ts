@@ -21,11 +21,27 @@ export function isPlacesProvider(value: unknown): value is PlacesProvider {
   return typeof value === 'string' && (PLACES_PROVIDERS as readonly string[]).includes(value);
 }
 
+/** The versions of the One Call API the app speaks. */
+export type OnecallVersion = '3.0' | '4.0';
+
+/**
+ * Which One Call the app asks: one version, or `auto`: 4.0 first, 3.0 once when the key has no
+ * 4.0 subscription, and from then on the version that answered.
+ */
+export type OnecallVersionSetting = OnecallVersion | 'auto';
+
+export function isOnecallVersionSetting(value: unknown): value is OnecallVersionSetting {
+  return value === '3.0' || value === '4.0' || value === 'auto';
+}
+
 export type Config = {
   /** The weather gateway, which holds the weather key; absent when the app asks the service. */
   gatewayUrl?: string;
   weatherBaseUrl: string;
   onecallBaseUrl: string;
+  /** Prefix of the One Call 4.0 requests, ending in "/data/4.0/onecall". */
+  onecall4BaseUrl: string;
+  onecallVersion: OnecallVersionSetting;
   weatherAppId: string;
   geocodingBaseUrl: string;
   mapTileUrlTemplate: string;
@@ -50,10 +66,21 @@ export type Config = {
   testHooks: boolean;
   /** How long one request may take, from sending it to the last byte of its answer. */
   requestTimeLimitMs: number;
+  /**
+   * For how many minutes the kept weather of a place is shown again instead of asking the
+   * service (which updates its model every 10 minutes); 0 always asks.
+   */
+  reuseMinutes: number;
 };
 
 export const DEFAULT_DEMO_URL = 'http://127.0.0.1:8090';
 export const DEFAULT_REQUEST_TIME_LIMIT_MS = 15_000;
+export const DEFAULT_REUSE_MINUTES = 10;
+
+/** A whole number of minutes from 0; anything else takes the default. */
+function minutes(v: string | undefined, fallback: number): number {
+  return v !== undefined && /^[0-9]+$/.test(v) ? Number(v) : fallback;
+}
 
 /** A whole number of milliseconds from 1; anything else takes the default. */
 function milliseconds(v: string | undefined, fallback: number): number {
@@ -100,11 +127,15 @@ export function resolveConfig(env: Env): Config {
   // places key place search uses the weather service's geocoding, through the gateway.
   const places = value(env, 'EXPO_PUBLIC_PLACES_ANDROID_KEY') ?? value(env, 'EXPO_PUBLIC_PLACES_IOS_KEY');
   const chosen = value(env, 'EXPO_PUBLIC_PLACES_PROVIDER')?.toLowerCase();
+  const version = value(env, 'EXPO_PUBLIC_ONECALL_VERSION')?.toLowerCase();
   return {
     ...direct,
     gatewayUrl: gateway,
     weatherBaseUrl: `${gateway}/data/2.5`,
     onecallBaseUrl: `${gateway}/data/3.0`,
+    onecall4BaseUrl: `${gateway}/data/4.0/onecall`,
+    // The gateway's key decides which One Call it has: as with a key of one's own, `auto` finds out.
+    onecallVersion: isOnecallVersionSetting(version) ? version : 'auto',
     weatherAppId: '',
     geocodingBaseUrl: `${gateway}/geo/1.0`,
     weatherTileBaseUrl: `${gateway}/map`,
@@ -128,6 +159,18 @@ function serviceConfig(env: Env): Config {
     value(env, 'EXPO_PUBLIC_ONECALL_BASE_URL') ??
       (real ? 'https://api.openweathermap.org/data/3.0' : weatherBaseUrl),
   );
+  const onecall4BaseUrl = base(
+    value(env, 'EXPO_PUBLIC_ONECALL4_BASE_URL') ??
+      (real ? 'https://api.openweathermap.org/data/4.0/onecall' : `${demo}/data/4.0/onecall`),
+  );
+  // A key made today has One Call 4.0 only; `auto` finds out once. The demo service's key has
+  // both, and its single One Call answer stays the default there.
+  const version = value(env, 'EXPO_PUBLIC_ONECALL_VERSION')?.toLowerCase();
+  const onecallVersion: OnecallVersionSetting = isOnecallVersionSetting(version)
+    ? version
+    : real
+      ? 'auto'
+      : '3.0';
   const geocodingBaseUrl = base(
     value(env, 'EXPO_PUBLIC_GEOCODING_BASE_URL') ??
       (real ? 'https://api.openweathermap.org/geo/1.0' : `${demo}/geo/1.0`),
@@ -165,6 +208,8 @@ function serviceConfig(env: Env): Config {
   return {
     weatherBaseUrl,
     onecallBaseUrl,
+    onecall4BaseUrl,
+    onecallVersion,
     weatherAppId: appId ?? 'demo',
     geocodingBaseUrl,
     mapTileUrlTemplate,
@@ -186,6 +231,7 @@ function serviceConfig(env: Env): Config {
       value(env, 'EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS'),
       DEFAULT_REQUEST_TIME_LIMIT_MS,
     ),
+    reuseMinutes: minutes(value(env, 'EXPO_PUBLIC_REUSE_MINUTES'), DEFAULT_REUSE_MINUTES),
   };
 }
 
@@ -195,6 +241,8 @@ const ENV: Env = {
   EXPO_PUBLIC_WEATHER_APP_ID: process.env.EXPO_PUBLIC_WEATHER_APP_ID,
   EXPO_PUBLIC_WEATHER_BASE_URL: process.env.EXPO_PUBLIC_WEATHER_BASE_URL,
   EXPO_PUBLIC_ONECALL_BASE_URL: process.env.EXPO_PUBLIC_ONECALL_BASE_URL,
+  EXPO_PUBLIC_ONECALL4_BASE_URL: process.env.EXPO_PUBLIC_ONECALL4_BASE_URL,
+  EXPO_PUBLIC_ONECALL_VERSION: process.env.EXPO_PUBLIC_ONECALL_VERSION,
   EXPO_PUBLIC_GEOCODING_BASE_URL: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL,
   EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE: process.env.EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE,
   EXPO_PUBLIC_WEATHER_TILE_BASE_URL: process.env.EXPO_PUBLIC_WEATHER_TILE_BASE_URL,
@@ -210,6 +258,7 @@ const ENV: Env = {
   EXPO_PUBLIC_CREDIT_TEXT: process.env.EXPO_PUBLIC_CREDIT_TEXT,
   EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS,
   EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS,
+  EXPO_PUBLIC_REUSE_MINUTES: process.env.EXPO_PUBLIC_REUSE_MINUTES,
 };
 
 // Without a gateway the bundler folds this test away and leaves the gateway's code out.

@@ -2,13 +2,15 @@ import { backgroundCallback, backgroundRegistration, backgroundRegistrations, ma
 import { setPlatform } from './platform/index';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './platform/memory';
 import { Settings } from './services/settings';
+import { dropEarlyDocuments } from './services/start_up';
 import { Weather } from './view/weather';
+import { installWeatherService } from './view/__fixtures__/weather_service';
 
-function run(options?: MemoryPlatformOptions) {
+function run(options?: MemoryPlatformOptions, beginsStart?: boolean) {
   const p: MemoryPlatform = createMemoryPlatform(options);
   setPlatform(p);
   const startRoot = jest.fn();
-  return { p, startRoot, started: main(startRoot) };
+  return { p, startRoot, started: main(startRoot, beginsStart) };
 }
 
 beforeEach(() => {
@@ -52,6 +54,40 @@ describe('main', () => {
     expect(Settings.isFirstTime).toBe(false);
     expect(startRoot).toHaveBeenCalled();
   });
+
+  const POSITION = { currentLat: '51.5085', currentLon: '-0.1257' };
+  const ONECALL = '/data/2.5/onecall?lat=51.5085&lon=-0.1257&appid=demo&units=metric';
+  it.each`
+    start                                    | entries                                | beginsStart | asked
+    ${'after the introduction, a position'}  | ${{ isFirstTime: false, ...POSITION }} | ${true}     | ${[ONECALL]}
+    ${'the first run'}                       | ${POSITION}                            | ${true}     | ${[]}
+    ${'no stored position'}                  | ${{ isFirstTime: false }}              | ${true}     | ${[]}
+    ${'a phone start, maybe with no screen'} | ${{ isFirstTime: false, ...POSITION }} | ${false}    | ${[]}
+  `(
+    '$start: what the entry asks for before the root draws anything',
+    async ({ entries, beginsStart, asked }) => {
+      const service = installWeatherService('london');
+      try {
+        const preferences = Object.fromEntries(
+          Object.entries(entries as Record<string, boolean | string>).map(([k, v]) => [
+            k,
+            typeof v === 'boolean'
+              ? { type: 'bool' as const, value: v }
+              : { type: 'string' as const, value: v },
+          ]),
+        );
+        const { startRoot, started } = run({ preferences: { entries: preferences } }, beginsStart);
+        await started;
+        // The root was handed over but not drawn (startRoot is a stand-in): the request is the entry's.
+        expect(startRoot).toHaveBeenCalledWith(Weather);
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+        expect(service.requests.slice(0, 1)).toEqual(asked);
+      } finally {
+        dropEarlyDocuments();
+        service.restore();
+      }
+    },
+  );
 
   it('starts nothing when the preference store cannot open', async () => {
     const { startRoot, started } = run({ preferences: { failOpen: true } });

@@ -1,11 +1,14 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+import { type ComponentType, startTransition } from 'react';
 
 import { callbackDispatcher } from './callback_dispatcher';
 import { backgroundCallback } from './home_widgets/background_callback';
 import { addDeveloperAction } from './platform/developer_menu';
 import { platform } from './platform/index';
 import { Settings } from './services/settings';
+import { beginStart } from './services/start_up';
+import { openedAtPlace } from './view/navigation';
 import { Weather } from './view/weather';
 
 /** Starts a root component as the app's user interface. */
@@ -52,12 +55,33 @@ export function backgroundRegistration(): Promise<PromiseSettledResult<unknown>[
 }
 
 /**
+ * Whether the entry begins the start itself (`beginStart`): in a browser it always has a screen to
+ * draw, at once. On a phone it also runs with no screen (a widget's or the scheduler's start in
+ * the background), where nothing should be fetched for a screen: there the root begins the start
+ * when the native side asks it to draw.
+ */
+const BEGINS_START = Platform.OS === 'web';
+
+/**
+ * Starts the root with its first drawing as a transition, which React draws in slices: in a
+ * browser the answers to the start's first requests, asked for just before, are then taken in
+ * between them instead of after the whole drawing (index.html's own first screen is on show
+ * meanwhile). On a phone the root is only registered here and drawn when the native side asks.
+ */
+function startRootInSlices(root: ComponentType): void {
+  startTransition(() => registerRootComponent(root));
+}
+
+/**
  * The app's entry. Reads the settings that decide the first frame (theme, first run) from the
  * preference store and starts the root `Weather`. Rejects, starting nothing, when the preference
  * store cannot open. It writes nothing: the entry also runs with no screen (a home-screen widget
  * added before the app was ever opened), so the introduction records itself as seen once shown.
  */
-export async function main(startRoot: StartRoot = registerRootComponent): Promise<void> {
+export async function main(
+  startRoot: StartRoot = startRootInSlices,
+  beginsStart: boolean = BEGINS_START,
+): Promise<void> {
   // React Native binds itself to the platform before this bundle runs: platform services can
   // be called from here on.
   registration = registerBackgroundEntries();
@@ -68,5 +92,12 @@ export async function main(startRoot: StartRoot = registerRootComponent): Promis
   Settings.isSystemTheme = store.getBool('isSystemTheme') ?? true;
   Settings.isFirstTime = store.getBool('isFirstTime') !== false;
 
+  // The settings work and the stored place's documents are under way before the first drawing.
+  // Not the stored place when the page was opened at another place's address.
+  if (beginsStart)
+    beginStart(
+      Settings.isFirstTime,
+      openedAtPlace().then((elsewhere) => !elsewhere),
+    );
   startRoot(Weather);
 }

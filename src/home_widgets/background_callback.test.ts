@@ -110,6 +110,37 @@ describe('backgroundCallback', () => {
     expect(p.widgetBridge.events).toEqual([]);
   });
 
+  it.each`
+    fault              | make                                  | later         | written
+    ${'no answer'}     | ${() => service.unreachable(true)}    | ${2 * 3600e3} | ${true}
+    ${'a 503'}         | ${() => service.fail('weather', 503)} | ${2 * 3600e3} | ${true}
+    ${'no answer'}     | ${() => service.unreachable(true)}    | ${3 * 3600e3} | ${false}
+    ${'a refused key'} | ${() => service.fail('weather', 401)} | ${60_000}     | ${false}
+  `(
+    'with $fault $later ms after a run that fetched, the kept weather is written: $written',
+    async ({ make, later, written }) => {
+      start();
+      await backgroundCallback('weather://update');
+      const kept = p.weatherStore;
+      p = createMemoryPlatform({ preferences: { entries: PARIS_ENTRIES }, weatherStore: kept });
+      setPlatform(p);
+      make();
+      jest.setSystemTime(new Date(2026, 5, 1, 14, 5, 30).getTime() + later);
+      const run = backgroundCallback('weather://update');
+      if (!written) {
+        await expect(run).rejects.toThrow();
+        expect(p.widgetBridge.events).toEqual([]);
+        return;
+      }
+      await run;
+      // The widget's time says when the weather is from: the run that fetched it.
+      expect(p.widgetBridge.events).toEqual([
+        ...saves(['21°', '. FeelsLike 19°', 'light rain', '. 14:05', '10d', 'Paris']),
+        ...refreshes,
+      ]);
+    },
+  );
+
   it('a store that fails ends the call at that key, keeping the ones before, with no refresh', async () => {
     start();
     p.widgetBridge.failSaveOf('desc');

@@ -1,4 +1,6 @@
+import type { Document } from '../models/document';
 import { platform } from '../platform/index';
+import { backgroundDocument } from '../services/kept_weather';
 import { BACKGROUND_REQUEST_TIME_LIMIT_MS, NetworkHelper } from '../services/networking';
 import { weatherAddress } from '../services/weather_api_model';
 import { WeatherUpdates } from '../viewModels/weather_updates';
@@ -45,6 +47,26 @@ export async function readWidgetSettings(): Promise<WidgetSettings> {
 }
 
 /**
+ * The current weather of the widgets' place. It is kept for the app; when it cannot be fetched
+ * for a network cause, the place's kept weather stands in if it is younger than 3 hours.
+ */
+async function widgetWeather(
+  widget: WidgetSettings,
+): Promise<{ document: Document | undefined; at: number }> {
+  const helper = new NetworkHelper(weatherAddress(widget.latWidget, widget.lonWidget), {
+    timeLimitMs: BACKGROUND_REQUEST_TIME_LIMIT_MS,
+  });
+  const { data, at } = await backgroundDocument(
+    widget.latWidget,
+    widget.lonWidget,
+    'weather',
+    () => helper.getData(),
+    () => helper.failure,
+  );
+  return { document: data, at };
+}
+
+/**
  * The widget bridge's entry, called in the background (possibly with no screen) with the URI a
  * widget sent. It fetches the current weather of the widgets' place; for an "update" URI it
  * stores the six widget texts one after the other and then asks for every provider to be
@@ -57,13 +79,12 @@ export async function readWidgetSettings(): Promise<WidgetSettings> {
 export async function backgroundCallback(uri: string): Promise<void> {
   const widget = await readWidgetSettings();
   if (!widget.placeReadable) throw new WidgetPlaceUnreadable();
-  const document = await new NetworkHelper(weatherAddress(widget.latWidget, widget.lonWidget), {
-    timeLimitMs: BACKGROUND_REQUEST_TIME_LIMIT_MS,
-  }).getData();
+  const { document, at } = await widgetWeather(widget);
   console.debug(uri);
   if (uriHost(uri) !== 'update') return;
 
-  const updates = WeatherUpdates.fromJson(document);
+  // The widget's time says when the weather is from: the fetch, or the kept weather's own.
+  const updates = WeatherUpdates.fromJson(document, new Date(at));
   const bridge = platform().widgetBridge;
   for (const [key, value] of widgetTexts(updates, widget.isF, widget.receiveForWidget)) {
     await bridge.saveWidgetData(key, value);

@@ -159,6 +159,15 @@ export function optionalIntegerAt(o: DocumentObject, key: string, at?: string): 
   return fail(at, key, value, 'an integer or null');
 }
 
+/** A measurement that may be missing or null: an integer or a float member, as a JS number. */
+export function optionalNumberAt(o: DocumentObject, key: string, at?: string): number | undefined {
+  const value = o[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonFloat) return value.value;
+  return fail(at, key, value, 'a number or null');
+}
+
 /** A float member that may be missing or null; an integer literal fails. */
 export function optionalFloatAt(o: DocumentObject, key: string, at?: string): number | undefined {
   const value = o[key];

@@ -43,7 +43,7 @@ export class OnecallCurrent {
   readonly windDeg: number;
   readonly icon: string;
 
-  private constructor(document: Document | undefined) {
+  private constructor(document: Document | undefined, nowMs: number | undefined) {
     const d = rootObject(document);
     const tz = integerAt(d, 'timezone_offset');
     const c = objectAt(d, 'current');
@@ -52,7 +52,7 @@ export class OnecallCurrent {
     const sunset = integerAt(c, 'sunset', 'current');
     const sunriseClock = placeSecondOfDay(sunrise, tz);
     const sunsetClock = placeSecondOfDay(sunset, tz);
-    const nowClock = placeSecondOfDayNow(tz);
+    const nowClock = placeSecondOfDayNow(tz, nowMs);
     const temp = numberAt(c, 'temp', 'current');
     const feelsLike = numberAt(c, 'feels_like', 'current');
     const pressure = numberAt(c, 'pressure', 'current');
@@ -91,10 +91,11 @@ export class OnecallCurrent {
 
   /**
    * Decodes the whole One Call document (it needs "timezone_offset" as well as "current").
-   * The local time now is taken from the device clock at this moment. Throws a
-   * `DecodeError` naming the first missing or ill-typed member.
+   * The local time now is taken from the device clock at this moment, or is `nowMs` (an
+   * instant in milliseconds) when given: kept documents are read as of when they were fetched.
+   * Throws a `DecodeError` naming the first missing or ill-typed member.
    */
-  static fromJson(document: Document | undefined): OnecallCurrent {
-    return new OnecallCurrent(document);
+  static fromJson(document: Document | undefined, nowMs?: number): OnecallCurrent {
+    return new OnecallCurrent(document, nowMs);
   }
 }

@@ -3,6 +3,7 @@ import {
   integerAt,
   numberAt,
   objectAt,
+  optionalNumberAt,
   rootObject,
   stringAt,
   type Document,
@@ -57,7 +58,8 @@ export class OnecallDaily {
   readonly clouds: number;
   /** Probability of precipitation, percent. */
   readonly pop: number;
-  readonly uvi: number;
+  /** Undefined when the day has none: One Call 4.0 gives no UV index for its later days. */
+  readonly uvi: number | undefined;
 
   private constructor(element: Document, tz: number) {
     const e = rootObject(element);
@@ -121,7 +123,8 @@ export class OnecallDaily {
     this.icon = stringAt(w, 'icon', 'weather[0]');
     this.clouds = trunc(numberAt(e, 'clouds'));
     this.pop = percent(numberAt(e, 'pop'));
-    this.uvi = trunc(numberAt(e, 'uvi'));
+    const uvi = optionalNumberAt(e, 'uvi');
+    this.uvi = uvi === undefined ? undefined : trunc(uvi);
   }
 
   /** One element of "daily"; `tz` is the place offset, by default the one of the place being loaded. */

@@ -20,9 +20,12 @@ export function placeSecondOfDay(instant: number, offset: number): number {
   return seconds < 0 ? seconds + 86400 : seconds;
 }
 
-/** The same for the device clock's current instant (`Date.now()`, in milliseconds). */
-export function placeSecondOfDayNow(offset: number): number {
-  return placeSecondOfDay(Math.floor((Date.now() + offset * 1000) / 1000), 0);
+/**
+ * The same for an instant in milliseconds: the device clock's current one unless another is
+ * given (kept documents are shown as of when they were fetched).
+ */
+export function placeSecondOfDayNow(offset: number, nowMs: number = Date.now()): number {
+  return placeSecondOfDay(Math.floor((nowMs + offset * 1000) / 1000), 0);
 }
 
 /** "HH:mm" of a second of the day. */

@@ -21,14 +21,12 @@ describe('web connectivity', () => {
     Object.defineProperty(globalThis, 'navigator', { value: saved.navigator, configurable: true });
   });
 
-  it('reports the current state after subscribing, then each online and offline event', () => {
-    jest.useFakeTimers();
+  it('reports the current state after subscribing, then each online and offline event', async () => {
     online = false;
     const reports: boolean[] = [];
     const stop = createConnectivity().subscribe((r) => reports.push(r.connected));
     expect(reports).toEqual([]);
-    jest.runOnlyPendingTimers();
-    jest.useRealTimers();
+    await Promise.resolve();
     online = true;
     target.dispatchEvent(new Event('online'));
     online = false;

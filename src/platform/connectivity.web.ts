@@ -14,13 +14,13 @@ export function createConnectivity(): Connectivity {
       const report = () => {
         if (active) listener(current());
       };
-      // The first report comes after subscribe returns, as on a phone.
-      const first = setTimeout(report, 0);
+      // The first report comes after subscribe returns, as on a phone, but before anything else
+      // the page does next (the first drawing): the start's requests wait for it.
+      queueMicrotask(report);
       window.addEventListener('online', report);
       window.addEventListener('offline', report);
       return () => {
         active = false;
-        clearTimeout(first);
         window.removeEventListener('online', report);
         window.removeEventListener('offline', report);
       };

@@ -6,6 +6,7 @@ import { createConnectivity } from './connectivity.native';
 import { createDeviceInfo } from './device_info.native';
 import { createDisplayPreferences } from './display_preferences.native';
 import { createGeocoding } from './geocoding.native';
+import { createServiceState } from './async_storage_store';
 import type { Platform } from './index';
 import { createLocation } from './location.native';
 import { createMailComposer } from './mail_composer.native';
@@ -16,11 +17,13 @@ import { createScheduler } from './scheduler.native';
 import { createShare } from './share.native';
 import { createStoreReview } from './store_review.native';
 import { createUuid } from './uuid.native';
+import { createWeatherStore } from './weather_store.native';
 import { createWidgetBridge } from './widget_bridge.native';
 
 export function createDefaultPlatform(): Platform {
   return {
     preferences: createPreferences(),
+    serviceState: createServiceState(),
     connectivity: createConnectivity(),
     location: createLocation(),
     geocoding: createGeocoding(),
@@ -37,5 +40,6 @@ export function createDefaultPlatform(): Platform {
     scheduler: createScheduler(),
     widgetBridge: createWidgetBridge(drawCurrentWeatherWidget),
     backAction: createBackAction(),
+    weatherStore: createWeatherStore(),
   };
 }

@@ -5,6 +5,7 @@ import { createConnectivity } from './connectivity.web';
 import { createDeviceInfo } from './device_info.web';
 import { createDisplayPreferences } from './display_preferences.web';
 import { createGeocoding } from './geocoding.web';
+import { createServiceState } from './async_storage_store';
 import type { Platform } from './index';
 import { createLocation } from './location.web';
 import { createMailComposer } from './mail_composer.web';
@@ -15,12 +16,14 @@ import { createScheduler } from './scheduler.web';
 import { createShare } from './share.web';
 import { createStoreReview } from './store_review.web';
 import { createUuid } from './uuid.web';
+import { createWeatherStore } from './weather_store.web';
 import { createWidgetBridge } from './widget_bridge.web';
 import { firstScreenShown } from '../utilities/first_screen';
 
 export function createDefaultPlatform(): Platform {
   return {
     preferences: createPreferences(),
+    serviceState: createServiceState(),
     connectivity: createConnectivity(),
     location: createLocation(),
     geocoding: createGeocoding(),
@@ -37,5 +40,6 @@ export function createDefaultPlatform(): Platform {
     scheduler: createScheduler(),
     widgetBridge: createWidgetBridge(),
     backAction: createBackAction(),
+    weatherStore: createWeatherStore(),
   };
 }

@@ -18,10 +18,13 @@ import type { Scheduler } from './scheduler';
 import type { ShareService } from './share';
 import type { StoreReviewService } from './store_review';
 import type { UuidService } from './uuid';
+import type { WeatherStore } from './weather_store';
 import type { WidgetBridge } from './widget_bridge';
 
 export interface Platform {
   preferences: Preferences;
+  /** Facts learnt about the services, kept apart from the settings ("service:" items). */
+  serviceState: Preferences;
   connectivity: Connectivity;
   location: LocationService;
   geocoding: Geocoding;
@@ -38,6 +41,7 @@ export interface Platform {
   scheduler: Scheduler;
   widgetBridge: WidgetBridge;
   backAction: BackAction;
+  weatherStore: WeatherStore;
 }
 
 let current: Platform | undefined;

@@ -31,10 +31,12 @@ import { createMemoryShare, type MemoryShare } from './share.memory';
 import type { ShareOutcome } from './share';
 import { createMemoryStoreReview, type MemoryStoreReview } from './store_review.memory';
 import { createMemoryUuid, type MemoryUuid } from './uuid.memory';
+import { createMemoryWeatherStore, type MemoryWeatherStore } from './weather_store.memory';
 import { createMemoryWidgetBridge, type MemoryWidgetBridge } from './widget_bridge.memory';
 
 export type MemoryPlatformOptions = {
   preferences?: MemoryPreferencesOptions;
+  serviceState?: MemoryPreferencesOptions;
   connectivity?: ConnectivityReport;
   location?: MemoryLocationOptions;
   geocoding?: MemoryGeocodingOptions;
@@ -57,10 +59,13 @@ export type MemoryPlatformOptions = {
   reduceMotion?: boolean;
   notifications?: MemoryNotificationsOptions;
   scheduler?: MemorySchedulerOptions;
+  /** The kept weather's store, as a previous run left it (a restart). */
+  weatherStore?: MemoryWeatherStore;
 };
 
 export type MemoryPlatform = Platform & {
   preferences: MemoryPreferences;
+  serviceState: MemoryPreferences;
   connectivity: MemoryConnectivity;
   location: MemoryLocation;
   geocoding: MemoryGeocoding;
@@ -77,11 +82,13 @@ export type MemoryPlatform = Platform & {
   scheduler: MemoryScheduler;
   widgetBridge: MemoryWidgetBridge;
   backAction: MemoryBackAction;
+  weatherStore: MemoryWeatherStore;
 };
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   return {
     preferences: createMemoryPreferences(options.preferences),
+    serviceState: createMemoryPreferences(options.serviceState),
     connectivity: createMemoryConnectivity(options.connectivity),
     location: createMemoryLocation(options.location),
     geocoding: createMemoryGeocoding(options.geocoding),
@@ -102,5 +109,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     scheduler: createMemoryScheduler(options.scheduler),
     widgetBridge: createMemoryWidgetBridge(),
     backAction: createMemoryBackAction(),
+    weatherStore: options.weatherStore ?? createMemoryWeatherStore(),
   };
 }

@@ -30,19 +30,23 @@ function documents(
 
 describe('failureCause', () => {
   it.each`
-    missing             | failure                                                            | message
-    ${['onecall']}      | ${{ kind: 'unauthorized', status: 401 }}                           | ${'Invalid API key'}
-    ${['airPollution']} | ${{ kind: 'rate-limited', status: 429 }}                           | ${'Too many requests, try again later'}
-    ${['weather']}      | ${{ kind: 'server', status: 503 }}                                 | ${'The weather service is unavailable'}
-    ${['weather']}      | ${{ kind: 'cannot-connect' }}                                      | ${"Can't reach the weather service"}
-    ${['weather']}      | ${{ kind: 'timeout' }}                                             | ${'The weather service did not answer'}
-    ${['onecall']}      | ${{ kind: 'not-found', status: 404 }}                              | ${'The weather service has nothing at this address'}
-    ${['onecall']}      | ${{ kind: 'bad-request', status: 400, message: 'wrong latitude' }} | ${"The weather service refused this place's coordinates"}
-    ${['onecall']}      | ${{ kind: 'unauthorized', status: 401, message: ONE_CALL_401 }}    | ${'The API key has no One Call subscription'}
-    ${['onecall']}      | ${{ kind: 'http', status: 418 }}                                   | ${'The weather service is unavailable'}
-    ${['onecall']}      | ${undefined}                                                       | ${'The weather service is unavailable'}
-    ${['airPollution']} | ${{ kind: 'bad-data' }}                                            | ${'Unexpected data from the weather service'}
-    ${[]}               | ${undefined}                                                       | ${'Unexpected data from the weather service'}
+    missing             | failure                                                                                        | message
+    ${['onecall']}      | ${{ kind: 'unauthorized', status: 401 }}                                                       | ${'The weather service refused the API key'}
+    ${['airPollution']} | ${{ kind: 'rate-limited', status: 429 }}                                                       | ${'Too many requests, try again later'}
+    ${['weather']}      | ${{ kind: 'server', status: 503 }}                                                             | ${'The weather service is unavailable'}
+    ${['weather']}      | ${{ kind: 'cannot-connect' }}                                                                  | ${"Can't reach the weather service"}
+    ${['weather']}      | ${{ kind: 'timeout' }}                                                                         | ${'The weather service did not answer'}
+    ${['onecall']}      | ${{ kind: 'not-found', status: 404 }}                                                          | ${'The weather service has nothing at this address'}
+    ${['onecall']}      | ${{ kind: 'bad-request', status: 400, message: 'wrong latitude' }}                             | ${"The weather service refused this place's coordinates"}
+    ${['onecall']}      | ${{ kind: 'unauthorized', status: 401, message: ONE_CALL_401 }}                                | ${'This key has no One Call 3.0 subscription'}
+    ${['onecall']}      | ${{ kind: 'unauthorized', status: 401, message: ONE_CALL_401, onecall: ['4.0'] }}              | ${'This key has no One Call 4.0 subscription'}
+    ${['onecall']}      | ${{ kind: 'unauthorized', status: 401, message: ONE_CALL_401, onecall: ['4.0', '3.0'] }}       | ${'This key has no One Call subscription (4.0 or 3.0)'}
+    ${['onecall']}      | ${{ kind: 'unauthorized', status: 401, message: 'Invalid API key.', onecall: ['4.0', '3.0'] }} | ${'The weather service refused the API key'}
+    ${['onecall']}      | ${{ kind: 'rate-limited', status: 429, onecall: ['4.0'] }}                                     | ${"This key's One Call calls are used up for now (they are counted per day)"}
+    ${['onecall']}      | ${{ kind: 'http', status: 418 }}                                                               | ${'The weather service is unavailable'}
+    ${['onecall']}      | ${undefined}                                                                                   | ${'The weather service is unavailable'}
+    ${['airPollution']} | ${{ kind: 'bad-data' }}                                                                        | ${'Unexpected data from the weather service'}
+    ${[]}               | ${undefined}                                                                                   | ${'Unexpected data from the weather service'}
   `('missing $missing after $failure: "$message"', ({ missing, failure, message }) => {
     expect(FAILURE_MESSAGES[failureCause(documents(missing, failure))]).toBe(message);
   });

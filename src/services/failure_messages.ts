@@ -5,6 +5,9 @@ import type { PlaceDocuments } from './place_documents';
 export type FailureCause =
   | 'unauthorized'
   | 'no-subscription'
+  | 'no-subscription-4.0'
+  | 'no-subscription-3.0'
+  | 'onecall-allowance'
   | 'rate-limited'
   | 'allowance-used-up'
   | 'client-rate-limited'
@@ -16,8 +19,12 @@ export type FailureCause =
   | 'not-found';
 
 export const FAILURE_MESSAGES = {
-  unauthorized: 'Invalid API key',
-  'no-subscription': 'The API key has no One Call subscription',
+  unauthorized: 'The weather service refused the API key',
+  'no-subscription': 'This key has no One Call subscription (4.0 or 3.0)',
+  'no-subscription-4.0': 'This key has no One Call 4.0 subscription',
+  'no-subscription-3.0': 'This key has no One Call 3.0 subscription',
+  // One Call counts a key's calls per day: waiting a moment does not help.
+  'onecall-allowance': "This key's One Call calls are used up for now (they are counted per day)",
   'rate-limited': 'Too many requests, try again later',
   unavailable: 'The weather service is unavailable',
   'bad-data': 'Unexpected data from the weather service',
@@ -52,15 +59,27 @@ export function causeOfRateLimit(message: string | undefined): FailureCause {
   return 'rate-limited';
 }
 
+/** Which subscription a One Call 401 says is missing: of each version asked, or of the one it names. */
+function missingSubscription(failure: RequestFailure): FailureCause {
+  const versions =
+    failure.onecall ??
+    (/One Call (3\.0|4\.0)/.exec(failure.message ?? '')?.slice(1) as ('3.0' | '4.0')[] | undefined) ??
+    [];
+  if (versions.length === 1) return versions[0] === '4.0' ? 'no-subscription-4.0' : 'no-subscription-3.0';
+  return 'no-subscription';
+}
+
 /** What the user is told about one request that gave no document. */
 export function causeOfRequest(failure: RequestFailure | undefined): FailureCause {
   if (process.env.EXPO_PUBLIC_GATEWAY_URL && failure?.kind === 'rate-limited') {
-    return causeOfRateLimit(failure.message);
+    const cause = causeOfRateLimit(failure.message);
+    if (cause !== 'rate-limited') return cause;
   }
   switch (failure?.kind) {
     case 'unauthorized':
-      return MISSING_SUBSCRIPTION.test(failure.message ?? '') ? 'no-subscription' : 'unauthorized';
+      return MISSING_SUBSCRIPTION.test(failure.message ?? '') ? missingSubscription(failure) : 'unauthorized';
     case 'rate-limited':
+      return failure.onecall !== undefined ? 'onecall-allowance' : 'rate-limited';
     case 'bad-data':
     case 'cannot-connect':
     case 'timeout':

@@ -13,7 +13,8 @@ import {
 
 describe('parseDocument', () => {
   // Each literal is read alone (where the text holds no blurring literal, the native parser
-  // runs) and next to a "10.0" inside a string (which forces the exact reader).
+  // runs), next to a "10.0" inside a string (which forces the exact reader) and next to an
+  // alert id.
   it.each([
     ['10', 10, 'integer'],
     ['-7', -7, 'integer'],
@@ -34,7 +35,12 @@ describe('parseDocument', () => {
     ['12345678.12345678999', 12345678.12345679, 'float'],
     ['1234567890123.05', 1234567890123.05, 'float'],
   ] as const)('%s is %p (%s)', (literal, value, kind) => {
-    for (const text of [`{"v":${literal}}`, `{"note":"about 10.0 mm","v":${literal}}`]) {
+    for (const text of [
+      `{"v":${literal}}`,
+      `{"note":"about 10.0 mm","v":${literal}}`,
+      // An alert id's dotted digits are no number: the literal alone decides the path.
+      `{"alerts":["urn:oid:2.49.0.1.840.0.1"],"v":${literal}}`,
+    ]) {
       const v = (parseDocument(text) as DocumentObject).v;
       expect(v).toEqual(value);
       expect(kindOf(v)).toBe(kind);

@@ -1,6 +1,6 @@
 import { parse as parseLossless } from 'lossless-json';
 
-import { config, DEFAULT_REQUEST_TIME_LIMIT_MS } from '../config';
+import { config, DEFAULT_REQUEST_TIME_LIMIT_MS, type OnecallVersion } from '../config';
 import { JsonFloat, type Document } from '../models/document';
 
 /**
@@ -84,7 +84,8 @@ export async function fetchWithTimeLimit<T>(
  * A number literal that the native parser could turn into an integral value although the
  * text wrote a float. Every such literal matches:
  *
- * - a fraction of zeros only (`10.0`, `-3.00`);
+ * - a fraction of zeros only (`10.0`, `-3.00`), ended as a JSON number ends (so the dotted
+ *   digits of an id such as `urn:oid:2.49.0.1` do not count);
  * - any exponent (`1e3`, `2.5E-1`): a digit, then e or E, then a sign or a digit;
  * - a fraction that reads back as an integer by rounding: a decimal with p integer digits
  *   and a non-zero fraction is within half a unit of the last place of an integer only if
@@ -95,7 +96,7 @@ export async function fetchWithTimeLimit<T>(
  * scan stays cheap next to the parse itself. A match that is not a real number (text
  * inside a string) only sends the document down the exact path.
  */
-const BLURRED_NUMBER = /\.(?:0+(?![0-9])|000|999|(?<=[0-9]{13}\.))|[eE][-+0-9](?<=[0-9][eE][-+0-9])/;
+const BLURRED_NUMBER = /\.(?:0+(?=[\s,}\]]|$)|000|999|(?<=[0-9]{13}\.))|[eE][-+0-9](?<=[0-9][eE][-+0-9])/;
 
 const FLOAT_LITERAL = /[.eE]/;
 
@@ -138,6 +139,8 @@ export type RequestFailure = {
     | 'http';
   status?: number;
   message?: string;
+  /** On a failure of the One Call step: the versions asked, in order (both when `auto` tried both). */
+  onecall?: readonly OnecallVersion[];
 };
 
 function failureKind(status: number): RequestFailure['kind'] {

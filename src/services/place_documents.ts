@@ -1,7 +1,9 @@
 import type { Document } from '../models/document';
 import { NetworkHelper, type RequestFailure } from './networking';
-import { airPollutionAddress, onecallAddress, weatherAddress } from './weather_api_model';
+import { fetchOnecall } from './onecall_request';
+import { airPollutionAddress, weatherAddress } from './weather_api_model';
 import { LocationView } from '../viewModels/location_view';
+import { fallbackDocuments, keepPlaceDocuments, reusableDocuments, whenIdle } from './kept_weather';
 
 /**
  * The three documents of one place as they arrived, with the reason for any
@@ -19,6 +21,16 @@ export interface PlaceDocuments {
     weather?: RequestFailure;
     airPollution?: RequestFailure;
   };
+  /**
+   * Set on documents kept from an earlier fetch (`kept_weather.ts`): when they were fetched,
+   * in milliseconds. The screens show them as of that time.
+   */
+  keptAt?: number;
+  /**
+   * Set on kept documents shown because the fetch failed: why it failed (undefined when there
+   * was no network to ask), for the bar that says how old they are.
+   */
+  notUpdated?: { failure: RequestFailure | undefined; text: string };
 }
 
 type Fetched = { data?: Document; failure?: RequestFailure; answered: boolean };
@@ -36,7 +48,8 @@ async function fetchOne(address: string, signal: AbortSignal | undefined): Promi
 
 /**
  * Fetches the One Call, current weather and air pollution documents of a
- * place, one after the other. Never rejects: a request answered with an error
+ * place, one after the other (the One Call step is several requests with
+ * One Call 4.0, composed into one document). Never rejects: a request answered with an error
  * status leaves its document missing with its reason kept; a request that gets
  * no usable answer (no connection, the time limit, a body that is not JSON, the
  * signal aborted) keeps its reason too, and nothing after it is sent.
@@ -47,8 +60,13 @@ export async function fetchPlaceDocuments(
   signal?: AbortSignal,
 ): Promise<PlaceDocuments> {
   const fetched: Fetched[] = [];
-  for (const address of [onecallAddress, weatherAddress, airPollutionAddress]) {
-    const one = await fetchOne(address(lat, lon), signal);
+  const steps = [
+    () => fetchOnecall(lat, lon, { signal }),
+    () => fetchOne(weatherAddress(lat, lon), signal),
+    () => fetchOne(airPollutionAddress(lat, lon), signal),
+  ];
+  for (const step of steps) {
+    const one = await step();
     fetched.push(one);
     if (!one.answered && one.data === undefined) break;
   }
@@ -67,14 +85,36 @@ export async function fetchPlaceDocuments(
   };
 }
 
+/**
+ * The documents to open a place with: its kept ones when they are young enough to send no
+ * request; else the fetched ones, or, when the fetch failed for a network cause, the kept ones
+ * (at most 48 hours old) marked with that failure. The fetch is given up when `signal` aborts.
+ */
+export async function documentsToOpen(
+  lat: string,
+  lon: string,
+  signal?: AbortSignal,
+): Promise<PlaceDocuments> {
+  const reused = await reusableDocuments(lat, lon);
+  if (reused) return reused;
+  const fetched = await fetchPlaceDocuments(lat, lon, signal);
+  const complete =
+    fetched.onecallData !== undefined &&
+    fetched.weatherData !== undefined &&
+    fetched.airPollutionData !== undefined;
+  if (complete || wasCancelled(fetched)) return fetched;
+  return (await fallbackDocuments(lat, lon, fetched)) ?? fetched;
+}
+
 /** Whether the documents were given up on because nobody wanted them any more. */
 export function wasCancelled(documents: PlaceDocuments): boolean {
   return Object.values(documents.failures).some((failure) => failure?.kind === 'cancelled');
 }
 
 /**
- * Decodes a place's documents into the shared weather state. Gives false, with the state left
- * as it was, when a document is missing or not what the records expect.
+ * Decodes a place's documents into the shared weather state (kept ones as of when they were
+ * fetched). Gives false, with the state left as it was, when a document is missing or not what
+ * the records expect. Newly fetched documents that load are kept for the next time.
  */
 export function loadPlaceDocuments(documents: PlaceDocuments): boolean {
   try {
@@ -82,11 +122,15 @@ export function loadPlaceDocuments(documents: PlaceDocuments): boolean {
       documents.onecallData,
       documents.weatherData,
       documents.airPollutionData,
+      documents.keptAt,
     );
-    return true;
   } catch {
     return false;
   }
+  // Kept once the page is drawn; the time is the fetch's, as near as the load.
+  const fetchedAt = Date.now();
+  if (documents.keptAt === undefined) whenIdle(() => void keepPlaceDocuments(documents, fetchedAt));
+  return true;
 }
 
 // Documents of the index pages on the stack, by id. Documents stay out of

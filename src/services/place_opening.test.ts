@@ -7,6 +7,7 @@ import {
   Suggestion,
   type PlacesFetch,
 } from '../models/place_service';
+import { config, DEFAULT_REUSE_MINUTES } from '../config';
 import { setPlatform } from '../platform/index';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
 import { Settings } from './settings';
@@ -28,6 +29,7 @@ import {
   placeFailureMessage,
   PLACES_INVALID,
   PLACES_KEY_REFUSED,
+  PLACES_LEGACY_DISABLED,
   PLACES_QUOTA,
   PLACES_TIMEOUT,
   PLACES_UNAVAILABLE,
@@ -93,8 +95,8 @@ describe('openSavedPlace', () => {
 
   it.each`
     case                         | setup                                                           | message
-    ${'a rate limit'}            | ${(s: FakeWeatherService) => s.fail('onecall', 429)}            | ${'Too many requests, try again later'}
-    ${'a refused key'}           | ${(s: FakeWeatherService) => s.fail('weather', 401)}            | ${'Invalid API key'}
+    ${'a rate limit'}            | ${(s: FakeWeatherService) => s.fail('onecall', 429)}            | ${"This key's One Call calls are used up for now (they are counted per day)"}
+    ${'a refused key'}           | ${(s: FakeWeatherService) => s.fail('weather', 401)}            | ${'The weather service refused the API key'}
     ${'a server error'}          | ${(s: FakeWeatherService) => s.fail('air_pollution', 500)}      | ${'The weather service is unavailable'}
     ${'no answer at all'}        | ${(s: FakeWeatherService) => s.unreachable(true)}               | ${CANT_REACH_WEATHER}
     ${'an undecodable document'} | ${(s: FakeWeatherService) => s.answer('weather', { cod: 200 })} | ${'Unexpected data from the weather service'}
@@ -102,6 +104,39 @@ describe('openSavedPlace', () => {
     setup(service);
     expectFailure(await openSavedPlace(paris), message);
     expect(p.preferences.writes).toEqual([]);
+  });
+
+  describe('opened before, with its weather kept', () => {
+    afterEach(() => {
+      config.reuseMinutes = DEFAULT_REUSE_MINUTES;
+    });
+
+    it.each`
+      case                                | reuse | setup                                                | outcome      | requests
+      ${'again within the reuse minutes'} | ${10} | ${() => undefined}                                   | ${'reused'}  | ${0}
+      ${'again with reuse off'}           | ${0}  | ${() => undefined}                                   | ${'new'}     | ${3}
+      ${'with the service unreachable'}   | ${0}  | ${(s: FakeWeatherService) => s.unreachable(true)}    | ${'kept'}    | ${1}
+      ${'with a server error'}            | ${0}  | ${(s: FakeWeatherService) => s.fail('weather', 503)} | ${'kept'}    | ${3}
+      ${'with a refused key'}             | ${0}  | ${(s: FakeWeatherService) => s.fail('onecall', 401)} | ${'refused'} | ${3}
+    `('opens $case: $outcome', async ({ reuse, setup, outcome, requests }) => {
+      config.reuseMinutes = reuse;
+      expect((await openSavedPlace(paris)).ok).toBe(true);
+      service.reset();
+      setup(service);
+      showPrevious();
+
+      const result = await openSavedPlace(paris);
+      expect(service.requests).toHaveLength(requests);
+      if (outcome === 'refused') {
+        expectFailure(result, 'The weather service refused the API key');
+        return;
+      }
+      if (!result.ok) throw new Error('the place did not open');
+      expect([LocationView.name, LocationView._lat]).toEqual(['Paris', 51.5085]);
+      expect(result.documents.keptAt !== undefined).toBe(outcome !== 'new');
+      // Only the weather shown for a failed fetch is said to be old.
+      expect(result.documents.notUpdated !== undefined).toBe(outcome === 'kept');
+    });
   });
 
   it('drops the documents when the opening is no longer wanted', async () => {
@@ -243,7 +278,7 @@ describe('openSearchedPlace', () => {
     const { provider } = places(PARIS);
     expectFailure(
       await openSearchedPlace(suggestion, provider, p.geocoding),
-      'Too many requests, try again later',
+      "This key's One Call calls are used up for now (they are counted per day)",
     );
     expect(CityListView.history).toEqual([]);
   });
@@ -254,21 +289,27 @@ describe('placeFailureMessage', () => {
     new PlaceServiceError(kind, 'x', status, reason ? { reason } : {});
   const weather = (kind: PlaceServiceError['kind'], status?: number) =>
     new PlaceServiceError(kind, 'x', status, { service: 'weather' });
+  const legacyClosed = new PlaceServiceError(
+    'status',
+    "You're calling a legacy API, which is not enabled for your project. To get newer features and more functionality, switch to the Places API (New) or Routes API.",
+    'REQUEST_DENIED',
+  );
 
   // The places key has messages of its own; the weather service's geocoding speaks of the weather key.
   it.each`
-    case                              | error                                                      | suggestions                             | details
-    ${'a refused key'}                | ${places('status', 'REQUEST_DENIED')}                      | ${PLACES_KEY_REFUSED}                   | ${PLACES_KEY_REFUSED}
-    ${'an invalid key, current form'} | ${places('status', 'INVALID_ARGUMENT', 'API_KEY_INVALID')} | ${PLACES_KEY_REFUSED}                   | ${PLACES_KEY_REFUSED}
-    ${'a 403'}                        | ${places('http', 403)}                                     | ${PLACES_KEY_REFUSED}                   | ${PLACES_KEY_REFUSED}
-    ${'a quota'}                      | ${places('status', 'OVER_DAILY_LIMIT')}                    | ${PLACES_QUOTA}                         | ${PLACES_QUOTA}
-    ${'an invalid request'}           | ${places('status', 'INVALID_REQUEST')}                     | ${PLACES_INVALID}                       | ${PLACE_NOT_FOUND}
-    ${'a 431 for a huge text'}        | ${places('http', 431)}                                     | ${PLACES_INVALID}                       | ${PLACE_NOT_FOUND}
-    ${'a server failure'}             | ${places('status', 'UNKNOWN_ERROR')}                       | ${PLACES_UNAVAILABLE}                   | ${PLACES_UNAVAILABLE}
-    ${'a time limit'}                 | ${places('timeout')}                                       | ${PLACES_TIMEOUT}                       | ${PLACES_TIMEOUT}
-    ${'the weather key refused'}      | ${weather('http', 401)}                                    | ${'Invalid API key'}                    | ${'Invalid API key'}
-    ${'the weather service busy'}     | ${weather('http', 429)}                                    | ${'Too many requests, try again later'} | ${'Too many requests, try again later'}
-    ${'no weather answer'}            | ${weather('cannot-connect')}                               | ${CANT_REACH_WEATHER}                   | ${CANT_REACH_WEATHER}
+    case                              | error                                                      | suggestions                                  | details
+    ${'a refused key'}                | ${places('status', 'REQUEST_DENIED')}                      | ${PLACES_KEY_REFUSED}                        | ${PLACES_KEY_REFUSED}
+    ${'the legacy form not enabled'}  | ${legacyClosed}                                            | ${PLACES_LEGACY_DISABLED}                    | ${PLACES_LEGACY_DISABLED}
+    ${'an invalid key, current form'} | ${places('status', 'INVALID_ARGUMENT', 'API_KEY_INVALID')} | ${PLACES_KEY_REFUSED}                        | ${PLACES_KEY_REFUSED}
+    ${'a 403'}                        | ${places('http', 403)}                                     | ${PLACES_KEY_REFUSED}                        | ${PLACES_KEY_REFUSED}
+    ${'a quota'}                      | ${places('status', 'OVER_DAILY_LIMIT')}                    | ${PLACES_QUOTA}                              | ${PLACES_QUOTA}
+    ${'an invalid request'}           | ${places('status', 'INVALID_REQUEST')}                     | ${PLACES_INVALID}                            | ${PLACE_NOT_FOUND}
+    ${'a 431 for a huge text'}        | ${places('http', 431)}                                     | ${PLACES_INVALID}                            | ${PLACE_NOT_FOUND}
+    ${'a server failure'}             | ${places('status', 'UNKNOWN_ERROR')}                       | ${PLACES_UNAVAILABLE}                        | ${PLACES_UNAVAILABLE}
+    ${'a time limit'}                 | ${places('timeout')}                                       | ${PLACES_TIMEOUT}                            | ${PLACES_TIMEOUT}
+    ${'the weather key refused'}      | ${weather('http', 401)}                                    | ${'The weather service refused the API key'} | ${'The weather service refused the API key'}
+    ${'the weather service busy'}     | ${weather('http', 429)}                                    | ${'Too many requests, try again later'}      | ${'Too many requests, try again later'}
+    ${'no weather answer'}            | ${weather('cannot-connect')}                               | ${CANT_REACH_WEATHER}                        | ${CANT_REACH_WEATHER}
   `('names $case', ({ error, suggestions, details }) => {
     expect(placeFailureMessage(error, 'suggestions')).toBe(suggestions);
     expect(placeFailureMessage(error, 'details')).toBe(details);
@@ -309,7 +350,7 @@ describe('openCurrentPlace', () => {
     ${'a failed naming'}            | ${{ geocoding: { error: new Error('no geocoder') } }}   | ${() => undefined}                                         | ${CANT_NAME_LOCATION}
     ${'no answer from the service'} | ${{}}                                                   | ${(s: FakeWeatherService) => s.unreachable(true)}          | ${CANT_REACH_WEATHER}
     ${'a rate limit'}               | ${{}}                                                   | ${(s: FakeWeatherService) => s.fail('air_pollution', 429)} | ${'Too many requests, try again later'}
-    ${'a refused key'}              | ${{}}                                                   | ${(s: FakeWeatherService) => s.fail('onecall', 401)}       | ${'Invalid API key'}
+    ${'a refused key'}              | ${{}}                                                   | ${(s: FakeWeatherService) => s.fail('onecall', 401)}       | ${'The weather service refused the API key'}
   `('after $case names the cause and changes nothing', async ({ options, setup, message }) => {
     platformWith(options);
     setup(service);

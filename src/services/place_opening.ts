@@ -16,12 +16,7 @@ import { Settings } from './settings';
 import { coordinateText, ReverseGeocodingError, WeatherApiModel } from './weather_api_model';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
-import {
-  fetchPlaceDocuments,
-  loadPlaceDocuments,
-  wasCancelled,
-  type PlaceDocuments,
-} from './place_documents';
+import { documentsToOpen, loadPlaceDocuments, wasCancelled, type PlaceDocuments } from './place_documents';
 import { addToHistory } from './saved_places';
 import { causeOfRateLimit, causeOfRequest, FAILURE_MESSAGES, failureCause } from './failure_messages';
 
@@ -36,6 +31,8 @@ export const PLACES_TIMEOUT = 'The place search service did not answer';
 export const WEATHER_TIMEOUT = 'The weather service did not answer';
 // The places key has its own messages, so the user can tell which key is wrong.
 export const PLACES_KEY_REFUSED = 'The place search key was refused';
+// A valid key of a project made since March 2025: only the legacy form is closed to it.
+export const PLACES_LEGACY_DISABLED = 'The legacy place search is not enabled for this key';
 export const PLACES_QUOTA = 'Too many place searches, try again later';
 export const PLACES_INVALID = "The place search can't take this text";
 
@@ -62,9 +59,13 @@ function unanswered(failure: RequestFailure | undefined): string {
   return FAILURE_MESSAGES[causeOfRequest(failure ?? { kind: 'cannot-connect' })];
 }
 
-/** Fetches the documents at a coordinate pair and loads them into the weather state. */
+/**
+ * Fetches the documents at a coordinate pair and loads them into the weather state. Kept
+ * documents young enough open the place with no request; when the fetch fails for a network
+ * cause, kept ones (48 hours old at most) open it, and its index page says how old they are.
+ */
 async function openAt(lat: number, lon: number, wanted: StillWanted, signal?: AbortSignal): Promise<Opening> {
-  const documents = await fetchPlaceDocuments(coordinateText(lat), coordinateText(lon), signal);
+  const documents = await documentsToOpen(coordinateText(lat), coordinateText(lon), signal);
   if (!wanted() || wasCancelled(documents)) return CANCELLED;
   const problem = load(documents);
   return problem === undefined ? { ok: true, documents } : failed(problem);
@@ -87,7 +88,15 @@ export async function openSavedPlace(
 
 /** What went wrong with a place search request, whichever form it took. */
 export type PlaceFailureCause =
-  'refused' | 'quota' | 'invalid' | 'not-found' | 'unavailable' | 'cannot-connect' | 'timeout' | 'bad-data';
+  | 'refused'
+  | 'legacy-disabled'
+  | 'quota'
+  | 'invalid'
+  | 'not-found'
+  | 'unavailable'
+  | 'cannot-connect'
+  | 'timeout'
+  | 'bad-data';
 
 const REFUSED_WORDS = new Set(['REQUEST_DENIED', 'PERMISSION_DENIED', 'UNAUTHENTICATED']);
 const QUOTA_WORDS = new Set(['OVER_QUERY_LIMIT', 'OVER_DAILY_LIMIT', 'RESOURCE_EXHAUSTED']);
@@ -114,6 +123,8 @@ export function placeFailureCause(error: unknown): PlaceFailureCause {
       return typeof error.status === 'number' ? causeOfStatus(error.status) : 'unavailable';
     case 'status': {
       const word = String(error.status ?? '');
+      // "You're calling a legacy API, which is not enabled for your project": the key is fine.
+      if (word === 'REQUEST_DENIED' && /legacy API/i.test(error.message)) return 'legacy-disabled';
       // The current form calls a wrong key an invalid argument, with the reason "API_KEY_INVALID".
       if (REFUSED_WORDS.has(word) || error.details.reason?.startsWith('API_KEY') === true) return 'refused';
       if (QUOTA_WORDS.has(word)) return 'quota';
@@ -134,6 +145,7 @@ export function placeFailureMessage(error: unknown, asking: 'suggestions' | 'det
   if (error instanceof PlaceServiceError && error.service === 'weather') {
     switch (cause) {
       case 'refused':
+      case 'legacy-disabled':
         return FAILURE_MESSAGES.unauthorized;
       case 'quota':
         return FAILURE_MESSAGES[
@@ -156,6 +168,8 @@ export function placeFailureMessage(error: unknown, asking: 'suggestions' | 'det
   switch (cause) {
     case 'refused':
       return PLACES_KEY_REFUSED;
+    case 'legacy-disabled':
+      return PLACES_LEGACY_DISABLED;
     case 'quota':
       return PLACES_QUOTA;
     case 'cannot-connect':

@@ -13,7 +13,7 @@ import { setPlatform } from '../platform/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
-import { openSearchedPlace } from './place_opening';
+import { openSearchedPlace, placeFailureMessage, PLACES_LEGACY_DISABLED } from './place_opening';
 
 jest.setTimeout(30000);
 
@@ -125,3 +125,26 @@ describe.each(CASES)(
     });
   },
 );
+
+it('a key whose project cannot have the legacy form hears that, not that the key was refused', async () => {
+  const closed = await startDemoServer({ port: 0, legacyPlaces: false });
+  try {
+    const s = new AddressSearch('session-2', {
+      os: 'web',
+      provider: 'legacy',
+      endpoints: {
+        placesBaseUrl: `${closed.url}/maps/api/place`,
+        placesNewBaseUrl: closed.url,
+        androidKey: 'demo',
+        iosKey: 'demo',
+        geocodingBaseUrl: `${closed.url}/geo/1.0`,
+        weatherAppId: 'demo',
+      },
+    });
+    const state = await suggestionsOf(s, 'Paris');
+    if (state.kind !== 'failed') throw new Error(`not failed: ${JSON.stringify(state)}`);
+    expect(placeFailureMessage(state.error, 'suggestions')).toBe(PLACES_LEGACY_DISABLED);
+  } finally {
+    await closed.close();
+  }
+});

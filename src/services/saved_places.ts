@@ -3,7 +3,9 @@
 // (without waiting for the store).
 
 import { LocationList } from '../models/location_list';
+import { forgetPlacesNotListed } from './kept_weather';
 import { SaveInfo } from './save_info';
+import { Settings } from './settings';
 import { CityListView, type PlaceListKey } from '../viewModels/city_list_view';
 
 export const MAX_FAVOURITES = 10;
@@ -35,6 +37,7 @@ async function saveList(key: PlaceListKey): Promise<boolean> {
   const text = LocationList.encode(LISTS[key].get());
   if (await SaveInfo.save(key, text)) {
     CityListView.stored[key] = text;
+    forgetUnlistedWeather();
     return true;
   }
   const stored = CityListView.stored[key];
@@ -50,6 +53,18 @@ async function saveList(key: PlaceListKey): Promise<boolean> {
   CityListView.lastFailure = key;
   CityListView.changes.notifyListeners();
   return false;
+}
+
+/**
+ * The kept weather of a place goes once the place is in neither list nor the current position
+ * (the weather of the places on the lists, and of the position, stays).
+ */
+function forgetUnlistedWeather(): void {
+  void forgetPlacesNotListed([
+    ...CityListView.history,
+    ...CityListView.favourites,
+    { lat: Settings.currentLat, lon: Settings.currentLon },
+  ]);
 }
 
 export function saveHistory(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { platform } from '../platform/index';
-import { type PlaceDocuments, fetchPlaceDocuments } from './place_documents';
+import { type PlaceDocuments, documentsToOpen } from './place_documents';
 import { SaveInfo } from './save_info';
 import { Settings } from './settings';
 
@@ -17,6 +17,28 @@ export function startSettings(): void {
     () => undefined,
     () => undefined,
   );
+}
+
+let begun = false;
+
+/**
+ * The entry's part of the start, before the root is drawn: the settings work and, after the
+ * introduction, the early fetch of the stored place (when `wanted` says so). The connectivity
+ * report and the restore it waits for then come before the first drawing, so the first request
+ * leaves before it instead of after it. The root takes these over (`takeBegunStart`) instead of
+ * starting them again.
+ */
+export function beginStart(firstRun: boolean, wanted?: Promise<boolean>): void {
+  startSettings();
+  if (!firstRun) fetchStoredPlaceEarly(wanted);
+  begun = true;
+}
+
+/** Whether the entry began this start (`beginStart`); true once, so a later root begins its own. */
+export function takeBegunStart(): boolean {
+  const was = begun;
+  begun = false;
+  return was;
 }
 
 /**
@@ -50,7 +72,8 @@ let early: EarlyFetch | undefined;
  * drawn, instead of once the loading screen has been drawn and hears its own first report. The
  * loading screen takes them over (`takeEarlyDocuments`): the same three requests, started
  * earlier. Nothing is asked for offline, without a readable stored position, or when `wanted`
- * comes to false (the app was opened to show another place).
+ * comes to false (the app was opened to show another place); and nothing is fetched when the
+ * position's kept documents are young enough to open it with.
  */
 export function fetchStoredPlaceEarly(wanted: Promise<boolean> = Promise.resolve(true)): void {
   dropEarlyDocuments();
@@ -67,7 +90,7 @@ export function fetchStoredPlaceEarly(wanted: Promise<boolean> = Promise.resolve
       const lon = Settings.currentLon;
       if (early || coordinate(lat) === undefined || coordinate(lon) === undefined) return;
       const controller = new AbortController();
-      early = { lat, lon, controller, documents: fetchPlaceDocuments(lat, lon, controller.signal) };
+      early = { lat, lon, controller, documents: documentsToOpen(lat, lon, controller.signal) };
     });
   });
   if (reported) unsubscribe();

@@ -4,9 +4,11 @@ import { GeoLocator } from '../models/geolocator';
 import type { Address } from '../platform/geocoding';
 import { platform } from '../platform/index';
 import { NetworkHelper, type RequestFailure } from './networking';
+import { fetchOnecall } from './onecall_request';
 
 /** The configuration every weather request is formed from. */
-export type WeatherEndpoints = Pick<Config, 'weatherBaseUrl' | 'onecallBaseUrl' | 'weatherAppId'>;
+export type WeatherEndpoints = Pick<Config, 'weatherBaseUrl' | 'onecallBaseUrl' | 'weatherAppId'> &
+  Partial<Pick<Config, 'onecall4BaseUrl' | 'onecallVersion' | 'testHooks'>>;
 
 /**
  * A coordinate as it goes into a request: a number in its shortest decimal form with a decimal
@@ -27,7 +29,7 @@ function coordinateQuery(coordinate: number | string): string {
 export function onecallAddress(
   lat: number | string,
   lon: number | string,
-  endpoints: WeatherEndpoints = config,
+  endpoints: Pick<Config, 'onecallBaseUrl' | 'weatherAppId'> = config,
 ): string {
   return `${endpoints.onecallBaseUrl}/onecall?lat=${coordinateQuery(lat)}&lon=${coordinateQuery(lon)}&appid=${endpoints.weatherAppId}&units=metric`;
 }
@@ -88,11 +90,17 @@ export class WeatherApiModel {
     }
   }
 
-  /** The One Call document at the device's position. */
+  /**
+   * The One Call document at the device's position, in the version the key speaks. Rejects like
+   * the other requests when no answer came.
+   */
   async getCurrentOnecall(): Promise<Document | undefined> {
     this.lastFailure = undefined;
     const position = await this.geoLocator.determinePosition();
-    return this.fetchDocument(onecallAddress(position.latitude, position.longitude, this.endpoints));
+    const outcome = await fetchOnecall(position.latitude, position.longitude, { endpoints: this.endpoints });
+    this.lastFailure = outcome.failure;
+    if (!outcome.answered) throw new Error('One Call got no answer');
+    return outcome.data;
   }
 
   /**

@@ -17,6 +17,8 @@ export const CARD_LIGHT = '#E5E5E5';
 export const BLUE = '#2196F3';
 /** Material blue 700: the app's own buttons ("Try again"), whose white labels read on it at 4.6:1. */
 export const BLUE_700 = '#1976D2';
+/** Material blue 800: blue text on a light card, where plain blue is too faint to read. */
+export const BLUE_800 = '#1565C0';
 /** Material blue 200: the track of a switch that is on. */
 export const BLUE_200 = '#90CAF9';
 export const GREEN = '#4CAF50';

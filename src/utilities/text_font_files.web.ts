@@ -58,9 +58,13 @@ let declared = false;
 export function declareTextFaces(familiesByWeight: Readonly<Record<TextWeight, readonly string[]>>): void {
   if (declared) return;
   declared = true;
+  const first = new Set<string>(Object.values(TEXT_FACE_RANGES).map((ranges) => ranges.latin));
   for (const face of textFaces(FILES, familiesByWeight, (file) => Asset.fromModule(file).uri)) {
-    document.fonts.add(
-      new FontFace(face.family, face.source, { unicodeRange: face.unicodeRange, display: 'auto' }),
-    );
+    const font = new FontFace(face.family, face.source, { unicodeRange: face.unicodeRange, display: 'auto' });
+    document.fonts.add(font);
+    // Every start's first page with text (the weather, or the locations) writes in the first file
+    // of both weights: fetched now, while the loading screen (which has no text) is on show,
+    // instead of once that page is drawn, which would then hold its text back until they arrive.
+    if (first.has(face.unicodeRange)) font.load().catch(() => undefined);
   }
 }

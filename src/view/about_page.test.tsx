@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { Linking } from 'react-native';
+
 import { config } from '../config';
 import { Settings } from '../services/settings';
 import { GREY } from '../utilities/colors';
@@ -166,6 +168,19 @@ describe('AboutPage', () => {
     // The Markdown markers are read, not shown.
     expect(within(box).queryByText(/^# |^- /)).toBeNull();
     expect(style(box).height).toBe(300);
+  });
+
+  it.each`
+    title             | credit                            | address
+    ${'Weather data'} | ${'Weather data © OpenWeather'}   | ${'https://openweathermap.org/'}
+    ${'Map data'}     | ${'© OpenStreetMap contributors'} | ${'https://www.openstreetmap.org/copyright'}
+  `('credits the $title to its provider with a link', async ({ title, credit, address }) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openAbout();
+    expect(within(entry(title)).getByText(credit)).toBeOnTheScreen();
+    fireEvent.press(entry(title));
+    expect(openURL).toHaveBeenCalledWith(address);
+    openURL.mockRestore();
   });
 
   it('opens the licences of the artwork and fonts it ships', async () => {

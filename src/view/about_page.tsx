@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type ComponentProps, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
 import type { MailMessage } from '../platform/mail_composer';
@@ -14,6 +14,12 @@ import { useNavigator } from './navigation';
 import { PreferencePage } from './preference_page';
 import { versionText } from './settings_page';
 import { CHANGELOG_MD } from './text_assets';
+import {
+  BASE_MAP_ATTRIBUTION,
+  BASE_MAP_COPYRIGHT_URL,
+  WEATHER_DATA_ATTRIBUTION,
+  WEATHER_DATA_URL,
+} from './credits';
 import { MaterialIcons } from '../widgets/icons';
 import { sp } from '../utilities/text_scale';
 
@@ -133,6 +139,18 @@ export function AboutPage() {
         subtitleColor={updateAvailable ? theme.colors.text : theme.colors.secondaryText}
         trailing={updateAvailable ? <UpdateDot /> : null}
         onPress={update}
+      />
+      <MenuEntry
+        icon={icon('link')}
+        title="Weather data"
+        subtitle={WEATHER_DATA_ATTRIBUTION}
+        onPress={() => Linking.openURL(WEATHER_DATA_URL).catch(ignoreFailure)}
+      />
+      <MenuEntry
+        icon={icon('layers')}
+        title="Map data"
+        subtitle={BASE_MAP_ATTRIBUTION}
+        onPress={() => Linking.openURL(BASE_MAP_COPYRIGHT_URL).catch(ignoreFailure)}
       />
       <MenuEntry
         icon={icon('copyright')}

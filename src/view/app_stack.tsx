@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, memo } from 'react';
 
 import { useReduceMotion } from '../utilities/reduce_motion';
 import { useAppTheme } from '../utilities/themes';
@@ -43,8 +43,14 @@ const PAGES: Record<RouteName, ComponentType<any>> = {
   NotificationPage: NotificationPage,
 };
 
-/** The navigation stack: every page is pushed above the one that opened it. */
-export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) {
+/**
+ * The navigation stack: every page is pushed above the one that opened it (a place opened from
+ * the locations page also takes off what an earlier opening left, `openPlace` in navigation.tsx).
+ * Drawn again only when
+ * the theme changes, not whenever the root is (its fonts arriving, say): each drawing of the stack
+ * draws the page on show again.
+ */
+export const AppStack = memo(function AppStack({ initialRouteName }: { initialRouteName: RouteName }) {
   const theme = useAppTheme();
   // A page opens and closes without its slide when the system asks for less motion.
   const animation = useReduceMotion() ? 'none' : 'default';
@@ -64,4 +70,4 @@ export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) 
       ))}
     </Stack.Navigator>
   );
-}
+});

@@ -186,6 +186,7 @@ export function dailyDetailCards(day: OnecallDaily, units: UnitFlags): DetailCar
     card(DETAIL_TEXTS.dewPoint, { glyph: GLYPH_THERMOMETER }, dewPoint.value, dewPoint.unit),
     card(DETAIL_TEXTS.humidity, { glyph: GLYPH_HUMIDITY }, String(day.humidity), '%'),
     card(DETAIL_TEXTS.cloudiness, { glyph: GLYPH_CLOUD }, String(day.clouds), '%'),
-    card(DETAIL_TEXTS.uvIndex, { name: 'radio-waves' }, String(day.uvi), ''),
+    // Later days of the forecast may come without a UV index.
+    card(DETAIL_TEXTS.uvIndex, { name: 'radio-waves' }, day.uvi === undefined ? '–' : String(day.uvi), ''),
   ];
 }

@@ -65,12 +65,17 @@ afterEach(() => {
 });
 
 describe('HomePage first paint', () => {
-  it('draws the top of the page at once and the cards below the first screen just after', () => {
+  it('draws the top of the page at once and the cards below or beside the first screen just after', () => {
     renderThemed(<HomePage />, true);
+    const details = () =>
+      screen.getAllByLabelText(/^(Pressure|Dew point|Humidity|Visibility|Cloudiness|UV index) /);
     expect(screen.getByText('21°')).toBeTruthy();
     expect(screen.queryByTestId('hourly-item')).toBeNull();
     expect(screen.queryByTestId('daily-row')).toBeNull();
+    // The detail strip: the two cards that can be on show before it is scrolled.
+    expect(details()).toHaveLength(2);
     act(() => jest.advanceTimersByTime(20));
+    expect(details()).toHaveLength(6);
     expect(screen.getAllByTestId('hourly-item')).toHaveLength(48);
     expect(screen.getAllByTestId('daily-row').length).toBeGreaterThan(0);
     expect(screen.getByText('AIR QUALITY')).toBeTruthy();

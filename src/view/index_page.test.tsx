@@ -227,7 +227,7 @@ describe('IndexPage without weather', () => {
   it.each`
     fault                              | status | message
     ${'a refused key'}                 | ${401} | ${FAILURE_MESSAGES.unauthorized}
-    ${'too many requests'}             | ${429} | ${FAILURE_MESSAGES['rate-limited']}
+    ${'too many requests'}             | ${429} | ${FAILURE_MESSAGES['onecall-allowance']}
     ${'a server failure'}              | ${500} | ${FAILURE_MESSAGES.unavailable}
     ${'a document the records reject'} | ${200} | ${FAILURE_MESSAGES['bad-data']}
   `('after $fault names the cause, and trying again shows the weather', async ({ status, message }) => {

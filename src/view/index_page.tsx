@@ -24,6 +24,7 @@ import { OnScreenContext, useAfterFirstPaint, useScreenFocused } from '../widget
 import { useMessageBar } from '../widgets/message_bar';
 import { HomePage } from './home_page';
 import { type RootStackParamList, useNavigator, useSystemBack } from './navigation';
+import { retryWithKeptWeather } from '../services/kept_weather';
 import {
   type PlaceDocuments,
   type PlaceEvent,
@@ -36,6 +37,7 @@ import {
 import { DailyPage, HourlyPage, MapPage } from './tab_pages';
 import { FAILURE_MESSAGES, type FailureCause, WeatherFailure, failureCause } from './weather_failure';
 import { MaterialCommunityIcons } from '../widgets/icons';
+import { KeptWeatherBar } from './kept_weather_bar_later';
 import { sp } from '../utilities/text_scale';
 
 export const TABS: readonly BottomTab[] = [
@@ -222,7 +224,20 @@ export function IndexPage({ route }: Props) {
     setBar(appBarState());
   };
 
+  // Kept weather on show in place of a failed fetch: the bar says how old it is, and its
+  // Try again asks anew. New documents replace it; a failure leaves it on show and says why.
+  const [retryingKept, setRetryingKept] = useState(false);
+  const retryKept = async () => {
+    if (!documents || retryingKept) return;
+    setRetryingKept(true);
+    const { documents: next, failed } = await retryWithKeptWeather(documents);
+    setRetryingKept(false);
+    if (failed) show(FAILURE_MESSAGES[failed], 'error');
+    if (next) take(next);
+  };
+
   const ready = load.status === 'ready';
+  const keptText = ready ? documents?.notUpdated?.text : undefined;
 
   return (
     <SafeAreaView
@@ -267,6 +282,9 @@ export function IndexPage({ route }: Props) {
           </View>
         </IconButton>
       </View>
+      {keptText !== undefined ? (
+        <KeptWeatherBar text={keptText} retrying={retryingKept} onRetry={() => void retryKept()} />
+      ) : null}
       {ready && tab === 2 ? <DayTabs selection={daySelection} /> : null}
       {ready ? (
         <>

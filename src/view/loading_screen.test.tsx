@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { drain } from './__fixtures__/screens';
 import { Animated, Linking } from 'react-native';
 
+import { config, DEFAULT_REUSE_MINUTES } from '../config';
+import { createMemoryWeatherStore, type MemoryWeatherStore } from '../platform/weather_store.memory';
 import { Settings } from '../services/settings';
 import { LocationView } from '../viewModels/location_view';
 import { startApp } from './__fixtures__/start_app';
@@ -21,7 +23,10 @@ let service: FakeWeatherService;
 beforeEach(() => {
   service = installWeatherService('london');
 });
-afterEach(() => service.restore());
+afterEach(() => {
+  service.restore();
+  config.reuseMinutes = DEFAULT_REUSE_MINUTES;
+});
 
 describe('LoadingScreen', () => {
   it('with no stored position opens the locations page and asks for no weather', async () => {
@@ -72,32 +77,140 @@ describe('LoadingScreen', () => {
     expect(service.endpoints()).toEqual(['onecall', 'weather', 'air_pollution']);
   });
 
-  it('a connection change while the index page is shown refreshes that page instead of stacking one', async () => {
-    const app = startApp({ position: LONDON });
-    expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+  it.each`
+    reuse | requestsAfterEachFlap
+    ${0}  | ${3}
+    ${10} | ${0}
+  `(
+    'a connection change while the index page is shown refreshes that page in place (reuse $reuse minutes)',
+    async ({ reuse, requestsAfterEachFlap }) => {
+      config.reuseMinutes = reuse;
+      const app = startApp({ position: LONDON });
+      expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+      await drain();
 
-    for (let flap = 0; flap < 3; flap++) {
-      act(() => app.connectivity.set({ connected: false }));
-      act(() => app.connectivity.set({ connected: true, type: 'cellular' }));
-      await waitFor(() => expect(service.endpoints()).toHaveLength(3 * (flap + 2)));
-    }
-    await drain();
-    expect(screen.getAllByText('London, GB', { includeHiddenElements: true })).toHaveLength(1);
-    expect(app.geocoding.calls).toHaveLength(4);
-  });
+      for (let flap = 0; flap < 3; flap++) {
+        act(() => app.connectivity.set({ connected: false }));
+        act(() => app.connectivity.set({ connected: true, type: 'cellular' }));
+        await drain();
+      }
+      // Within the reuse minutes the kept documents and name refresh it: nothing is asked.
+      expect(service.endpoints()).toHaveLength(3 + 3 * requestsAfterEachFlap);
+      expect(app.geocoding.calls).toHaveLength(1 + (requestsAfterEachFlap > 0 ? 3 : 0));
+      expect(screen.getAllByText('London, GB', { includeHiddenElements: true })).toHaveLength(1);
+    },
+  );
 
-  it('a failed refresh keeps the weather on show and says why', async () => {
+  it('a failed refresh keeps the weather on show and says why, with its age', async () => {
+    config.reuseMinutes = 0;
     const app = startApp({ position: LONDON });
     expect(await screen.findByText('London, GB')).toBeOnTheScreen();
     const temperature = LocationView._temp;
+    await drain();
 
     service.fail('onecall', 500);
     act(() => app.connectivity.set({ connected: false }));
     act(() => app.connectivity.set({ connected: true, type: 'wifi' }));
-    expect(await screen.findByText(FAILURE_MESSAGES.unavailable)).toBeOnTheScreen();
-    expect(screen.queryByText(TRY_AGAIN)).toBeNull();
+    expect(
+      await screen.findByText(
+        new RegExp(`^Couldn't update: ${FAILURE_MESSAGES.unavailable} · weather from \\d\\d:\\d\\d$`),
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(TRY_AGAIN)).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
     expect(LocationView._temp).toBe(temperature);
+
+    // Its Try again, with the service back, shows new weather and takes the bar away.
+    service.reset();
+    const before = service.endpoints().length;
+    fireEvent.press(screen.getByText(TRY_AGAIN));
+    await waitFor(() => expect(screen.queryByTestId('kept-weather-bar')).toBeNull());
+    expect(service.endpoints().slice(before)).toEqual(['onecall', 'weather', 'air_pollution']);
+  });
+
+  describe('with the weather of a previous run kept', () => {
+    const HOUR = 3600 * 1000;
+    /** A first run that opened London `agoMs` before now; its kept weather for the next start. */
+    async function previousRun(agoMs: number): Promise<MemoryWeatherStore> {
+      const store = createMemoryWeatherStore();
+      startApp({ position: LONDON, weatherStore: store });
+      expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+      await drain();
+      screen.unmount();
+      // Move what was kept back in time.
+      for (const [key, text] of store.items) {
+        store.put(
+          key,
+          text.replace(/"at":(\d+)/g, (_, at: string) => `"at":${Number(at) - agoMs}`),
+        );
+      }
+      service.reset();
+      return store;
+    }
+
+    it.each`
+      case                                  | ago            | reuse | requests                                   | namings
+      ${'a start within the reuse minutes'} | ${5 * 60_000}  | ${10} | ${[]}                                      | ${0}
+      ${'a start after them'}               | ${11 * 60_000} | ${10} | ${['onecall', 'weather', 'air_pollution']} | ${1}
+      ${'a start with reuse off'}           | ${60_000}      | ${0}  | ${['onecall', 'weather', 'air_pollution']} | ${1}
+    `('$case asks for $requests.length documents', async ({ ago, reuse, requests, namings }) => {
+      config.reuseMinutes = reuse;
+      const store = await previousRun(ago);
+      const app = startApp({ position: LONDON, weatherStore: store });
+      expect(await screen.findByText('London, GB')).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+      await drain();
+      expect(service.endpoints()).toEqual(requests);
+      expect(app.geocoding.calls).toHaveLength(namings);
+      // Reused or new, the weather is not said to be old.
+      expect(screen.queryByTestId('kept-weather-bar')).toBeNull();
+    });
+
+    it('offline at start shows the kept weather with its age, and the connection refreshes it', async () => {
+      config.reuseMinutes = 0;
+      const store = await previousRun(2 * HOUR);
+      const app = startApp({ position: LONDON, weatherStore: store, connectivity: { connected: false } });
+      expect(await screen.findByText(/^Offline · weather from (yesterday )?\d\d:\d\d$/)).toBeOnTheScreen();
+      // Named as it was, with nothing asked.
+      expect(screen.getByText('London, GB')).toBeOnTheScreen();
+      expect(service.requests).toEqual([]);
+      expect(app.geocoding.calls).toEqual([]);
+
+      act(() => app.connectivity.set({ connected: true, type: 'wifi' }));
+      await waitFor(() => expect(screen.queryByTestId('kept-weather-bar')).toBeNull());
+      expect(service.endpoints()).toEqual(['onecall', 'weather', 'air_pollution']);
+    });
+
+    it.each`
+      case              | ago          | shown
+      ${'47 hours old'} | ${47 * HOUR} | ${true}
+      ${'49 hours old'} | ${49 * HOUR} | ${false}
+    `('with the service unreachable, kept weather $case is shown: $shown', async ({ ago, shown }) => {
+      config.reuseMinutes = 0;
+      const store = await previousRun(ago);
+      service.unreachable(true);
+      startApp({ position: LONDON, weatherStore: store });
+      if (shown) {
+        expect(await screen.findByTestId('kept-weather-bar')).toBeOnTheScreen();
+        expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+      } else {
+        expect(await screen.findByText(FAILURE_MESSAGES['cannot-connect'])).toBeOnTheScreen();
+        expect(screen.queryByTestId('kept-weather-bar')).toBeNull();
+      }
+    });
+
+    it('shows the time at the place as of the kept weather, not as of now', async () => {
+      config.reuseMinutes = 0;
+      const store = await previousRun(3 * HOUR);
+      // The previous run showed the place's time as of its fetch, that is now.
+      const [h, m] = (LocationView._dt ?? '').split(':').map(Number);
+      service.unreachable(true);
+      startApp({ position: LONDON, weatherStore: store });
+      expect(await screen.findByTestId('kept-weather-bar')).toBeOnTheScreen();
+      // Kept three hours ago: the app bar's local time is three hours earlier.
+      const expected = `${String((h + 21) % 24).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+      expect(LocationView._dt).toBe(expected);
+    });
   });
 
   it.each`

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/index';
@@ -11,14 +11,26 @@ import { WeatherApiModel } from '../services/weather_api_model';
 import { BLUE, RED } from '../utilities/colors';
 import { useAppTheme } from '../utilities/themes';
 import { useReduceMotion } from '../utilities/reduce_motion';
-import { useNotifier } from '../utilities/use_notifier';
 import { settings } from '../utilities/var';
 import { LocationView } from '../viewModels/location_view';
 import { useScreenFocused } from '../widgets/on_screen';
 import { type RootStackParamList, useNavigator, type Navigator } from './navigation';
-import { fetchPlaceDocuments, notifyPlace, registerPlace, wasCancelled } from '../services/place_documents';
+import {
+  fallbackDocuments,
+  keepPlaceName,
+  keptPlaceName,
+  reuseWindowMs,
+  whenIdle,
+} from '../services/kept_weather';
+import {
+  type PlaceDocuments,
+  documentsToOpen,
+  notifyPlace,
+  registerPlace,
+  wasCancelled,
+} from '../services/place_documents';
 import { coordinate, dropEarlyDocuments, settingsRestored, takeEarlyDocuments } from '../services/start_up';
-import { LOADING_LOGO } from './loading_logo';
+import { LoadingLogo } from './loading_logo';
 import { sp } from '../utilities/text_scale';
 
 export const OFFLINE_TEXT = "Can't connect to internet. Please check network settings";
@@ -42,6 +54,8 @@ export class LoadingScreenModel {
   private fetching: AbortController | undefined;
   // The index page this screen opened: later connection reports refresh it in place.
   private placeId: string | undefined;
+  // What the last connectivity report said; nothing before the first one.
+  private connected: boolean | undefined;
 
   constructor(
     private readonly navigator: () => Navigator,
@@ -97,12 +111,20 @@ export class LoadingScreenModel {
     this.stopListening?.();
   }
 
+  /** Whether the status box is shown: the last report said there is no connection. */
+  get offline(): boolean {
+    return this.connected === false;
+  }
+
   onConnectivity(report: ConnectivityReport): void {
+    this.connected = report.connected;
     if (!report.connected) {
       // Documents asked for before the first report are not waited for when there is no network.
       dropEarlyDocuments();
       Settings.connectivityStatus = false;
       this.rebuild();
+      const place = this.linked ?? { lat: Settings.currentLat, lon: Settings.currentLon };
+      void this.openKeptOffline(place.lat, place.lon);
       return;
     }
     Settings.connectivityStatus = true;
@@ -126,10 +148,31 @@ export class LoadingScreenModel {
     this.fetching?.abort();
     const fetching = new AbortController();
     this.fetching = fetching;
+    // Kept documents young enough open the place with no request; a fetch that fails for a
+    // network cause gives the kept ones, which the index page shows with their age.
     const documents = await (takeEarlyDocuments(lat, lon, fetching.signal) ??
-      fetchPlaceDocuments(lat, lon, fetching.signal));
+      documentsToOpen(lat, lon, fetching.signal));
     if (this.fetching === fetching) this.fetching = undefined;
     if (this.disposed || wasCancelled(documents)) return;
+    this.open(documents);
+  }
+
+  /** With no network at start, the place's kept weather (48 hours at most), if any. */
+  async openKeptOffline(lat: string, lon: string): Promise<void> {
+    if (this.placeId !== undefined) return;
+    const kept = await fallbackDocuments(lat, lon, undefined);
+    const name = kept && (await keptPlaceName(lat, lon));
+    // A connection reported meanwhile fetches instead.
+    if (!kept || this.disposed || this.placeId !== undefined || Settings.connectivityStatus !== false) return;
+    // Named as it was when it was kept.
+    if (name && LocationView.name === undefined) {
+      LocationView.name = name.address.locality;
+      LocationView.country = name.address.isoCountryCode;
+    }
+    this.open(kept);
+  }
+
+  private open(documents: PlaceDocuments): void {
     // The stored position's weather is also the current-location tile's.
     if (documents.weatherData !== undefined && !this.linked) Settings.currentWeather = documents.weatherData;
     this.rebuild();
@@ -149,10 +192,24 @@ export class LoadingScreenModel {
     const latitude = coordinate(lat);
     const longitude = coordinate(lon);
     if (latitude === undefined || longitude === undefined) return;
-    try {
-      await new WeatherApiModel().getCityLatLon(latitude, longitude);
-    } catch {
-      return;
+    // A name kept within the reuse minutes asks nothing; one found is kept for the next time,
+    // and a kept one names the place when none can be found (offline, say).
+    const kept = await keptPlaceName(lat, lon);
+    const age = kept === undefined ? NaN : Date.now() - kept.at;
+    if (kept !== undefined && age >= 0 && age < reuseWindowMs()) {
+      WeatherApiModel.currentAddress = [kept.address];
+    } else {
+      try {
+        await new WeatherApiModel().getCityLatLon(latitude, longitude);
+        const found = WeatherApiModel.currentAddress?.[0];
+        if (found) {
+          const at = Date.now();
+          whenIdle(() => void keepPlaceName(lat, lon, found, at));
+        }
+      } catch {
+        if (kept === undefined || LocationView.name !== undefined) return;
+        WeatherApiModel.currentAddress = [kept.address];
+      }
     }
     const first = WeatherApiModel.currentAddress?.[0];
     if (!first) return;
@@ -178,16 +235,21 @@ export function LoadingScreen({ route }: Props) {
     navigatorRef.current = navigator;
   });
   // The model writes the run-time settings (service, connectivity, weather, address) and tells
-  // the settings' listeners, this screen among them.
-  useNotifier(settings);
+  // the settings' listeners. This screen draws only the status box from them, so it is drawn
+  // again only when the box comes or goes: the documents arriving one after the other do not
+  // wait behind drawings of a screen that looks the same.
+  const [offline, setOffline] = useState(false);
   const navigation = useNavigation();
   const model = useRef<LoadingScreenModel | undefined>(undefined);
   const focused = useScreenFocused();
 
   useEffect(() => {
-    const made = new LoadingScreenModel(
+    const made: LoadingScreenModel = new LoadingScreenModel(
       () => navigatorRef.current,
-      () => settings.notifyListeners(),
+      () => {
+        settings.notifyListeners();
+        setOffline(made.offline);
+      },
       linked,
       () => navigation.isFocused(),
     );
@@ -204,20 +266,16 @@ export function LoadingScreen({ route }: Props) {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <View style={styles.upper}>
-        <Image
-          source={LOADING_LOGO}
-          style={styles.logo}
-          accessibilityLabel="Weather"
-          accessibilityIgnoresInvertColors
-        />
+        <LoadingLogo />
       </View>
-      {Settings.connectivityStatus === true ? null : (
+      {/* Only once a report has said so: a start with a network never shows it. */}
+      {offline ? (
         <View style={styles.status} accessibilityRole="alert">
           <Text style={[styles.statusText, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
             {OFFLINE_TEXT}
           </Text>
         </View>
-      )}
+      ) : null}
       <View style={styles.lower}>
         <ThreeBounce color={BLUE} size={30} />
       </View>
@@ -300,6 +358,17 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
   // Only while the page is seen: a page under another one keeps still.
   const focused = useScreenFocused();
   const still = useReduceMotion();
+  // In a browser each dot's cycle counts from the page's start, as the dots of index.html's first
+  // screen do, so the dots go on where those were when this screen is drawn over them.
+  const dots = useRef<(View | null)[]>([]);
+  useLayoutEffect(() => {
+    if (!focused || still || Platform.OS !== 'web') return;
+    for (const dot of dots.current) {
+      for (const animation of (dot as unknown as Element | null)?.getAnimations?.() ?? []) {
+        animation.startTime = 0;
+      }
+    }
+  }, [focused, still]);
   useEffect(() => {
     if (!focused || still || Platform.OS === 'web') return undefined;
     const loop = Animated.loop(
@@ -332,7 +401,13 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
         still ? (
           <View key={index} style={look} />
         ) : Platform.OS === 'web' ? (
-          <View key={index} style={[look, styles.restingDot, focused && cssBounce[index]]} />
+          <View
+            key={index}
+            ref={(dot) => {
+              dots.current[index] = dot;
+            }}
+            style={[look, styles.restingDot, focused && cssBounce[index]]}
+          />
         ) : (
           <Animated.View key={index} style={[look, { transform: [{ scale }] }]} />
         ),
@@ -344,7 +419,6 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   upper: { flex: 4, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 150, height: 150 },
   status: {
     marginHorizontal: 16,
     borderWidth: 1,

@@ -306,7 +306,9 @@ describe('LocationsPage', () => {
     service.fail('onecall', 429);
     // The history row, below the favourite's card.
     fireEvent.press(screen.getAllByText('Paris, FR').at(-1)!);
-    expect(await screen.findByText('Too many requests, try again later')).toBeOnTheScreen();
+    expect(
+      await screen.findByText("This key's One Call calls are used up for now (they are counted per day)"),
+    ).toBeOnTheScreen();
     expect(barColour()).toBe('#FF5252');
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(screen.getByText('Locations')).toBeOnTheScreen();

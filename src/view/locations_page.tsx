@@ -55,9 +55,10 @@ export function LocationsPage() {
   const focused = useIsFocused();
   const { bar, show } = useMessageBar();
   const [search, setSearch] = useState<AddressSearch | undefined>(undefined);
-  // Each opening pushes the index page of its place.
+  // Each opening shows the index page of its place above this page; the pages an earlier
+  // opening left below go (see `routesWithPlaceOpened`).
   const opening = usePlaceOpening({
-    onOpened: (documents) => navigator.push('IndexPage', { placeId: registerPlace(documents) }),
+    onOpened: (documents) => navigator.openPlace(registerPlace(documents)),
     onFailure: (text) => show(text, 'error'),
   });
   const alive = useRef(true);

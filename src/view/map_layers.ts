@@ -38,10 +38,7 @@ export function tileZoom(mapLibreZoomLevel: number): number {
   return mapLibreZoomLevel + 1;
 }
 
-/** Credit the base map's tile provider asks for, shown over the map. */
-export const BASE_MAP_ATTRIBUTION = '© OpenStreetMap contributors';
-/** Where the attribution leads: the map data's copyright and licence page. */
-export const BASE_MAP_COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright';
+export { BASE_MAP_ATTRIBUTION, BASE_MAP_COPYRIGHT_URL } from './credits';
 
 /** The location pin: colour, box size and drawing (a path on a 24-unit square). */
 export const MARKER_COLOR = GREY_900;

@@ -59,12 +59,15 @@ describe('MapPage on first display', () => {
     expect(screen.getByText('© OpenStreetMap contributors')).toBeTruthy();
   });
 
-  it("the attribution is a link to the map data's copyright page", () => {
+  it.each`
+    credit                            | address
+    ${'Weather data © OpenWeather'}   | ${'https://openweathermap.org/'}
+    ${'© OpenStreetMap contributors'} | ${'https://www.openstreetmap.org/copyright'}
+  `('the attribution "$credit" is a link to $address', ({ credit, address }) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderPage();
-    const link = screen.getByRole('link', { name: '© OpenStreetMap contributors' });
-    fireEvent.press(link);
-    expect(openURL).toHaveBeenCalledWith('https://www.openstreetmap.org/copyright');
+    fireEvent.press(screen.getByRole('link', { name: credit }));
+    expect(openURL).toHaveBeenCalledWith(address);
     openURL.mockRestore();
   });
 

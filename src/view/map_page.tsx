@@ -20,6 +20,7 @@ import {
   weatherTileUrl,
 } from './map_layers';
 import { MapView } from './map_view';
+import { WEATHER_DATA_ATTRIBUTION, WEATHER_DATA_URL } from './credits';
 import { MaterialCommunityIcons } from '../widgets/icons';
 import { sp } from '../utilities/text_scale';
 
@@ -45,6 +46,9 @@ export function MapPage() {
   const theme = useAppTheme();
   const [layer, setLayer] = useState<WeatherLayer>(DEFAULT_LAYER);
   const [open, setOpen] = useState(false);
+  // The credits wrap to more lines when the text is large: the layer button then moves up.
+  const [creditHeight, setCreditHeight] = useState(0);
+  const lift = Math.max(0, creditHeight - EDGE);
   // The place when the page was made: the map opens there and the pin stays there.
   const [place] = useState(() => ({ lat: LocationView._lat ?? 0, lon: LocationView._lon ?? 0 }));
   const [baseTiles] = useState(() => baseTileUrls(config.mapTileUrlTemplate));
@@ -76,12 +80,24 @@ export function MapPage() {
         />
       ) : null}
       <RangeScale layerName={layer.name} theme={theme} />
+      {/* One paragraph, so that the two credits wrap together when the text is large. */}
       <Text
-        accessibilityRole="link"
-        onPress={() => Linking.openURL(BASE_MAP_COPYRIGHT_URL).catch(() => undefined)}
         style={[styles.attribution, { fontFamily: theme.fonts.regular }]}
+        onLayout={(event) => setCreditHeight(event.nativeEvent.layout.height)}
       >
-        {BASE_MAP_ATTRIBUTION}
+        <Text
+          accessibilityRole="link"
+          onPress={() => Linking.openURL(WEATHER_DATA_URL).catch(() => undefined)}
+        >
+          {WEATHER_DATA_ATTRIBUTION}
+        </Text>
+        {' · '}
+        <Text
+          accessibilityRole="link"
+          onPress={() => Linking.openURL(BASE_MAP_COPYRIGHT_URL).catch(() => undefined)}
+        >
+          {BASE_MAP_ATTRIBUTION}
+        </Text>
       </Text>
       {open ? (
         <Pressable
@@ -97,9 +113,10 @@ export function MapPage() {
         label={layer.label}
         open={open}
         onPress={() => (open ? close() : setOpen(true))}
+        lift={lift}
       />
       {/* After the button, so that Tab goes on from it to the choices. */}
-      {open ? <LayerChoices theme={theme} current={layer.name} onChoose={choose} /> : null}
+      {open ? <LayerChoices theme={theme} current={layer.name} onChoose={choose} lift={lift} /> : null}
     </View>
   );
 }
@@ -145,18 +162,21 @@ function LayerButton({
   label,
   open,
   onPress,
+  lift,
 }: {
   ref: Ref<View>;
   theme: AppTheme;
   label: string;
   open: boolean;
   onPress: () => void;
+  /** How far above its place the button sits to clear the credits. */
+  lift: number;
 }) {
   const dark = darkColours(theme);
   return (
     <Pressable
       ref={ref}
-      style={[styles.fab, { backgroundColor: cardColor(theme) }]}
+      style={[styles.fab, { backgroundColor: cardColor(theme), bottom: EDGE + 8 + lift }]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`Weather layer: ${label}`}
@@ -185,18 +205,23 @@ function LayerChoices({
   theme,
   current,
   onChoose,
+  lift,
 }: {
   theme: AppTheme;
   /** The layer on show, which its choice says to a screen reader. */
   current: string;
   onChoose: (layer: WeatherLayer) => void;
+  lift: number;
 }) {
   const dark = darkColours(theme);
   const background = cardColor(theme);
   const ink = dark ? 'white' : 'black';
   return (
     // Between the top of the map and the layer button; with large text the list scrolls.
-    <View style={styles.choicesArea} pointerEvents="box-none">
+    <View
+      style={[styles.choicesArea, { bottom: EDGE + 8 + FAB_HEIGHT + 12 + lift }]}
+      pointerEvents="box-none"
+    >
       <ScrollView style={styles.choicesList} contentContainerStyle={styles.choices} testID="layer-choices">
         {WEATHER_LAYERS.map((item) => (
           <Pressable

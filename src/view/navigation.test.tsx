@@ -9,7 +9,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { systemBack } from './__fixtures__/system_back';
 import { registerPlace, releasePlace } from '../services/place_documents';
 import appConfig from '../../app.config';
-import { APP_SCHEME, appLinking, useNavigator, useSystemBack } from './navigation';
+import { APP_SCHEME, appLinking, routesWithPlaceOpened, useNavigator, useSystemBack } from './navigation';
 
 // Three pages of a stack: each can open the next one for a result, close with true, close with
 // none, or show the first page again; each says what its own wait came to and counts the back
@@ -131,6 +131,40 @@ describe('the system back action', () => {
     // The first page lets it go (on a phone the system would leave the app).
     expect(consumed).toBe(false);
     expect(screen.getByText('First result: undefined, backs: 1')).toBeOnTheScreen();
+  });
+});
+
+describe('the stack kept when a locations page opens a place', () => {
+  // Each word a route: its letter the page (S loading screen, I index, L locations, N
+  // notifications, T settings), the whole word its key; the last word opens the place.
+  const PAGE: Record<string, string> = {
+    S: 'LoadingScreen',
+    I: 'IndexPage',
+    L: 'LocationsPage',
+    N: 'NotificationPage',
+    T: 'SettingsPage',
+  };
+  const routes = (text: string) => text.split(' ').map((key) => ({ key, name: PAGE[key[0]!]! }));
+
+  it.each`
+    stack                    | kept                  | why
+    ${'S L1'}                | ${'S L1'}             | ${'the first place of a first start'}
+    ${'S I1 L1'}             | ${'S I1 L1'}          | ${'a first opening from the index page'}
+    ${'S I1 L1 I2 L2'}       | ${'S I2 L2'}          | ${'the place and locations page before go'}
+    ${'S L1 I1 L2'}          | ${'S I1 L2'}          | ${'the locations page of a first start goes'}
+    ${'S I1 T1 N1 L1'}       | ${'S I1 T1 N1 L1'}    | ${'opened from the notification settings'}
+    ${'S I1 T1 N1 L1 I2 L2'} | ${'S I1 T1 N1 I2 L2'} | ${'only what came from a locations page goes'}
+    ${'S I3 L3 I4 L4 I5 L5'} | ${'S I5 L5'}          | ${'a stack left long by an older version'}
+  `('$why: $stack keeps $kept', ({ stack, kept }: { stack: string; kept: string }) => {
+    const all = routes(stack);
+    expect(routesWithPlaceOpened(all, all.at(-1)!.key).map((r) => r.key)).toEqual(kept.split(' '));
+  });
+
+  it('keeps the routes as they are (the same objects) and drops anything above the opener', () => {
+    const all = routes('S I1 L1 I2 L2');
+    const kept = routesWithPlaceOpened(all, 'L1');
+    expect(kept).toEqual(all.slice(0, 3));
+    expect(kept[1]).toBe(all[1]);
   });
 });
 

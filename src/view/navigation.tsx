@@ -73,6 +73,34 @@ export interface Navigator {
   pushForResult<R extends RouteName>(...args: PushArgs<R>): Promise<unknown>;
   /** Closes the current page, handing `result` to the opener that waits for it. */
   close(result?: unknown): void;
+  /**
+   * Opens the index page of `placeId` above the current page, taking off the stack the pages an
+   * earlier opening left below it (see `routesWithPlaceOpened`).
+   */
+  openPlace(placeId: string): void;
+}
+
+/**
+ * The routes to keep when the page `fromKey` (a locations page) opens a place above itself: the
+ * stack up to that page, less what an earlier opening of a place left below it, that is every
+ * locations page with an index page right above it, and the index page it was itself opened
+ * from. Browsing place after place then keeps at most one index page under the locations page
+ * and one above it, instead of mounting a new pair for every place ever opened; the page
+ * `fromKey` was opened from, and everything under the first opening, stay as they are.
+ */
+export function routesWithPlaceOpened<R extends { key: string; name: string }>(
+  routes: readonly R[],
+  fromKey: string,
+): R[] {
+  const at = routes.findIndex((r) => r.key === fromKey);
+  if (at < 0) return [...routes];
+  const dropped = new Set<number>();
+  for (let i = 0; i + 1 < at; i++) {
+    if (routes[i]?.name !== 'LocationsPage' || routes[i + 1]?.name !== 'IndexPage') continue;
+    dropped.add(i);
+    if (routes[i - 1]?.name === 'IndexPage') dropped.add(i - 1);
+  }
+  return routes.slice(0, at + 1).filter((_, i) => !dropped.has(i));
 }
 
 /** A page this one opened for a result; `shown` once the stack has held it. */
@@ -147,6 +175,13 @@ export function useNavigator(): Navigator {
           if (below) navigation.dispatch({ ...CommonActions.setParams({ pageResult }), source: below.key });
         }
         navigation.goBack();
+      },
+      openPlace: (placeId: string) => {
+        const state = navigation.getState();
+        const kept = routesWithPlaceOpened(state.routes, route.key);
+        // The kept pages keep their keys, so they stay mounted as they are.
+        const opened = { key: `IndexPage-${placeId}`, name: 'IndexPage' as const, params: { placeId } };
+        navigation.dispatch(CommonActions.reset({ ...state, routes: [...kept, opened], index: kept.length }));
       },
     } satisfies Navigator;
   }, [navigation, opener, resultKey, route.key]);

@@ -3,20 +3,20 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, View, useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
 import { RED_ACCENT } from '../utilities/colors';
 import { declareFonts, fontMap } from '../utilities/fonts';
 import { type AppTheme, AppThemeContext, resolveAppearance } from '../utilities/themes';
-import { useNotifier } from '../utilities/use_notifier';
+import { useNotified, useNotifier } from '../utilities/use_notifier';
 import { myTheme, settings, themes } from '../utilities/var';
 import { AppStack } from './app_stack';
 import { ErrorBoundary } from './error_boundary';
 import { type RouteName, appLinking, openedAtPlace } from './navigation';
 import { RestartPromptHost } from './restart_prompt';
-import { fetchStoredPlaceEarly, startSettings } from '../services/start_up';
+import { fetchStoredPlaceEarly, startSettings, takeBegunStart } from '../services/start_up';
 
 // The text fonts. Icons load their own (cut-down) fonts when first drawn and show once they are
 // in. In a browser nothing waits for fonts either: the font faces are declared at once and the
@@ -39,6 +39,21 @@ function useMoreContrast(): boolean {
 }
 
 const DOCUMENT_TITLE = { enabled: false };
+
+/**
+ * The screen's size and insets for the safe-area provider's first drawing, which otherwise draws
+ * nothing until an effect has measured them: a blank frame, and the first page a frame later. A
+ * phone knows them before the app starts; a browser page has no insets of its own (its viewport
+ * does not cover the notch), so it starts from none and the window's size.
+ */
+function firstMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return initialWindowMetrics;
+  const page = document.documentElement;
+  return {
+    frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
 
 function navigationTheme(theme: AppTheme): Theme {
   // The bold family is bold already: no weight on top of it.
@@ -74,11 +89,13 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
   );
   // The stack keeps the page it started with; the flag only matters now.
   const [firstPage] = useState<RouteName>(() => {
-    startSettings();
+    // The entry has usually begun them already, before this first drawing.
+    const begun = takeBegunStart();
+    if (!begun) startSettings();
     if (Settings.isFirstTime) return 'OnBoardingPage';
     // The loading screen's documents are on their way while the screen is drawn (unless the
     // app was opened at another place's address).
-    if (!openPages) fetchStoredPlaceEarly(openedAtPlace().then((elsewhere) => !elsewhere));
+    if (!openPages && !begun) fetchStoredPlaceEarly(openedAtPlace().then((elsewhere) => !elsewhere));
     return 'LoadingScreen';
   });
   // The pages' addresses; a test that opens pages of its own goes without them.
@@ -87,7 +104,9 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
     enabled: openPages === undefined,
   }));
   useNotifier(myTheme);
-  useNotifier(settings);
+  // The settings that choose the theme; the others are drawn by the pages that show them, and a
+  // notice about them (the loading screen's, while the first documents arrive) redraws nothing here.
+  useNotified(settings, () => `${Settings.isSystemTheme === true}:${Settings.isDark === true}`);
 
   const theme = themeInEffect(useColorScheme() === 'dark', useMoreContrast());
   // A new theme object would make the whole stack redraw on every rebuild of the root.
@@ -95,9 +114,10 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
   // Before the first draw, so that no text is laid out in a fallback face first.
   useState(declareFonts);
   const [fontsLoaded, fontError] = useFonts(fontMap);
+  const [metrics] = useState(firstMetrics);
 
   return (
-    <SafeAreaProvider style={{ backgroundColor: theme.colors.background }}>
+    <SafeAreaProvider initialMetrics={metrics} style={{ backgroundColor: theme.colors.background }}>
       <AppThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         {fontsLoaded || fontError || !WAIT_FOR_FONTS ? (

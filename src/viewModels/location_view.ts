@@ -79,13 +79,18 @@ export class LocationView {
   static name: string | undefined = undefined;
   static country: string | undefined = undefined;
 
-  /** Loads a place from its three documents: all of them, or (when one cannot be decoded) none. */
+  /**
+   * Loads a place from its three documents: all of them, or (when one cannot be decoded) none.
+   * The place's time now is the device clock's, or `asOfMs` for documents kept from earlier, so
+   * no screen shows them as if they were new.
+   */
   updateWeather(
     onecallData: Document | undefined,
     weatherData: Document | undefined,
     airPollutionData: Document | undefined,
+    asOfMs?: number,
   ): void {
-    const onecall = decodeOnecall(onecallData);
+    const onecall = decodeOnecall(onecallData, asOfMs);
     const modelWeather = decodeModelWeather(weatherData);
     const airPollution = AirPollution.fromJson(airPollutionData);
     applyOnecall(onecall);
@@ -106,8 +111,8 @@ export class LocationView {
   }
 }
 
-function decodeOnecall(document: Document | undefined): Onecall {
-  const current = OnecallCurrent.fromJson(document);
+function decodeOnecall(document: Document | undefined, asOfMs?: number): Onecall {
+  const current = OnecallCurrent.fromJson(document, asOfMs);
   return { current, forecast: Forecast.fromJson(document, current.timezoneOffset) };
 }
 

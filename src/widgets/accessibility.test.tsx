@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Settings } from '../services/settings';
@@ -123,9 +123,10 @@ describe('boxes of texts read as one item, by a role that carries their name', (
   ])('%s', async (_, Screen, role, name, count) => {
     renderThemed(<Screen />);
     // A text of its own also has the role "text": the boxes are the views. The home page's
-    // lower cards come just after its first paint.
-    const found = (await screen.findAllByRole(role, { name })).filter((element) => element.type === 'View');
-    expect(found).toHaveLength(count);
+    // lower cards, and the detail cards past the first two, come just after its first paint.
+    const boxes = () => screen.queryAllByRole(role, { name }).filter((element) => element.type === 'View');
+    await waitFor(() => expect(boxes()).toHaveLength(count));
+    const found = boxes();
     // Each is one element to a screen reader, whose texts are not read again one by one.
     for (const box of found) expect(box.props.accessible).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Settings } from '../services/settings';
@@ -9,7 +9,7 @@ import { CurrentDetails, CurrentDetailsCard } from './current_details';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function renderDetails(overrides: Partial<Parameters<typeof CurrentDetails>[0]> = {}) {
-  return renderThemed(
+  const rendered = renderThemed(
     <CurrentDetails
       pressure={1014}
       pressureIn={29}
@@ -23,6 +23,9 @@ function renderDetails(overrides: Partial<Parameters<typeof CurrentDetails>[0]> 
       {...overrides}
     />,
   );
+  // The cards past the first two come with the frame after the first paint.
+  act(() => jest.advanceTimersByTime(20));
+  return rendered;
 }
 
 /** The accessibility labels of the six cards, in order. */
@@ -33,8 +36,12 @@ function cardLabels(): string[] {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetSettings();
   loadPlace();
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('CurrentDetails', () => {

@@ -7,6 +7,7 @@ import { cardColor, useAppTheme } from '../utilities/themes';
 import { readAsOne } from './accessibility';
 import { uvIndexColor } from './current_conditions_texts';
 import { MaterialCommunityIcons } from './icons';
+import { useAfterFirstPaint } from './on_screen';
 import { sp } from '../utilities/text_scale';
 
 /** Weather Icons code points of the detail cards. */
@@ -167,6 +168,9 @@ export function CurrentDetails(props: CurrentDetailsProps) {
   const pressure = pressureText(props.pressure, props.pressureIn, Settings.isMb === true);
   const dewPoint = dewPointText(props.dewPoint, props.dewPointF, Settings.isF === true);
   const visibility = visibilityValueText(props.visibilityKm, props.visibilityMiles, Settings.isMi === true);
+  // Each card is three quarters of the screen wide: only the first two can be on show before the
+  // strip is scrolled, and the others are drawn just after the first paint.
+  const rest = useAfterFirstPaint();
   return (
     <ScrollView
       focusable
@@ -189,36 +193,40 @@ export function CurrentDetails(props: CurrentDetailsProps) {
         unit={dewPoint.unit}
         explanation={DETAIL_TEXTS.dewPoint.explanation}
       />
-      <CurrentDetailsCard
-        title={DETAIL_TEXTS.humidity.title}
-        icon={<WeatherGlyph codePoint={GLYPH_HUMIDITY} color={iconColor} />}
-        value={`${props.humidity}`}
-        unit="%"
-        explanation={DETAIL_TEXTS.humidity.explanation}
-      />
-      <CurrentDetailsCard
-        title={DETAIL_TEXTS.visibility.title}
-        icon={<MaterialCommunityIcons name="eye" size={28} color={iconColor} />}
-        value={visibility.value}
-        unit={visibility.unit}
-        explanation={DETAIL_TEXTS.visibility.explanation}
-      />
-      <CurrentDetailsCard
-        title={DETAIL_TEXTS.cloudiness.title}
-        icon={<WeatherGlyph codePoint={GLYPH_CLOUD} color={iconColor} />}
-        value={`${props.clouds}`}
-        unit="%"
-        explanation={DETAIL_TEXTS.cloudiness.explanation}
-      />
-      <CurrentDetailsCard
-        title={DETAIL_TEXTS.uvIndex.title}
-        icon={<UvIndexIcon color={iconColor} />}
-        value={`${props.uvi}`}
-        unit=""
-        valueColor={uvIndexColor(props.uvi)}
-        explanation={DETAIL_TEXTS.uvIndex.explanation}
-        width={screen.width - 100}
-      />
+      {rest ? (
+        <>
+          <CurrentDetailsCard
+            title={DETAIL_TEXTS.humidity.title}
+            icon={<WeatherGlyph codePoint={GLYPH_HUMIDITY} color={iconColor} />}
+            value={`${props.humidity}`}
+            unit="%"
+            explanation={DETAIL_TEXTS.humidity.explanation}
+          />
+          <CurrentDetailsCard
+            title={DETAIL_TEXTS.visibility.title}
+            icon={<MaterialCommunityIcons name="eye" size={28} color={iconColor} />}
+            value={visibility.value}
+            unit={visibility.unit}
+            explanation={DETAIL_TEXTS.visibility.explanation}
+          />
+          <CurrentDetailsCard
+            title={DETAIL_TEXTS.cloudiness.title}
+            icon={<WeatherGlyph codePoint={GLYPH_CLOUD} color={iconColor} />}
+            value={`${props.clouds}`}
+            unit="%"
+            explanation={DETAIL_TEXTS.cloudiness.explanation}
+          />
+          <CurrentDetailsCard
+            title={DETAIL_TEXTS.uvIndex.title}
+            icon={<UvIndexIcon color={iconColor} />}
+            value={`${props.uvi}`}
+            unit=""
+            valueColor={uvIndexColor(props.uvi)}
+            explanation={DETAIL_TEXTS.uvIndex.explanation}
+            width={screen.width - 100}
+          />
+        </>
+      ) : null}
     </ScrollView>
   );
 }

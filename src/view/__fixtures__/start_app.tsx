@@ -7,6 +7,7 @@ import { setPlatform } from '../../platform/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { MemoryLocationOptions } from '../../platform/location.memory';
 import type { PreferenceEntry } from '../../platform/preferences';
+import type { MemoryWeatherStore } from '../../platform/weather_store.memory';
 import { SaveInfo } from '../../services/save_info';
 import { Settings } from '../../services/settings';
 import { WeatherApiModel } from '../../services/weather_api_model';
@@ -30,6 +31,8 @@ export interface StartOptions {
   location?: MemoryLocationOptions;
   /** Whether storage refuses a write of `key` (full, say). */
   failWrite?: (key: string, text: string) => boolean;
+  /** The kept weather as a previous run left it. */
+  weatherStore?: MemoryWeatherStore;
 }
 
 /** Starts the whole app on an in-memory platform, as the program entry does. */
@@ -72,6 +75,7 @@ function preparePlatform(options: StartOptions): MemoryPlatform {
     connectivity: options.connectivity,
     geocoding: { addresses: options.addresses, error: options.geocodingError },
     updateAvailability: options.updateAvailability ?? 1,
+    weatherStore: options.weatherStore,
   });
   setPlatform(platform);
   // Process-wide state a previous test may have left behind.
