@@ -154,9 +154,7 @@ export function createTaskHandler<S>(services: DispatcherServices<S>): TaskHandl
     const index = pick(services.random, list.length);
     const [lat, lon] = [numberInput(input, 'lat'), numberInput(input, 'lon')];
     // Kept weather (3 hours at most) stands in for a fetch that fails; a fetch is kept.
-    const { document, keptAt } = await backgroundAnswer(lat, lon, 'onecall', () =>
-      onecallAt(lat, lon),
-    );
+    const { document, keptAt } = await backgroundAnswer(lat, lon, 'onecall', () => onecallAt(lat, lon));
     const service = await notingKeptWeather(services.notifications(), keptAt);
     await service.initialise(DEFAULT_NOTIFICATION_ICON);
     const isF = booleanInput(input, 'isF');
