@@ -1,3 +1,5 @@
+import * as SplashScreen from 'expo-splash-screen';
+
 import { registerWidgetTask } from './src/home_widgets/widget_task';
 import { main } from './src/main';
 import { defineBackgroundWorker } from './src/platform/background_worker';
@@ -12,5 +14,10 @@ installNotificationHandler();
 // The home-screen widgets' task must be known as soon as the bundle runs: the launcher may
 // start the app in the background only to draw a widget.
 registerWidgetTask();
+
+// The launch screen stays until the root has laid out its first page (src/view/weather.tsx): the
+// fonts are in the app, so that page is drawn in them from its first frame.
+// Where it cannot be kept (no native module), it hides by itself on the first frame.
+SplashScreen.preventAutoHideAsync().catch(() => {});
 
 main();

@@ -244,6 +244,10 @@ describe('preferences in the browser', () => {
       await shot('licences');
       await scrollPage(page, 0.35);
       await shot('licences-middle');
+      await button(page, 'Back').click();
+      await openEntry(page, 'Privacy policy', 'Privacy policy');
+      await expectVisible(page.getByText('To the weather service (OpenWeatherMap):', { exact: true }));
+      await shot('privacy');
     } finally {
       await context.close();
     }

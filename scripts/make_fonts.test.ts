@@ -109,14 +109,15 @@ describe("the browser's text faces", () => {
       const missing = (text: string, part: TextFacePart) =>
         codes(text).filter((c) => !face.parts[part].includes(c));
       // An English screen (the app's own texts and units, Western European place names) needs
-      // the first file only, other Latin place names the second, Greek and Cyrillic the third.
+      // the first file only; other Latin place names and the typesetting of the about page's
+      // texts (curly quotes, em dashes) the second, Greek and Cyrillic the third.
       expect(
         missing(
-          'Feels like 21°C · 5 km/h NNE – 1013 hPa… PM2.5 μg/m3 © › — Zürich Ærø São Paulo\u00a0',
+          'Feels like 21°C · 5 km/h NNE – 1013 hPa… PM2.5 μg/m3 © › Zürich Ærø São Paulo\u00a0',
           'latin',
         ),
       ).toEqual([]);
-      expect(missing('ŁźőşțžčĞİộŴ’“”‰€', 'latinExt')).toEqual([]);
+      expect(missing('ŁźőşțžčĞİộŴ’“”—‰€', 'latinExt')).toEqual([]);
       expect(missing('ΑθήναМосква', 'other')).toEqual([]);
     },
   );

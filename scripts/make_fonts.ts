@@ -21,6 +21,8 @@ import bidiFactory from 'bidi-js';
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 
+import { TEXT_ASSETS_MODULE } from './make_text_assets';
+
 const ROOT = join(__dirname, '..');
 const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 
@@ -60,6 +62,16 @@ export function webIconFont(subset: string): string {
 }
 
 export const ICON_FONT_SUBSETS = [...FAMILIES.map((family) => family.subset), WEATHER_ICONS.subset];
+
+/**
+ * The app's code: its source files, tests and the parsed texts of the about page left out. Those
+ * texts are data, drawn only on the pages fetched later: their words name no icon, and their
+ * typeset quotes come with the second file of a text face when such a page shows them, as the
+ * start needs none of them.
+ */
+export function codeFiles(): string[] {
+  return sourceFiles().filter((file) => !file.endsWith(TEXT_ASSETS_MODULE));
+}
 
 /** The app's source files, tests left out. */
 export function sourceFiles(dir = join(ROOT, 'src')): string[] {
@@ -122,7 +134,7 @@ export function chooseGlyphs(): {
   weather: number[];
   module: string;
 } {
-  const sources = sourceFiles().map((file) => readFileSync(file, 'utf8'));
+  const sources = codeFiles().map((file) => readFileSync(file, 'utf8'));
   const glyphs: Record<string, Record<string, number>> = {};
   for (const family of FAMILIES) {
     const map = JSON.parse(readFileSync(family.glyphMap, 'utf8')) as Record<string, number>;
@@ -282,7 +294,7 @@ export interface TextFaceSplit {
 
 /** How each text face splits now, and the text of the module with their unicode-ranges. */
 export function chooseTextFaceSplit(): { faces: TextFaceSplit[]; module: string } {
-  const app = appCodePointsIn(sourceFiles().map((file) => readFileSync(file, 'utf8')));
+  const app = appCodePointsIn(codeFiles().map((file) => readFileSync(file, 'utf8')));
   const faces = WEB_TEXT_FACES.map((face): TextFaceSplit => {
     const parts = splitFace(fontCodePoints(readFileSync(textFontPath(face.font))), app);
     return {

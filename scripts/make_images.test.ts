@@ -65,12 +65,13 @@ describe('npm run images', () => {
         'images/intro1.png',
         'images/intro4.png',
         'images/notification-icon.png',
+        'images/adaptive-icon-monochrome.png',
         'images/splash-icon.png',
         'assets/fonts/weathericons-regular.ttf',
         ASSET_TABLE,
       ]),
     );
-    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 16);
+    expect(all).toHaveLength(ICON_SETS.length * ICON_CODES.length + 17);
     for (const output of all) {
       const built = await output.build();
       const bytes = typeof built === 'string' ? Buffer.from(built, 'utf8') : built;

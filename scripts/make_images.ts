@@ -9,6 +9,8 @@
 //   images/intro1..4.png            the first-run introduction pictures
 //   images/playstore.png            the store image (about page)
 //   images/icon.png, adaptive-icon.png   the app's icons
+//   images/adaptive-icon-monochrome.png  the adaptive icon's layer for themed icons, white on
+//                                   transparent
 //   public/favicon.ico              the browser's tab icon, 16 and 32 px (the web build serves
 //                                   public/ as it is)
 //   images/notification-icon.png    the notifications' small icon, white on transparent
@@ -25,6 +27,7 @@ import { dirname, join, relative } from 'path';
 
 import {
   adaptiveIconForeground,
+  adaptiveIconMonochrome,
   appIcon,
   favicon,
   intro1,
@@ -107,6 +110,7 @@ export function outputs(): Output[] {
   picture('images/playstore.png', storeImage, 512);
   picture('images/icon.png', appIcon, 1024);
   picture('images/adaptive-icon.png', adaptiveIconForeground, 1024);
+  picture('images/adaptive-icon-monochrome.png', adaptiveIconMonochrome, 1024);
   // Drawn at each size from the artwork: sharper than a bigger picture scaled down in the tab.
   list.push({
     path: 'public/favicon.ico',

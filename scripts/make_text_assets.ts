@@ -1,11 +1,16 @@
-// Builds src/view/text_assets.ts (npm run texts): the app's Markdown texts as string constants.
+// Builds src/view/text_assets.ts (npm run texts): the app's Markdown texts as node trees.
 //
 // The bundler packs no .md file, and a phone build has no file to read one from, so the texts
-// the about page shows are compiled in. Run this after changing CHANGELOG.md or
-// THIRD_PARTY_NOTICES.md; a test fails while the module is out of date.
+// the about page shows are compiled in, already parsed: the app draws the trees with a small
+// renderer (src/widgets/markdown_text.tsx) and carries no Markdown parser. Run this after
+// changing CHANGELOG.md, THIRD_PARTY_NOTICES.md or docs/privacy.md; a test fails while the module
+// is out of date.
 
 import { readFileSync, writeFileSync } from 'fs';
+import MarkdownIt, { type Token } from 'markdown-it';
 import { join } from 'path';
+
+import type { MarkdownNode } from '../src/widgets/markdown_tree';
 
 const ROOT = join(__dirname, '..');
 export const TEXT_ASSETS_MODULE = 'src/view/text_assets.ts';
@@ -14,28 +19,93 @@ export const TEXT_ASSETS_MODULE = 'src/view/text_assets.ts';
 export const TEXT_ASSETS = [
   { name: 'CHANGELOG_MD', file: 'CHANGELOG.md' },
   { name: 'THIRD_PARTY_NOTICES_MD', file: 'THIRD_PARTY_NOTICES.md' },
+  { name: 'PRIVACY_MD', file: 'docs/privacy.md' },
 ] as const;
 
-/**
- * A template literal of the text: the file's lines stay readable in the module (and formatters
- * leave them alone); only backslashes, backticks, "${" and carriage returns (which a template
- * literal would read as plain line ends) are escaped.
- */
-export function templateLiteral(text: string): string {
-  return (
-    '`' +
-    text.replace(/\\/g, '\\\\').replace(/`/g, '\\`').replace(/\$\{/g, '\\${').replace(/\r/g, '\\r') +
-    '`'
-  );
+// Raw HTML stays text; quotes and dashes are typeset.
+const PARSER = new MarkdownIt({ typographer: true, html: false });
+
+/** The nodes of a token stream: an opening token's children run to its closing one. */
+function nodesOf(tokens: Token[]): MarkdownNode[] {
+  const nodes: MarkdownNode[] = [];
+  let i = 0;
+  while (i < tokens.length) {
+    const token = tokens[i];
+    if (token.nesting === 1) {
+      // Its children run to the matching close at the same depth.
+      let depth = 1;
+      let j = i + 1;
+      while (depth > 0) {
+        depth += tokens[j].nesting;
+        j++;
+      }
+      nodes.push(node(token, nodesOf(tokens.slice(i + 1, j - 1))));
+      i = j;
+      continue;
+    }
+    if (token.type === 'inline') nodes.push(...nodesOf(token.children ?? []));
+    else if (token.type === 'text' || token.type === 'code_inline') {
+      const last = nodes[nodes.length - 1];
+      // Neighbouring texts (the typographer splits them) are one.
+      if (token.type === 'text' && last?.type === 'text') last.content += token.content;
+      else if (token.content) nodes.push({ type: token.type, content: token.content });
+    } else if (token.type === 'fence' || token.type === 'code_block') {
+      nodes.push({ type: 'code_block', content: token.content.replace(/\n$/, '') });
+    } else if (token.type === 'softbreak' || token.type === 'hardbreak' || token.type === 'hr') {
+      nodes.push({ type: token.type });
+    } else {
+      throw new Error(`no drawing for Markdown ${token.type} (line ${(token.map?.[0] ?? 0) + 1})`);
+    }
+    i++;
+  }
+  return nodes;
 }
 
-/** The module's source for the given file texts. */
+function node(open: Token, children: MarkdownNode[]): MarkdownNode {
+  const type = open.type.replace(/_open$/, '');
+  switch (type) {
+    case 'heading':
+      return { type, level: Number(open.tag.slice(1)), children };
+    case 'ordered_list':
+      return { type, start: Number(open.attrGet('start') ?? 1), children };
+    case 'link':
+      return { type, href: String(open.attrGet('href') ?? ''), children };
+    case 'table':
+      return { type: 'table_block', children };
+    case 'paragraph':
+    case 'bullet_list':
+    case 'list_item':
+    case 'strong':
+    case 'em':
+    case 'thead':
+    case 'tbody':
+    case 'tr':
+    case 'th':
+    case 'td':
+      return { type, children };
+    default:
+      throw new Error(`no drawing for Markdown ${type} (line ${(open.map?.[0] ?? 0) + 1})`);
+  }
+}
+
+/** The node tree of a Markdown text. */
+export function markdownTree(text: string): MarkdownNode[] {
+  return nodesOf(PARSER.parse(text, {}));
+}
+
+/** The module's source for the given file texts: each text's tree, one JSON value per line. */
 export function textAssetsSource(read: (file: string) => string): string {
   const constants = TEXT_ASSETS.map(
-    ({ name, file }) => `/** ${file} */\nexport const ${name} = ${templateLiteral(read(file))};\n`,
+    ({ name, file }) =>
+      `/** ${file}, parsed */\nexport const ${name}: readonly MarkdownNode[] = [\n` +
+      markdownTree(read(file))
+        .map((n) => `  ${JSON.stringify(n)},\n`)
+        .join('') +
+      '];\n',
   );
   return [
     '// Generated by scripts/make_text_assets.ts (npm run texts); do not edit by hand.',
+    "import type { MarkdownNode } from '../widgets/markdown_tree';",
     '',
     ...constants,
   ].join('\n');

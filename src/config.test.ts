@@ -1,5 +1,6 @@
 import appConfig, { DEFAULT_APP_ID, appIdFrom } from '../app.config';
-import { DEFAULT_APP_ID as STORE_DEFAULT, GATEWAY_WITH_KEY, resolveConfig } from './config';
+import { BUNDLED_ENV, DEFAULT_APP_ID as STORE_DEFAULT, GATEWAY_WITH_KEY, resolveConfig } from './config';
+import { ENV_SCHEMA, envProblems } from './env_schema';
 
 describe('resolveConfig', () => {
   it('points everything at the local demo service when no weather key is set', () => {
@@ -208,4 +209,43 @@ describe('the app id', () => {
       expect(() => appIdFrom({ EXPO_PUBLIC_APP_ID: id })).toThrow('not a reverse-domain id');
     },
   );
+});
+
+describe('the variables', () => {
+  it('are the ones the schema lists: the app reads each but those only the build reads', () => {
+    const read = Object.keys(BUNDLED_ENV).sort();
+    const listed = Object.entries(ENV_SCHEMA)
+      .filter(([, entry]) => !entry.buildOnly)
+      .map(([name]) => name)
+      .sort();
+    expect(read).toEqual(listed);
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_WEATHER_BASE_URL', 'api.openweathermap.org/data/2.5', /is not an http\(s\) address/],
+    [
+      'EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE',
+      'https://tiles.example.net/{z}/{x}.png',
+      /lacks one of \{z\}, \{x\}, \{y\}/,
+    ],
+    ['EXPO_PUBLIC_WEATHER_APP_ID', 'demo', /^EXPO_PUBLIC_WEATHER_APP_ID is not 32 hexadecimal characters$/],
+    ['EXPO_PUBLIC_ANDROID_CERT_SHA1', 'AB:CD', /is not a SHA-1 fingerprint/],
+    ['EXPO_PUBLIC_PLACES_PROVIDER', 'bing', /is not places, legacy or geocoding/],
+    ['EXPO_PUBLIC_FEEDBACK_ADDRESS', 'feedback', /is not an e-mail address/],
+  ])('finds %s=%p malformed', (name, value, message) => {
+    expect(envProblems({ [name]: value })).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('finds nothing wrong with well-formed values or none', () => {
+    expect(envProblems({})).toEqual([]);
+    expect(
+      envProblems({
+        EXPO_PUBLIC_DEMO_URL: 'http://10.0.2.2:8090/',
+        EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+        EXPO_PUBLIC_ANDROID_CERT_SHA1: Array(20).fill('A0').join(':'),
+        EXPO_PUBLIC_PLACES_PROVIDER: ' Legacy ',
+        EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: '  ',
+      }),
+    ).toEqual([]);
+  });
 });

@@ -3,8 +3,15 @@
 // With no weather key set, every weather, geocoding and tile address points at the local demo
 // service, whose accepted key "demo" is not a secret. With a gateway (EXPO_PUBLIC_GATEWAY_URL)
 // they all point at it and the app carries no weather key at all. Keys are never logged.
+//
+// The variables and the form of each value are listed once, in env_schema.js, which app.config.ts
+// checks every build against (a store build refuses a malformed or unworkable value). This
+// run-time path reads them through its small reader (env_read.js), takes the defaults for what
+// it cannot use, and leaves the checks out of the bundle; a test keeps the variables it reads
+// equal to the table's.
+import { type Env, envValue, millisecondsProblem } from './env_read';
 
-export type Env = Partial<Record<string, string | undefined>>;
+export type { Env };
 
 /**
  * How place search finds places:
@@ -84,9 +91,7 @@ function minutes(v: string | undefined, fallback: number): number {
 
 /** A whole number of milliseconds from 1; anything else takes the default. */
 function milliseconds(v: string | undefined, fallback: number): number {
-  if (v === undefined || !/^[0-9]+$/.test(v)) return fallback;
-  const ms = Number(v);
-  return ms >= 1 ? ms : fallback;
+  return v === undefined || millisecondsProblem(v) ? fallback : Number(v);
 }
 
 /**
@@ -96,10 +101,7 @@ function milliseconds(v: string | undefined, fallback: number): number {
 export const DEFAULT_APP_ID = 'io.github.weatherinfo.forecast';
 
 /** A set value; an empty or blank one counts as unset. */
-function value(env: Env, name: string): string | undefined {
-  const v = env[name]?.trim();
-  return v ? v : undefined;
-}
+const value = envValue;
 
 /** Base addresses are joined with "/path": a trailing slash would double it. */
 function base(v: string): string {
@@ -235,9 +237,13 @@ function serviceConfig(env: Env): Config {
   };
 }
 
-// Each variable is read by its full literal name: the bundler inlines only such reads.
-const ENV: Env = {
+/**
+ * The variables as the bundler wrote them into the app. Each is read by its full literal name:
+ * the bundler inlines only such reads.
+ */
+export const BUNDLED_ENV: Env = {
   EXPO_PUBLIC_DEMO_URL: process.env.EXPO_PUBLIC_DEMO_URL,
+  EXPO_PUBLIC_GATEWAY_URL: process.env.EXPO_PUBLIC_GATEWAY_URL,
   EXPO_PUBLIC_WEATHER_APP_ID: process.env.EXPO_PUBLIC_WEATHER_APP_ID,
   EXPO_PUBLIC_WEATHER_BASE_URL: process.env.EXPO_PUBLIC_WEATHER_BASE_URL,
   EXPO_PUBLIC_ONECALL_BASE_URL: process.env.EXPO_PUBLIC_ONECALL_BASE_URL,
@@ -263,5 +269,5 @@ const ENV: Env = {
 
 // Without a gateway the bundler folds this test away and leaves the gateway's code out.
 export const config: Config = process.env.EXPO_PUBLIC_GATEWAY_URL
-  ? resolveConfig({ ...ENV, EXPO_PUBLIC_GATEWAY_URL: process.env.EXPO_PUBLIC_GATEWAY_URL })
-  : serviceConfig(ENV);
+  ? resolveConfig(BUNDLED_ENV)
+  : serviceConfig(BUNDLED_ENV);

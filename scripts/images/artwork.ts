@@ -156,10 +156,10 @@ export function adaptiveIconForeground(): string {
 }
 
 /**
- * The notifications' small icon: Android draws only its alpha channel, tinted, so it is a plain
- * white glyph on transparent (a sun behind a cloud, cut apart by a clear gap), 96 by 96.
+ * The weather glyph in white on transparent, in a 96 by 96 box: a sun behind a cloud, cut apart
+ * by a clear gap. Android draws only the alpha channel of the pictures made from it, tinted.
  */
-export function notificationIcon(): string {
+function weatherGlyph(): string {
   const size = 96;
   const sun =
     `<circle cx="36" cy="34" r="15" fill="#FFFFFF"/>` +
@@ -173,14 +173,34 @@ export function notificationIcon(): string {
   const cloud =
     `<circle cx="46" cy="62" r="14"/><circle cx="62" cy="52" r="18"/><circle cx="76" cy="64" r="12"/>` +
     `<rect x="32" y="62" width="56" height="16" rx="8"/>`;
+  // The cloud, widened by a stroke, cuts a gap into the sun, then is drawn on top.
+  return (
+    `<defs><mask id="gap"><rect width="${size}" height="${size}" fill="#FFFFFF"/>` +
+    `<g fill="#000000" stroke="#000000" stroke-width="10">${cloud}</g></mask></defs>` +
+    `<g mask="url(#gap)">${sun}</g>` +
+    `<g fill="#FFFFFF">${cloud}</g>`
+  );
+}
+
+/** The notifications' small icon: the weather glyph, 96 by 96. */
+export function notificationIcon(): string {
+  return svgDocument(96, 96, weatherGlyph());
+}
+
+/**
+ * The adaptive icon's monochrome layer, for the launchers' themed icons (Android 13+): the
+ * weather glyph inside the launcher's safe circle, as wide as the foreground's art. The launcher
+ * tints its alpha channel with the theme's colour.
+ */
+export function adaptiveIconMonochrome(): string {
+  const size = 1024;
+  // The glyph spans about 81 by 71 of its box, centred near (49.5, 42.5).
+  const scale = (size * 0.52) / 81;
+  const shift = (centre: number) => r1(size / 2 - centre * scale);
   return svgDocument(
     size,
     size,
-    // The cloud, widened by a stroke, cuts a gap into the sun, then is drawn on top.
-    `<defs><mask id="gap"><rect width="${size}" height="${size}" fill="#FFFFFF"/>` +
-      `<g fill="#000000" stroke="#000000" stroke-width="10">${cloud}</g></mask></defs>` +
-      `<g mask="url(#gap)">${sun}</g>` +
-      `<g fill="#FFFFFF">${cloud}</g>`,
+    `<g transform="translate(${shift(49.5)} ${shift(42.5)}) scale(${r1(scale)})">${weatherGlyph()}</g>`,
   );
 }
 

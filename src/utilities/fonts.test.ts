@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { WeatherIconsCodePoints } from '../widgets/icon_glyphs';
-import { FONT_FAMILIES, fontMap, weatherGlyph } from './fonts';
+import { fontMap, weatherGlyph } from './fonts';
 
 // The cut-down face the app loads (scripts/make_fonts.ts).
 const WEATHER_ICONS_TTF = join(__dirname, '..', '..', 'assets', 'fonts', 'weathericons-subset.ttf');
@@ -47,13 +47,9 @@ function mappedCodePoints(font: Buffer): (codePoint: number) => boolean {
   throw new Error('no Unicode cmap');
 }
 
-describe('fontMap', () => {
-  it('loads every family the styles name', () => {
-    expect(Object.keys(fontMap).sort()).toEqual(
-      [FONT_FAMILIES.published, FONT_FAMILIES.regular, FONT_FAMILIES.bold, FONT_FAMILIES.weatherIcons].sort(),
-    );
-    expect(FONT_FAMILIES.published).toBe('Roboto Condensed');
-    expect(FONT_FAMILIES.weatherIcons).toBe('WeatherIcons');
+describe('the fonts on a phone', () => {
+  it('are all embedded: nothing is loaded at run time', () => {
+    expect(fontMap).toEqual({});
   });
 });
 

@@ -1,17 +1,12 @@
-// The Roboto Condensed files on a phone (and in tests): the TrueType faces of the font package,
-// which expo-font loads at the root with the other fonts. text_font_files.web.ts gives the
-// browser the same faces in its compressed format, split by script.
-
-import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
-import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
+// The Roboto Condensed faces on a phone (and in tests): embedded in the app by expo-font's config
+// plugin (app.config.ts, EMBEDDED_FONTS), so nothing is loaded at run time and the bundle carries
+// no second copy. text_font_files.web.ts gives the browser the faces in its compressed format,
+// split by script.
 
 import type { TextWeight } from './text_faces';
 
-/** The text faces expo-font loads, by weight. */
-export const EXPO_TEXT_FACES: Readonly<Partial<Record<TextWeight, number>>> = {
-  regular: RobotoCondensed_400Regular,
-  bold: RobotoCondensed_700Bold,
-};
+/** The text faces expo-font loads at run time, by weight: none, they are in the app. */
+export const EXPO_TEXT_FACES: Readonly<Partial<Record<TextWeight, number>>> = {};
 
-/** Nothing to declare on a phone: expo-font registers the faces above. */
+/** Nothing to declare on a phone: the system knows the embedded faces. */
 export function declareTextFaces(_familiesByWeight: Readonly<Record<TextWeight, readonly string[]>>): void {}

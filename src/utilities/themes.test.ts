@@ -1,4 +1,5 @@
 import { Settings } from '../services/settings';
+import { FONT_FAMILIES } from './fonts';
 import { MyTheme } from './my_theme';
 import { Themes, cardColor, resolveAppearance, smallCardColor } from './themes';
 
@@ -49,7 +50,7 @@ describe('Themes', () => {
       letterSpacing: 1,
       color: ink,
     });
-    expect(theme.fonts.bold).toBe('RobotoCondensed_700Bold');
+    expect(theme.fonts.bold).toBe(FONT_FAMILIES.bold);
     expect(theme.text.tabLabel).toMatchObject({ fontFamily: theme.fonts.bold, fontSize: 15 });
   });
 

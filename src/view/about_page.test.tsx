@@ -6,6 +6,7 @@ import { config } from '../config';
 import { Settings } from '../services/settings';
 import { GREY } from '../utilities/colors';
 import { FONT_FAMILIES } from '../utilities/fonts';
+import type { MarkdownNode } from '../widgets/markdown_tree';
 import { themed } from './__fixtures__/screens';
 import {
   bool,
@@ -193,15 +194,31 @@ describe('AboutPage', () => {
     expect(screen.getAllByText(/Permission is hereby granted/).length).toBeGreaterThanOrEqual(2);
     expect(screen.getAllByText(/SIL OPEN FONT LICENSE Version 1.1/i).length).toBeGreaterThan(0);
   });
+
+  it('opens the privacy policy: what is sent where, and no tracking', async () => {
+    await openAbout();
+    fireEvent.press(entry('Privacy policy'));
+    await screen.findByRole('header', { name: 'Privacy policy' });
+    expect(screen.getByText('To the weather service (OpenWeatherMap):')).toBeOnTheScreen();
+    expect(screen.getByText('Tracking')).toBeOnTheScreen();
+  });
 });
 
 describe('ChangelogBox', () => {
   it('shows a progress indicator until the text is read, and keeps it when it cannot be read', async () => {
-    let finish: (text: string) => void = () => undefined;
-    const slow = () => new Promise<string>((resolve) => (finish = resolve));
+    let finish: (nodes: readonly MarkdownNode[]) => void = () => undefined;
+    const slow = () => new Promise<readonly MarkdownNode[]>((resolve) => (finish = resolve));
     const first = render(themed(<ChangelogBox read={slow} />));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await act(async () => finish('# 2.0.0\n\n- New'));
+    await act(async () =>
+      finish([
+        { type: 'heading', level: 1, children: [{ type: 'text', content: '2.0.0' }] },
+        {
+          type: 'bullet_list',
+          children: [{ type: 'list_item', children: [{ type: 'text', content: 'New' }] }],
+        },
+      ]),
+    );
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('2.0.0')).toBeOnTheScreen();
     first.unmount();

@@ -8,6 +8,7 @@ import { platform } from '../platform/index';
 import { Settings } from '../services/settings';
 import { cardColor, darkColours, useAppTheme } from '../utilities/themes';
 import { MarkdownText } from '../widgets/markdown_text';
+import type { MarkdownNode } from '../widgets/markdown_tree';
 import { useMessageBar } from '../widgets/message_bar';
 import { MenuEntry, UpdateDot } from '../widgets/preference_rows';
 import { useNavigator } from './navigation';
@@ -60,7 +61,7 @@ export function feedbackEmail(): MailMessage {
 }
 
 /** The change log (or another bundled Markdown text), read once. */
-export function readChangelog(): Promise<string> {
+export function readChangelog(): Promise<readonly MarkdownNode[]> {
   return Promise.resolve(CHANGELOG_MD);
 }
 
@@ -158,6 +159,12 @@ export function AboutPage() {
         subtitle="Artwork and fonts in this app"
         onPress={() => navigator.push('LicencesPage')}
       />
+      <MenuEntry
+        icon={icon('visibility')}
+        title="Privacy policy"
+        subtitle="What the app sends and keeps"
+        onPress={() => navigator.push('PrivacyPage')}
+      />
       <ChangelogBox read={readChangelog} />
     </PreferencePage>
   );
@@ -167,9 +174,9 @@ export function AboutPage() {
  * The change log in a box of its own that scrolls inside the page. Until the text has been
  * read a progress indicator stands in its place, and stays if it cannot be read.
  */
-export function ChangelogBox({ read }: { read: () => Promise<string> }) {
+export function ChangelogBox({ read }: { read: () => Promise<readonly MarkdownNode[]> }) {
   const theme = useAppTheme();
-  const [text, setText] = useState<string>();
+  const [text, setText] = useState<readonly MarkdownNode[]>();
   useEffect(() => {
     let live = true;
     read()
@@ -198,7 +205,7 @@ export function ChangelogBox({ read }: { read: () => Promise<string> }) {
           contentContainerStyle={styles.changelogContent}
           nestedScrollEnabled
         >
-          <MarkdownText dark={dark}>{text}</MarkdownText>
+          <MarkdownText dark={dark} nodes={text} />
         </ScrollView>
       )}
     </View>

@@ -11,6 +11,7 @@ import {
   FavouritesPage,
   IconsPage,
   LicencesPage,
+  PrivacyPage,
   LocationsPage,
   NotificationPage,
   SettingsPage,
@@ -39,6 +40,7 @@ const PAGES: Record<RouteName, ComponentType<any>> = {
   IconsPage: IconsPage,
   AboutPage: AboutPage,
   LicencesPage: LicencesPage,
+  PrivacyPage: PrivacyPage,
   WidgetsPage: WidgetsPage,
   NotificationPage: NotificationPage,
 };

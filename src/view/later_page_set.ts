@@ -10,6 +10,7 @@ export { IconsPage } from './icons_page';
 export { LicencesPage } from './licences_page';
 export { LocationsPage } from './locations_page';
 export { NotificationPage } from './notification_page';
+export { PrivacyPage } from './privacy_page';
 export { SettingsPage } from './settings_page';
 export { ThemesPage } from './themes_page';
 export { UnitsPage } from './units_page';

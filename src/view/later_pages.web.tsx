@@ -13,6 +13,7 @@ export const AlertsPage = later((pages) => pages.AlertsPage);
 export const FavouritesPage = later((pages) => pages.FavouritesPage);
 export const IconsPage = later((pages) => pages.IconsPage);
 export const LicencesPage = later((pages) => pages.LicencesPage);
+export const PrivacyPage = later((pages) => pages.PrivacyPage);
 export const LocationsPage = later((pages) => pages.LocationsPage);
 export const NotificationPage = later((pages) => pages.NotificationPage);
 export const SettingsPage = later((pages) => pages.SettingsPage);

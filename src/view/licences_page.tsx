@@ -14,7 +14,7 @@ export function LicencesPage() {
   return (
     <PreferencePage title="Licences" leading="back">
       <View style={styles.body}>
-        <MarkdownText dark={darkColours(theme)}>{THIRD_PARTY_NOTICES_MD}</MarkdownText>
+        <MarkdownText dark={darkColours(theme)} nodes={THIRD_PARTY_NOTICES_MD} />
       </View>
     </PreferencePage>
   );

@@ -181,6 +181,7 @@ describe('addresses', () => {
     ${'/settings'}                    | ${['LoadingScreen', 'SettingsPage']}
     ${'/settings/units'}              | ${['LoadingScreen', 'SettingsPage', 'UnitsPage']}
     ${'/settings/about/licences'}     | ${['LoadingScreen', 'SettingsPage', 'AboutPage', 'LicencesPage']}
+    ${'/settings/about/privacy'}      | ${['LoadingScreen', 'SettingsPage', 'AboutPage', 'PrivacyPage']}
     ${'/favourites'}                  | ${['LoadingScreen', 'LocationsPage', 'FavouritesPage']}
     ${'/locations?resultKey=r1'}      | ${['LoadingScreen', 'LocationsPage']}
     ${'/place/51.5073/-0.1276'}       | ${[{ name: 'LoadingScreen', params: { lat: '51.5073', lon: '-0.1276' } }]}

@@ -50,6 +50,7 @@ export type RootStackParamList = {
   IconsPage: ResultParams | undefined;
   AboutPage: ResultParams | undefined;
   LicencesPage: ResultParams | undefined;
+  PrivacyPage: ResultParams | undefined;
   WidgetsPage: ResultParams | undefined;
   NotificationPage: ResultParams | undefined;
 };
@@ -224,6 +225,7 @@ const PAGE_PATHS: Record<RouteName, string> = {
   IconsPage: 'settings/icons',
   AboutPage: 'settings/about',
   LicencesPage: 'settings/about/licences',
+  PrivacyPage: 'settings/about/privacy',
   WidgetsPage: 'settings/widgets',
   NotificationPage: 'settings/notifications',
 };
@@ -236,6 +238,7 @@ const OPENED_FROM: Partial<Record<RouteName, RouteName>> = {
   IconsPage: 'SettingsPage',
   AboutPage: 'SettingsPage',
   LicencesPage: 'AboutPage',
+  PrivacyPage: 'AboutPage',
   WidgetsPage: 'SettingsPage',
   NotificationPage: 'SettingsPage',
 };

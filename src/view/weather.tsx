@@ -1,8 +1,9 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, View, useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/index';
@@ -18,12 +19,15 @@ import { type RouteName, appLinking, openedAtPlace } from './navigation';
 import { RestartPromptHost } from './restart_prompt';
 import { fetchStoredPlaceEarly, startSettings, takeBegunStart } from '../services/start_up';
 
-// The text fonts. Icons load their own (cut-down) fonts when first drawn and show once they are
-// in. In a browser nothing waits for fonts either: the font faces are declared at once and the
-// browser draws each text as soon as its font has arrived, so the start (and its weather
-// requests) goes on while they load. On a phone they come from the package in a moment, and
-// text drawn before would keep the system face.
-const WAIT_FOR_FONTS = Platform.OS !== 'web';
+// Nothing waits for fonts. On a phone they are embedded in the app. In a browser the font faces
+// are declared at once and the browser draws each text as soon as its font has arrived, so the
+// start (and its weather requests) goes on while they load; icons load their own (cut-down)
+// fonts when first drawn and show once they are in.
+
+/** The splash screen stays up (index.ts) until the first page has been laid out. */
+function hideSplash(): void {
+  SplashScreen.hide();
+}
 
 /** The theme in effect for the current settings and system mode. */
 export function themeInEffect(systemDark: boolean, moreContrast = false): AppTheme {
@@ -113,29 +117,28 @@ export function Weather({ openPages }: { openPages?: RouteName[] } = {}) {
   const stackTheme = useMemo(() => navigationTheme(theme), [theme]);
   // Before the first draw, so that no text is laid out in a fallback face first.
   useState(declareFonts);
-  const [fontsLoaded, fontError] = useFonts(fontMap);
+  useFonts(fontMap);
   const [metrics] = useState(firstMetrics);
 
   return (
-    <SafeAreaProvider initialMetrics={metrics} style={{ backgroundColor: theme.colors.background }}>
+    <SafeAreaProvider
+      initialMetrics={metrics}
+      style={{ backgroundColor: theme.colors.background }}
+      onLayout={hideSplash}
+    >
       <AppThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        {fontsLoaded || fontError || !WAIT_FOR_FONTS ? (
-          <ErrorBoundary>
-            <NavigationContainer
-              theme={stackTheme}
-              documentTitle={DOCUMENT_TITLE}
-              initialState={initialState}
-              linking={linking}
-            >
-              <AppStack initialRouteName={firstPage} />
-              <RestartPromptHost />
-            </NavigationContainer>
-          </ErrorBoundary>
-        ) : (
-          // Until the fonts are in, the page colour only: no white flash in the dark.
-          <View testID="font-wait" style={{ flex: 1, backgroundColor: theme.colors.background }} />
-        )}
+        <ErrorBoundary>
+          <NavigationContainer
+            theme={stackTheme}
+            documentTitle={DOCUMENT_TITLE}
+            initialState={initialState}
+            linking={linking}
+          >
+            <AppStack initialRouteName={firstPage} />
+            <RestartPromptHost />
+          </NavigationContainer>
+        </ErrorBoundary>
       </AppThemeContext.Provider>
     </SafeAreaProvider>
   );

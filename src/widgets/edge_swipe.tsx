@@ -7,10 +7,25 @@ function clearBrowserSelection(): void {
 }
 
 /**
+ * Where the strip can be: not on Android, where both side edges are the system's back gesture
+ * (a swipe in from there is Back, not the drawer); the ⋮ button opens the drawer there. iOS keeps
+ * its back gesture on the other edge, and a browser has none.
+ */
+export function edgeSwipeAllowed(os: typeof Platform.OS): boolean {
+  return os !== 'android';
+}
+
+const EDGE_SWIPE_ENABLED = edgeSwipeAllowed(Platform.OS);
+
+/**
  * A thin strip along the end edge, between the app bar and the bottom bar: swiping in from it
  * opens the drawer.
  */
 export function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
+  return EDGE_SWIPE_ENABLED ? <EdgeStrip onOpen={onOpen} /> : null;
+}
+
+function EdgeStrip({ onOpen }: { onOpen: () => void }) {
   const open = useRef(onOpen);
   useEffect(() => {
     open.current = onOpen;
