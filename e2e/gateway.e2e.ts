@@ -18,7 +18,9 @@ import { exportWeb } from './web_export';
 
 const KEY = '9c1d2e3f4a5b6c7d8e9f0a1b2c3d4e5f';
 const SHOTS = screenshotsDir('gateway');
-const DAILY_BUDGET = 4;
+// Room for the openings before the budget's own test: with One Call 4.0 one opening is six
+// upstream calls and one per alert.
+const DAILY_BUDGET = 40;
 
 let redis: Engine;
 let demo: DemoServer;
