@@ -118,6 +118,18 @@ function widget(name: (typeof WIDGET_PROVIDERS)[number]) {
 }
 
 /**
+ * With a weather gateway the key stays on it: a build that also bundles one fails here (the
+ * app's src/config.ts refuses the same pair).
+ */
+export function checkWeatherKey(env: Partial<Record<string, string | undefined>>): void {
+  if (env.EXPO_PUBLIC_GATEWAY_URL?.trim() && env.EXPO_PUBLIC_WEATHER_APP_ID?.trim()) {
+    throw new Error(
+      'EXPO_PUBLIC_GATEWAY_URL and EXPO_PUBLIC_WEATHER_APP_ID are both set: with a gateway the weather key stays on it (GATEWAY_WEATHER_KEY); leave EXPO_PUBLIC_WEATHER_APP_ID unset',
+    );
+  }
+}
+
+/**
  * What the iOS app declares to the App Store about the data it uses (its privacy manifest). The
  * required-reason APIs are those the app and its libraries call: the preference store and the
  * libraries' settings (UserDefaults), file dates of the map's tile cache and the bundled assets,
@@ -176,6 +188,7 @@ export const EMBEDDED_FONTS = [
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  checkWeatherKey(process.env);
   for (const problem of checkBuildEnv(process.env)) console.warn(`app.config.ts: ${problem}`);
   const appId = appIdFrom(process.env);
   const appStoreId = envValue(process.env, 'EXPO_PUBLIC_APP_STORE_ID');

@@ -20,6 +20,7 @@ module.exports = defineConfig([
       'dist-phone/*',
       'dist-bench/*',
       'dist-bench-floor/*',
+      'dist-gateway/*',
       'bench-results/*',
       // MapLibre's worker script, copied from the library by metro.config.js.
       'public/maplibre-gl-worker.js',

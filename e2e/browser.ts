@@ -57,6 +57,10 @@ export interface OpenOptions {
   script?: string;
   /** Called with the page before it loads the app, e.g. to watch its requests from the first one. */
   onPage?: (page: Page) => void | Promise<void>;
+  /** Another build of the app than the shared one. */
+  url?: string;
+  /** Headers sent with every request of the page. */
+  headers?: Record<string, string>;
 }
 
 /** A phone-sized page of the web build, with storage seeded before the app runs. */
@@ -74,12 +78,13 @@ export async function openApp(
     permissions: options.geolocation ? ['geolocation'] : [],
     locale: 'en-US',
     timezoneId: options.timezoneId,
+    extraHTTPHeaders: options.headers,
   });
   if (options.storage) await seedStorage(context, options.storage);
   if (options.script) await context.addInitScript(options.script);
   const page = await context.newPage();
   await options.onPage?.(page);
-  await page.goto(appUrl());
+  await page.goto(options.url ?? appUrl());
   return { context, page };
 }
 

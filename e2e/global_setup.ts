@@ -1,11 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { WEB_EXPORT_ENV } from '../scripts/web_export_env';
 import { startDemoServer } from '../server/demo_server';
 import { serveStatic } from './static_server';
+import { exportWeb } from './web_export';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -31,42 +30,17 @@ export default async function globalSetup(): Promise<void> {
   }).trim();
   const demoPort = await freePort();
   const demoUrl = `http://127.0.0.1:${demoPort}`;
-  // Each run builds into its own folder (E2E_DIST may name one), and builds are
-  // serialised: --clear, needed so the bundler inlines this run's demo address,
-  // wipes the bundler's shared cache.
+  // Each run builds into its own folder (E2E_DIST may name one).
   const dist = process.env.E2E_DIST ?? join(root, 'dist-e2e', String(process.pid));
-  const lock = join(tmpdir(), 'weather-e2e-build.lock');
-  execFileSync(
-    'flock',
-    [lock, 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        ...WEB_EXPORT_ENV,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_DEMO_URL: demoUrl,
-        // Browser tests always run against the demo service, whatever keys the shell has.
-        EXPO_PUBLIC_WEATHER_APP_ID: '',
-        EXPO_PUBLIC_PLACES_ANDROID_KEY: '',
-        EXPO_PUBLIC_PLACES_IOS_KEY: '',
-        EXPO_PUBLIC_PLACES_PROVIDER: '',
-        EXPO_PUBLIC_ONECALL_VERSION: '',
-        EXPO_PUBLIC_ONECALL4_BASE_URL: '',
-        // The test build: the map's test hook, and a test page may choose the places provider
-        // (localStorage "dev:placesProvider") and the One Call version ("dev:onecallVersion"),
-        // so this one build serves every provider and version. A release build leaves them out.
-        EXPO_PUBLIC_TEST_HOOKS: '1',
-        // Short enough for a test to wait out a request held by the demo service.
-        EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: '6000',
-        // Every opening asks the service, as the tests expect; a test page that checks the
-        // reuse of kept weather chooses its minutes (localStorage "dev:reuseMinutes").
-        EXPO_PUBLIC_REUSE_MINUTES: '0',
-      },
-    },
-  );
+  exportWeb(dist, {
+    EXPO_PUBLIC_DEMO_URL: demoUrl,
+    // The test build: the map's test hook, and a test page may choose the places provider
+    // (localStorage "dev:placesProvider") and the One Call version ("dev:onecallVersion"),
+    // so this one build serves every provider and version. A release build leaves them out.
+    EXPO_PUBLIC_TEST_HOOKS: '1',
+    // Short enough for a test to wait out a request held by the demo service.
+    EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: '6000',
+  });
   const demo = await startDemoServer({ port: demoPort });
   const web = await serveStatic(dist);
   process.env.E2E_CHROMIUM = chromium;

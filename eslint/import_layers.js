@@ -95,6 +95,11 @@ const restrict = {
     message:
       "Reach the phone's services through platform() from src/platform/index; import interfaces with `import type`.",
   },
+  app: {
+    regex: '(^|/)src(/|$)',
+    message:
+      "The gateway is deployed without the app: it shares no code with src/ (its tests may check the app's side).",
+  },
   platformLibraries: {
     regex: `^(${platformLibraries.map(escape).join('|')})(/|$)`,
     message:
@@ -160,6 +165,11 @@ const layers = [
     name: 'platform',
     files: ['src/platform/**'],
     forbid: ['view', 'widgets', 'entry', 'viewModels'],
+  },
+  {
+    name: 'weather gateway',
+    files: ['gateway/**'],
+    forbid: ['app'],
   },
 ];
 

@@ -54,6 +54,9 @@ describe('the import layers', () => {
     ['src/platform/x.native.ts', "import { LocationView } from '../viewModels/location_view';", false],
     ['src/platform/x.native.ts', "import * as Location from 'expo-location';", true],
     ['src/main.ts', "import { createMemoryPlatform } from './platform/memory';", true],
+    ['gateway/g.ts', "import { config } from '../src/config';", false],
+    ['gateway/g.ts', "import { Redis } from 'ioredis';", true],
+    ['gateway/g.test.ts', "import { causeOfRateLimit } from '../src/services/failure_messages';", true],
     // Tests and fixtures set up the memory platform and share fixtures.
     ['src/view/p.test.tsx', "import { createMemoryPlatform } from '../platform/memory';", true],
     [

@@ -1,12 +1,12 @@
-// Starts the app in the browser. Without a weather key configured, the local
-// demo service is started beside it and the app talks to that; it prints the
+// Starts the app in the browser. Without a weather key or a weather gateway
+// configured, the local demo service is started beside it and the app talks to that; it prints the
 // addresses a phone or emulator build reaches it at (DEMO_HOST=0.0.0.0 makes it
 // listen beyond this machine, for a phone on the same network).
 import { spawn } from 'node:child_process';
 
 const children = [];
 const env = { ...process.env };
-const usingDemo = !env.EXPO_PUBLIC_WEATHER_APP_ID;
+const usingDemo = !env.EXPO_PUBLIC_WEATHER_APP_ID && !env.EXPO_PUBLIC_GATEWAY_URL;
 
 function run(command, args, extraEnv = {}) {
   const child = spawn(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });

@@ -1,10 +1,11 @@
-import { DEFAULT_APP_ID, appIdFrom } from '../app.config';
-import { BUNDLED_ENV, DEFAULT_APP_ID as STORE_DEFAULT, resolveConfig } from './config';
+import appConfig, { DEFAULT_APP_ID, appIdFrom } from '../app.config';
+import { BUNDLED_ENV, DEFAULT_APP_ID as STORE_DEFAULT, GATEWAY_WITH_KEY, resolveConfig } from './config';
 import { ENV_SCHEMA, envProblems } from './env_schema';
 
 describe('resolveConfig', () => {
   it('points everything at the local demo service when no weather key is set', () => {
     expect(resolveConfig({})).toEqual({
+      gatewayUrl: undefined,
       weatherBaseUrl: 'http://127.0.0.1:8090/data/2.5',
       onecallBaseUrl: 'http://127.0.0.1:8090/data/2.5',
       onecall4BaseUrl: 'http://127.0.0.1:8090/data/4.0/onecall',
@@ -121,6 +122,50 @@ describe('resolveConfig', () => {
     expect(resolveConfig({ EXPO_PUBLIC_WEATHER_BASE_URL: 'http://x/data/2.5' }).onecallBaseUrl).toBe(
       'http://x/data/2.5',
     );
+  });
+});
+
+describe('with a weather gateway', () => {
+  const GATEWAY = { EXPO_PUBLIC_GATEWAY_URL: 'https://gw.example/' };
+
+  it('asks it for every weather, geocoding and weather tile address, with no key', () => {
+    const c = resolveConfig({
+      ...GATEWAY,
+      EXPO_PUBLIC_WEATHER_BASE_URL: 'https://elsewhere.example/data/2.5',
+    });
+    expect(c).toMatchObject({
+      gatewayUrl: 'https://gw.example',
+      weatherBaseUrl: 'https://gw.example/data/2.5',
+      onecallBaseUrl: 'https://gw.example/data/3.0',
+      weatherAppId: '',
+      geocodingBaseUrl: 'https://gw.example/geo/1.0',
+      weatherTileBaseUrl: 'https://gw.example/map',
+      mapTileUrlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      placesProvider: 'geocoding',
+    });
+  });
+
+  it('leaves place search to a places key, which the gateway never sees', () => {
+    const c = resolveConfig({ ...GATEWAY, EXPO_PUBLIC_PLACES_ANDROID_KEY: 'p-key' });
+    expect([c.placesProvider, c.placesNewBaseUrl, c.androidKey]).toEqual([
+      'places',
+      'https://places.googleapis.com',
+      'p-key',
+    ]);
+  });
+
+  it('fails a build that also carries a weather key', () => {
+    const env = { ...GATEWAY, EXPO_PUBLIC_WEATHER_APP_ID: '0123456789abcdef0123456789abcdef' };
+    expect(() => resolveConfig(env)).toThrow(GATEWAY_WITH_KEY);
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      expect(() => appConfig({ config: {} } as Parameters<typeof appConfig>[0])).toThrow(
+        'EXPO_PUBLIC_WEATHER_APP_ID',
+      );
+    } finally {
+      process.env = saved;
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 // Service addresses and keys, from EXPO_PUBLIC_* variables (see .env.example).
 //
 // With no weather key set, every weather, geocoding and tile address points at the local demo
-// service, whose accepted key "demo" is not a secret. Keys are never logged.
+// service, whose accepted key "demo" is not a secret. With a gateway (EXPO_PUBLIC_GATEWAY_URL)
+// they all point at it and the app carries no weather key at all. Keys are never logged.
 //
 // The variables and the form of each value are listed once, in env_schema.js, which app.config.ts
 // checks every build against (a store build refuses a malformed or unworkable value). This
@@ -41,6 +42,8 @@ export function isOnecallVersionSetting(value: unknown): value is OnecallVersion
 }
 
 export type Config = {
+  /** The weather gateway, which holds the weather key; absent when the app asks the service. */
+  gatewayUrl?: string;
   weatherBaseUrl: string;
   onecallBaseUrl: string;
   /** Prefix of the One Call 4.0 requests, ending in "/data/4.0/onecall". */
@@ -105,7 +108,47 @@ function base(v: string): string {
   return v.replace(/\/+$/, '');
 }
 
+/** The gateway and a weather key in one build would put the key the gateway keeps into the app. */
+export const GATEWAY_WITH_KEY =
+  'EXPO_PUBLIC_GATEWAY_URL and EXPO_PUBLIC_WEATHER_APP_ID are both set: with a gateway the weather key stays on it (GATEWAY_WEATHER_KEY); leave EXPO_PUBLIC_WEATHER_APP_ID unset';
+
+/** The gateway's address without a trailing slash; throws when a weather key is set beside it. */
+export function gatewayUrlFrom(env: Env): string | undefined {
+  const gateway = value(env, 'EXPO_PUBLIC_GATEWAY_URL');
+  if (gateway === undefined) return undefined;
+  if (value(env, 'EXPO_PUBLIC_WEATHER_APP_ID') !== undefined) throw new Error(GATEWAY_WITH_KEY);
+  return base(gateway);
+}
+
 export function resolveConfig(env: Env): Config {
+  const gateway = gatewayUrlFrom(env);
+  const direct = serviceConfig(env);
+  if (gateway === undefined) return direct;
+  // Every weather, geocoding and weather tile address on the gateway, no key; the base map and
+  // the places service (whose answers may not be shared) are reached directly, and with no
+  // places key place search uses the weather service's geocoding, through the gateway.
+  const places = value(env, 'EXPO_PUBLIC_PLACES_ANDROID_KEY') ?? value(env, 'EXPO_PUBLIC_PLACES_IOS_KEY');
+  const chosen = value(env, 'EXPO_PUBLIC_PLACES_PROVIDER')?.toLowerCase();
+  const version = value(env, 'EXPO_PUBLIC_ONECALL_VERSION')?.toLowerCase();
+  return {
+    ...direct,
+    gatewayUrl: gateway,
+    weatherBaseUrl: `${gateway}/data/2.5`,
+    onecallBaseUrl: `${gateway}/data/3.0`,
+    onecall4BaseUrl: `${gateway}/data/4.0/onecall`,
+    // The gateway's key decides which One Call it has: as with a key of one's own, `auto` finds out.
+    onecallVersion: isOnecallVersionSetting(version) ? version : 'auto',
+    weatherAppId: '',
+    geocodingBaseUrl: `${gateway}/geo/1.0`,
+    weatherTileBaseUrl: `${gateway}/map`,
+    mapTileUrlTemplate:
+      value(env, 'EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE') ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    placesProvider: isPlacesProvider(chosen) ? chosen : places !== undefined ? 'places' : 'geocoding',
+  };
+}
+
+/** The addresses and keys when the app asks the services (or the demo service) itself. */
+function serviceConfig(env: Env): Config {
   const demo = base(value(env, 'EXPO_PUBLIC_DEMO_URL') ?? DEFAULT_DEMO_URL);
   const appId = value(env, 'EXPO_PUBLIC_WEATHER_APP_ID');
   const real = appId !== undefined;
@@ -200,6 +243,7 @@ export function resolveConfig(env: Env): Config {
  */
 export const BUNDLED_ENV: Env = {
   EXPO_PUBLIC_DEMO_URL: process.env.EXPO_PUBLIC_DEMO_URL,
+  EXPO_PUBLIC_GATEWAY_URL: process.env.EXPO_PUBLIC_GATEWAY_URL,
   EXPO_PUBLIC_WEATHER_APP_ID: process.env.EXPO_PUBLIC_WEATHER_APP_ID,
   EXPO_PUBLIC_WEATHER_BASE_URL: process.env.EXPO_PUBLIC_WEATHER_BASE_URL,
   EXPO_PUBLIC_ONECALL_BASE_URL: process.env.EXPO_PUBLIC_ONECALL_BASE_URL,
@@ -223,4 +267,7 @@ export const BUNDLED_ENV: Env = {
   EXPO_PUBLIC_REUSE_MINUTES: process.env.EXPO_PUBLIC_REUSE_MINUTES,
 };
 
-export const config: Config = resolveConfig(BUNDLED_ENV);
+// Without a gateway the bundler folds this test away and leaves the gateway's code out.
+export const config: Config = process.env.EXPO_PUBLIC_GATEWAY_URL
+  ? resolveConfig(BUNDLED_ENV)
+  : serviceConfig(BUNDLED_ENV);

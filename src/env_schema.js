@@ -57,6 +57,8 @@ const KINDS = {
  */
 const ENV_SCHEMA = {
   EXPO_PUBLIC_DEMO_URL: { kind: 'url' },
+  // The weather gateway (gateway/): with it every weather address goes there and no key is bundled.
+  EXPO_PUBLIC_GATEWAY_URL: { kind: 'url' },
   EXPO_PUBLIC_WEATHER_APP_ID: { kind: 'weatherKey', secret: true },
   EXPO_PUBLIC_WEATHER_BASE_URL: { kind: 'url' },
   EXPO_PUBLIC_ONECALL_BASE_URL: { kind: 'url' },
@@ -127,10 +129,10 @@ const PLACEHOLDER_DOMAIN = /@(.+\.)?example\.(com|org|net)$|@(.+\.)?(test|invali
  */
 const RELEASE_RULES = [
   (env) =>
-    envValue(env, 'EXPO_PUBLIC_WEATHER_APP_ID')
+    envValue(env, 'EXPO_PUBLIC_WEATHER_APP_ID') || envValue(env, 'EXPO_PUBLIC_GATEWAY_URL')
       ? []
       : [
-          'EXPO_PUBLIC_WEATHER_APP_ID is not set: every request would go to the demo service ' +
+          'Neither EXPO_PUBLIC_WEATHER_APP_ID nor EXPO_PUBLIC_GATEWAY_URL is set: every request would go to the demo service ' +
             `(${envValue(env, 'EXPO_PUBLIC_DEMO_URL') ?? 'http://127.0.0.1:8090'}), which a phone cannot reach`,
         ],
   (env) =>

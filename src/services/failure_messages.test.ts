@@ -7,6 +7,11 @@ const DOC = { some: 'document' };
 const ONE_CALL_401 =
   'Please note that using One Call 3.0 requires a separate subscription to the One Call by Call plan. Learn more here https://openweathermap.org/price. If you have a valid subscription to the One Call by Call plan, but still receive this error, then please see https://openweathermap.org/faq#error401 for more info.';
 
+// What the weather gateway answers with its two 429s (its own tests hold it to these).
+const GATEWAY_BUDGET =
+  "The gateway's One Call allowance for today is used up; it starts again at 2027-01-05T00:00:00Z";
+const GATEWAY_CLIENT = 'Too many requests from this address; try again in 17 s';
+
 function documents(
   missing: ('onecall' | 'weather' | 'airPollution')[],
   failure?: RequestFailure,
@@ -44,6 +49,41 @@ describe('failureCause', () => {
     ${[]}               | ${undefined}                                                                                   | ${'Unexpected data from the weather service'}
   `('missing $missing after $failure: "$message"', ({ missing, failure, message }) => {
     expect(FAILURE_MESSAGES[failureCause(documents(missing, failure))]).toBe(message);
+  });
+
+  describe('in a build for a weather gateway', () => {
+    beforeAll(() => {
+      process.env.EXPO_PUBLIC_GATEWAY_URL = 'https://gw.example';
+    });
+    afterAll(() => {
+      delete process.env.EXPO_PUBLIC_GATEWAY_URL;
+    });
+
+    // The messages are read when the module loads, as in a build for a gateway.
+    let gateway: typeof import('./failure_messages');
+    beforeAll(() => {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+        gateway = require('./failure_messages');
+      });
+    });
+
+    it.each`
+      message                                | shown
+      ${GATEWAY_BUDGET}                      | ${'The shared weather allowance is used up for today'}
+      ${GATEWAY_CLIENT}                      | ${'Too many requests from this phone, wait a minute'}
+      ${'Your account is temporary blocked'} | ${'Too many requests, try again later'}
+    `('tells its 429 "$message" as "$shown"', ({ message, shown }) => {
+      const failure: RequestFailure = { kind: 'rate-limited', status: 429, message };
+      expect(gateway.FAILURE_MESSAGES[gateway.failureCause(documents(['onecall'], failure))]).toBe(shown);
+    });
+  });
+
+  it("tells a 429 with the gateway's words as the service's own in a build without one", () => {
+    const failure: RequestFailure = { kind: 'rate-limited', status: 429, message: GATEWAY_BUDGET };
+    expect(FAILURE_MESSAGES[failureCause(documents(['onecall'], failure))]).toBe(
+      'Too many requests, try again later',
+    );
   });
 
   it('names the first missing document in the order they are asked for', () => {

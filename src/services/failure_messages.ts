@@ -9,6 +9,8 @@ export type FailureCause =
   | 'no-subscription-3.0'
   | 'onecall-allowance'
   | 'rate-limited'
+  | 'allowance-used-up'
+  | 'client-rate-limited'
   | 'unavailable'
   | 'bad-data'
   | 'cannot-connect'
@@ -16,7 +18,7 @@ export type FailureCause =
   | 'bad-request'
   | 'not-found';
 
-export const FAILURE_MESSAGES: Record<FailureCause, string> = {
+export const FAILURE_MESSAGES = {
   unauthorized: 'The weather service refused the API key',
   'no-subscription': 'This key has no One Call subscription (4.0 or 3.0)',
   'no-subscription-4.0': 'This key has no One Call 4.0 subscription',
@@ -30,13 +32,32 @@ export const FAILURE_MESSAGES: Record<FailureCause, string> = {
   timeout: 'The weather service did not answer',
   'bad-request': "The weather service refused this place's coordinates",
   'not-found': 'The weather service has nothing at this address',
-};
+} as Record<FailureCause, string>;
+
+// Only a build for a weather gateway meets these two (causeOfRequest): a build without one
+// leaves them out of its start, whose size is held to a budget.
+if (process.env.EXPO_PUBLIC_GATEWAY_URL) {
+  FAILURE_MESSAGES['allowance-used-up'] = 'The shared weather allowance is used up for today';
+  FAILURE_MESSAGES['client-rate-limited'] = 'Too many requests from this phone, wait a minute';
+}
 
 /**
  * A valid key without the One Call subscription is refused with 401 too; the service's own
  * message says what is missing.
  */
 const MISSING_SUBSCRIPTION = /subscription/i;
+
+// The weather gateway answers 429 for two reasons and says which: the day's One Call calls of
+// all its users are spent, or this one client asked too often.
+const ALLOWANCE_USED_UP = /allowance for today is used up/i;
+const CLIENT_RATE = /too many requests from this address/i;
+
+/** Which limit a 429 answer met, from the message of its body. */
+export function causeOfRateLimit(message: string | undefined): FailureCause {
+  if (ALLOWANCE_USED_UP.test(message ?? '')) return 'allowance-used-up';
+  if (CLIENT_RATE.test(message ?? '')) return 'client-rate-limited';
+  return 'rate-limited';
+}
 
 /** Which subscription a One Call 401 says is missing: of each version asked, or of the one it names. */
 function missingSubscription(failure: RequestFailure): FailureCause {
@@ -50,6 +71,10 @@ function missingSubscription(failure: RequestFailure): FailureCause {
 
 /** What the user is told about one request that gave no document. */
 export function causeOfRequest(failure: RequestFailure | undefined): FailureCause {
+  if (process.env.EXPO_PUBLIC_GATEWAY_URL && failure?.kind === 'rate-limited') {
+    const cause = causeOfRateLimit(failure.message);
+    if (cause !== 'rate-limited') return cause;
+  }
   switch (failure?.kind) {
     case 'unauthorized':
       return MISSING_SUBSCRIPTION.test(failure.message ?? '') ? missingSubscription(failure) : 'unauthorized';

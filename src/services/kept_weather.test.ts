@@ -146,6 +146,24 @@ describe('using the kept weather', () => {
     expect(mayUseKeptWeather({ kind, status } as RequestFailure)).toBe(falls);
   });
 
+  describe('in a build for a weather gateway', () => {
+    beforeAll(() => {
+      process.env.EXPO_PUBLIC_GATEWAY_URL = 'https://gw.example';
+    });
+    afterAll(() => {
+      delete process.env.EXPO_PUBLIC_GATEWAY_URL;
+    });
+
+    it.each`
+      message                                                                                             | falls
+      ${"The gateway's One Call allowance for today is used up; it starts again at 2027-01-05T00:00:00Z"} | ${true}
+      ${'Too many requests from this address; try again in 17 s'}                                         | ${true}
+      ${'Your account is temporary blocked due to exceeding of requests limitation'}                      | ${false}
+    `('a 429 saying "$message" may fall back: $falls', ({ message, falls }) => {
+      expect(mayUseKeptWeather({ kind: 'rate-limited', status: 429, message })).toBe(falls);
+    });
+  });
+
   it.each`
     ago            | window         | reused
     ${9 * MINUTE}  | ${10 * MINUTE} | ${true}

@@ -37,8 +37,9 @@ const INDEX_KEY = 'places';
 
 /**
  * Whether a failed fetch may be answered with kept documents: only when the service could not
- * be reached or could not answer (no connection, the time limit, a 5xx). A refused key, a bad
- * place or a document we cannot read must be seen as it is.
+ * be reached or could not answer (no connection, the time limit, a 5xx), or a weather gateway
+ * holds the weather back for a while (its shared allowance used up for today, too many requests
+ * from this phone). A refused key, a bad place or a document we cannot read must be seen as it is.
  */
 export function mayUseKeptWeather(failure: RequestFailure | undefined): boolean {
   switch (failure?.kind) {
@@ -46,6 +47,10 @@ export function mayUseKeptWeather(failure: RequestFailure | undefined): boolean 
     case 'timeout':
     case 'server':
       return true;
+    case 'rate-limited': {
+      const cause = causeOfRequest(failure);
+      return cause === 'allowance-used-up' || cause === 'client-rate-limited';
+    }
     default:
       return false;
   }

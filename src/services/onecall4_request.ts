@@ -121,9 +121,11 @@ export function nextPageStart(page: Document, base: string, lat: string, lon: st
     (link.protocol === 'http:' || link.protocol === 'https:') &&
     ((link.hostname === ours.hostname && link.pathname === ours.pathname) ||
       (link.hostname === SERVICE_HOST && link.pathname === SERVICE_PATH));
+  // A gateway in front rounds the place to two decimals (about a kilometre) before it asks, so
+  // its pages' links name the rounded place.
   const near = (name: string, ourValue: string) => {
     const value = link.searchParams.get(name);
-    return value === null || Math.abs(Number(value) - Number(ourValue)) < 0.00011;
+    return value === null || Math.abs(Number(value) - Number(ourValue)) < 0.0051;
   };
   const start = link.searchParams.get('start') ?? '';
   const records = timelineRecords(page, 'hourly');

@@ -236,6 +236,9 @@ describe('nextPageStart', () => {
       'https://weather-gateway.example/owm/data/4.0/onecall/timeline/1h?lat=51.5&lon=-0.1&start=8200';
     expect(nextPageStart(page(link('lat=51.5&lon=-0.1&start=8200')), gateway, '51.5', '-0.1')).toBe(8200);
     expect(nextPageStart(page(own), gateway, '51.5', '-0.1')).toBe(8200);
+    // The gateway asks for the place rounded to two decimals, and its links name that place.
+    const rounded = own.replace('lat=51.5&lon=-0.1', 'lat=51.51&lon=-0.13');
+    expect(nextPageStart(page(rounded), gateway, '51.5072', '-0.1276')).toBe(8200);
   });
 
   it.each`

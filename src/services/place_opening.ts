@@ -18,7 +18,7 @@ import { CityListView } from '../viewModels/city_list_view';
 import { LocationView } from '../viewModels/location_view';
 import { documentsToOpen, loadPlaceDocuments, wasCancelled, type PlaceDocuments } from './place_documents';
 import { addToHistory } from './saved_places';
-import { causeOfRequest, FAILURE_MESSAGES, failureCause } from './failure_messages';
+import { causeOfRateLimit, causeOfRequest, FAILURE_MESSAGES, failureCause } from './failure_messages';
 
 export const CANT_GET_LOCATION = "Can't get your location";
 export const CANT_NAME_LOCATION = "Can't find the name of your location";
@@ -148,7 +148,9 @@ export function placeFailureMessage(error: unknown, asking: 'suggestions' | 'det
       case 'legacy-disabled':
         return FAILURE_MESSAGES.unauthorized;
       case 'quota':
-        return FAILURE_MESSAGES['rate-limited'];
+        return FAILURE_MESSAGES[
+          process.env.EXPO_PUBLIC_GATEWAY_URL ? causeOfRateLimit(error.message) : 'rate-limited'
+        ];
       case 'cannot-connect':
         return CANT_REACH_WEATHER;
       case 'timeout':
@@ -192,7 +194,11 @@ export function geocodingFailureMessage(error: unknown): string {
       ? error.status
       : undefined;
   if (status === 401) return FAILURE_MESSAGES.unauthorized;
-  if (status === 429) return FAILURE_MESSAGES['rate-limited'];
+  if (status === 429) {
+    return FAILURE_MESSAGES[
+      process.env.EXPO_PUBLIC_GATEWAY_URL ? causeOfRateLimit((error as Error).message) : 'rate-limited'
+    ];
+  }
   if (status !== undefined && status >= 500) return FAILURE_MESSAGES.unavailable;
   if (error instanceof RequestTimeoutError) return FAILURE_MESSAGES.timeout;
   // A fetch that got no answer (the browser build geocodes through the weather service).
