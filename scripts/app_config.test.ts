@@ -145,7 +145,9 @@ describe('the config as the build tools read it', () => {
     // As EAS CLI reads it (the profile's STORE_BUILD), and as its workers do (EAS_BUILD_PROFILE).
     const demo = expoConfig({ ...REAL, EXPO_PUBLIC_WEATHER_APP_ID: '', STORE_BUILD: '1' });
     expect(demo.status).not.toBe(0);
-    expect(demo.stderr + demo.stdout).toContain('Neither EXPO_PUBLIC_WEATHER_APP_ID nor EXPO_PUBLIC_GATEWAY_URL is set');
+    expect(demo.stderr + demo.stdout).toContain(
+      'Neither EXPO_PUBLIC_WEATHER_APP_ID nor EXPO_PUBLIC_GATEWAY_URL is set',
+    );
     const real = expoConfig({ ...REAL, EAS_BUILD_PROFILE: 'production' });
     expect(real.status).toBe(0);
     expect(JSON.parse(real.stdout).ios.infoPlist.AppStoreID).toBe('6471234567');
