@@ -24,6 +24,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/eslint/**/*.test.ts',
+        '<rootDir>/metro/**/*.test.ts',
       ],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(lossless-json))'],

@@ -9,6 +9,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withCompileHints } = require('./metro/compile_hints');
+
 function copyIfChanged(source, target) {
   const code = fs.readFileSync(source);
   if (fs.existsSync(target) && fs.readFileSync(target).equals(code)) return;
@@ -126,4 +128,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-module.exports = config;
+// The browser's start scripts ask to be compiled as they load (metro/compile_hints.js).
+module.exports = withCompileHints(config);

@@ -47,3 +47,30 @@ test('a start stays within its byte budget before the temperature shows, and loa
     await context.close();
   }
 });
+
+test('the scripts of the first load ask to be compiled as they arrive; chunks fetched later do not', async () => {
+  const { context, page } = await openApp(browser, {
+    storage: preferenceEntries({ isFirstTime: false, currentLat: '51.5072', currentLon: '-0.1276' }),
+  });
+  try {
+    await page.getByTestId('daily-page').waitFor({ state: 'attached' });
+    // A script of its own: the test's code is transpiled, the page's is not.
+    const heads = (await page.evaluate(`(async () => {
+      // The scripts index.html names; the chunks fetched later are added to the page as they come.
+      const page = await (await fetch('/')).text();
+      const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => new URL(m[1], location.href).href);
+      const first = async (url) => (await (await fetch(url)).text()).split('\\n', 1)[0];
+      const later = performance
+        .getEntriesByType('resource')
+        .map((r) => r.name)
+        .filter((url) => url.includes('/_expo/static/js/') && !scripts.includes(url));
+      return { start: await Promise.all(scripts.map(first)), later: await Promise.all(later.map(first)) };
+    })()`)) as { start: string[]; later: string[] };
+    expect(heads.start.length).toBeGreaterThanOrEqual(1);
+    expect(heads.start.every((line) => line === '//# allFunctionsCalledOnLoad')).toBe(true);
+    expect(heads.later.length).toBeGreaterThanOrEqual(1);
+    expect(heads.later.filter((line) => line.includes('allFunctionsCalledOnLoad'))).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
