@@ -25,7 +25,11 @@ function newestChange(path: string): number {
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  for (const entry of readdirSync(path)) {
+    // Expo's own working folder, which every export writes to, is no source.
+    if (entry === '.expo') continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
   return newest;
 }
 
